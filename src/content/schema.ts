@@ -1,0 +1,477 @@
+// The one description of every document the content server publishes. The server's checker validates the
+// content folder with these schemas before it serves anything, and the app's readers use the same module,
+// so the two sides cannot disagree on a field. Pure TypeScript: no platform imports.
+//
+// Parsing with a schema drops fields it does not know; readers that store a document keep the original
+// JSON text, not the parse result.
+import { z } from 'zod';
+
+import { RasiList } from './rasi';
+
+export { RasiList, type RasiName } from './rasi';
+
+// ---------------------------------------------------------------------------------------------------------
+// Content server paths
+
+export const UrlKeys = [
+  'getYearwiseData',
+  'raasiPalan',
+  'ShivaThalagal',
+  'arasuvidumurainatkal2023',
+  'varavirukkumNigazhvu',
+  'kanavuPalangal',
+  'gowri_panchangam',
+  'graha_horai',
+  'guruPeyarchi',
+  'rahuKethu',
+  'angilaVarudam',
+  'tamilVarudam',
+  'saniPeyarchi',
+] as const;
+export type UrlKey = (typeof UrlKeys)[number];
+
+/** Each document's address relative to the server's base URL (which ends in "/"). */
+export const UrlPaths: Record<UrlKey, string> = {
+  getYearwiseData: 'getYearwiseData.php',
+  raasiPalan: 'upload/rasipalan/raasipalan.json',
+  ShivaThalagal: 'upload/sivathalangal/sivathalagal.json',
+  arasuvidumurainatkal2023: 'upload/arasuvidumurainatkal/Holiday.json',
+  varavirukkumNigazhvu: 'getSpecialdayDates.php',
+  kanavuPalangal: 'upload/kanavupalangal/Kanavu.json',
+  gowri_panchangam: 'upload/gowripanchangam/gowri_panchangam.json',
+  graha_horai: 'upload/grahahorai/graha_horai.json',
+  guruPeyarchi: 'upload/gurupeyerchi/gurupeyerchi.json',
+  rahuKethu: 'upload/raghukethu/raghukethu.json',
+  angilaVarudam: 'upload/angilaputhuvarudapalangal/angilaputhuvarudapalangal.json',
+  tamilVarudam: 'upload/tamilputhuvarudapeyerchipalan/tamilputhuvarudapeyerchipalan.json',
+  saniPeyarchi: 'upload/sanipeyerchi/sanipeyerchi.json',
+};
+
+/** The two year-keyed documents are asked for by POST with the one multipart field `year`; the rest by GET. */
+export const UrlMethods: Record<UrlKey, 'GET' | 'POST'> = {
+  getYearwiseData: 'POST',
+  raasiPalan: 'GET',
+  ShivaThalagal: 'GET',
+  arasuvidumurainatkal2023: 'GET',
+  varavirukkumNigazhvu: 'POST',
+  kanavuPalangal: 'GET',
+  gowri_panchangam: 'GET',
+  graha_horai: 'GET',
+  guruPeyarchi: 'GET',
+  rahuKethu: 'GET',
+  angilaVarudam: 'GET',
+  tamilVarudam: 'GET',
+  saniPeyarchi: 'GET',
+};
+
+export const YEAR_FORM_FIELD = 'year';
+
+// ---------------------------------------------------------------------------------------------------------
+// Shared pieces
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** True for a zero-padded "YYYY-MM-DD" text that names a real calendar date. */
+export function isDateText(text: string): boolean {
+  const match = DATE_TEXT.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+/** Weekday of a valid "YYYY-MM-DD" text, 0 = Sunday. */
+function weekdayOf(dateText: string): number {
+  const [year, month, day] = dateText.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+}
+
+const dateText = z.string().refine(isDateText, { message: 'expected a calendar date "YYYY-MM-DD"' });
+const text = z.string().refine((value) => value.trim() !== '', { message: 'must not be empty' });
+
+type IssueSink = { addIssue: (issue: { code: 'custom'; message: string; path: PropertyKey[] }) => void };
+
+/** Reports every repeat of a key in a list, at the repeated element. */
+function reportDuplicates<T>(
+  items: readonly T[],
+  keyOf: (item: T) => unknown,
+  field: string,
+  context: IssueSink,
+): void {
+  const seen = new Map<unknown, number>();
+  items.forEach((item, index) => {
+    const key = keyOf(item);
+    const first = seen.get(key);
+    if (first === undefined) seen.set(key, index);
+    else
+      context.addIssue({
+        code: 'custom',
+        message: `repeats ${field} ${String(key)} of [${first}]`,
+        path: [index, field],
+      });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Day record
+
+/** The Tamil weekday names, Sunday first, as `dayname` carries them. */
+export const WeekdayNames = ['ஞாயிறு', 'திங்கள்', 'செவ்வாய்', 'புதன்', 'வியாழன்', 'வெள்ளி', 'சனி'] as const;
+
+export const DayRecordFields = [
+  'daydate',
+  'dayname',
+  'month',
+  'tamilyear',
+  'tamilmonth',
+  'ty_number',
+  'muslim',
+  'muslimdate',
+  'gt_morn',
+  'gt_even',
+  'g_morn',
+  'g_even',
+  'rahu',
+  'bathing',
+  'yama',
+  'footer',
+  'taksinayanam',
+  'day_special',
+] as const;
+export type DayRecordField = (typeof DayRecordFields)[number];
+
+export const RAHU_PREFIX = 'இராகு: ';
+export const KULIGAI_PREFIX = 'குளி: ';
+export const YAMA_PREFIX = 'எம: ';
+const MORNING_WORD = 'காலை';
+const EVENING_WORD = 'மாலை';
+const FOOTER_PIECES = 3;
+
+const dayRecordObject = z.object({
+  daydate: dateText,
+  dayname: z.enum(WeekdayNames),
+  month: z.string(),
+  tamilyear: z.string(),
+  tamilmonth: z.string(),
+  ty_number: z.string().regex(/[0-9]/, { message: 'must hold the Tamil day number in ASCII digits' }),
+  muslim: z.string().includes('-', { message: 'must be two texts joined by "-"' }),
+  muslimdate: z.string(),
+  gt_morn: z.string().includes(MORNING_WORD, { message: `must hold the word "${MORNING_WORD}"` }),
+  gt_even: z.string().includes(EVENING_WORD, { message: `must hold the word "${EVENING_WORD}"` }),
+  g_morn: z.string(),
+  g_even: z.string(),
+  rahu: z.string().startsWith(RAHU_PREFIX, { message: `must start with "${RAHU_PREFIX}"` }),
+  bathing: z.string().startsWith(KULIGAI_PREFIX, { message: `must start with "${KULIGAI_PREFIX}"` }),
+  yama: z.string().startsWith(YAMA_PREFIX, { message: `must start with "${YAMA_PREFIX}"` }),
+  footer: z.string().refine((value) => value.split(',').length >= FOOTER_PIECES, {
+    message: 'must have at least three pieces separated by ","',
+  }),
+  taksinayanam: z.string(),
+  day_special: z.string(),
+});
+
+export type DayRecord = z.infer<typeof dayRecordObject>;
+
+export const DayRecordSchema = dayRecordObject.superRefine((record, context) => {
+  if (isDateText(record.daydate) && WeekdayNames[weekdayOf(record.daydate)] !== record.dayname) {
+    context.addIssue({
+      code: 'custom',
+      message: `is "${record.dayname}" but ${record.daydate} is a ${WeekdayNames[weekdayOf(record.daydate)]}`,
+      path: ['dayname'],
+    });
+  }
+});
+
+/**
+ * Lenient reader for the app: any object becomes a DayRecord, missing or non-text fields read as ''. Anything
+ * that is not an object gives null. A malformed record must never crash a screen.
+ */
+export function readDayRecord(value: unknown): DayRecord | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const source = value as Record<string, unknown>;
+  const record = {} as Record<DayRecordField, string>;
+  for (const field of DayRecordFields) {
+    const fieldValue = source[field];
+    record[field] = typeof fieldValue === 'string' ? fieldValue : '';
+  }
+  return record as DayRecord;
+}
+
+/** Reports each record whose date does not come after the one before it, at that record's `daydate`. */
+function requireAscendingDates(records: readonly { daydate: string }[], context: IssueSink): void {
+  for (let index = 1; index < records.length; index += 1) {
+    const previous = records[index - 1]!.daydate;
+    const current = records[index]!.daydate;
+    if (current <= previous) {
+      context.addIssue({
+        code: 'custom',
+        message:
+          current === previous
+            ? `repeats the date ${current}`
+            : `dates out of order: ${current} comes after ${previous}`,
+        path: [index, 'daydate'],
+      });
+    }
+  }
+}
+
+/** One year of day records, as "getYearwiseData.php" answers: ascending dates, each once. */
+export const YearDayRecordsSchema = z.array(DayRecordSchema).superRefine(requireAscendingDates);
+export type YearDayRecords = DayRecord[];
+
+// ---------------------------------------------------------------------------------------------------------
+// Daily rasi palan
+
+export const RasiPalanEntrySchema = z.object({
+  raasi: z.string(),
+  description: text,
+});
+export type RasiPalanEntry = { raasi: string; description: string };
+
+const rasiPalanDayObject = z.object({
+  daydate: dateText,
+  raasipalan: z.array(RasiPalanEntrySchema).superRefine((entries, context) => {
+    if (entries.length !== RasiList.length) {
+      context.addIssue({
+        code: 'custom',
+        message: `must list the twelve rasis, has ${entries.length}`,
+        path: [],
+      });
+    }
+    entries.forEach((entry, index) => {
+      const expected = RasiList[index];
+      if (expected !== undefined && entry.raasi !== expected) {
+        context.addIssue({
+          code: 'custom',
+          message: `expected "${expected}" at this position`,
+          path: [index, 'raasi'],
+        });
+      }
+    });
+  }),
+});
+export type RasiPalanDay = { daydate: string; raasipalan: RasiPalanEntry[] };
+
+/** "upload/rasipalan/raasipalan.json": one item per day, twelve entries each in rasi-list order. */
+export const RaasiPalanDocumentSchema = z
+  .array(rasiPalanDayObject)
+  .superRefine((days, context) => reportDuplicates(days, (day) => day.daydate, 'daydate', context));
+export type RaasiPalanDocument = RasiPalanDay[];
+
+// ---------------------------------------------------------------------------------------------------------
+// Transit and new-year predictions
+
+export const FROM_MARKER = 'முதல்....';
+export const UNTIL_MARKER = '- வரை...!!';
+
+export const RasiPredictionSchema = z.object({
+  Rasi_name: text,
+  palankal: text,
+  nadchathiran1: text,
+  nadchathiran2: text,
+  nadchathiran3: text,
+});
+export type RasiPrediction = z.infer<typeof RasiPredictionSchema>;
+
+/** The key under which each section's file lists its twelve entries. */
+export const PredictionArrayKeys = {
+  guruPeyarchi: 'gurupeyerchi',
+  rahuKethu: 'raahukathu',
+  saniPeyarchi: 'sanipayirchi',
+  angilaVarudam: 'raahukathu',
+  tamilVarudam: 'raahukathu',
+} as const;
+export type PredictionKey = keyof typeof PredictionArrayKeys;
+export type PredictionArrayKey = (typeof PredictionArrayKeys)[PredictionKey];
+
+export type PredictionSet = { from_to_date?: string; default: string } & {
+  [K in PredictionArrayKey]?: RasiPrediction[];
+};
+
+/** True when a period text reads "<start> முதல்.... <end> - வரை...!!": both markers, in that order. */
+export function hasPeriodMarkers(period: string): boolean {
+  const from = period.indexOf(FROM_MARKER);
+  return from >= 0 && period.indexOf(UNTIL_MARKER, from + FROM_MARKER.length) >= 0;
+}
+
+const periodText = z.string().refine(hasPeriodMarkers, {
+  message: `must read "<start> ${FROM_MARKER} <end> ${UNTIL_MARKER}"`,
+});
+
+const predictionList = z.array(RasiPredictionSchema).superRefine((entries, context) => {
+  if (entries.length !== RasiList.length) {
+    context.addIssue({
+      code: 'custom',
+      message: `must list the twelve rasis, has ${entries.length}`,
+      path: [],
+    });
+  }
+  entries.forEach((entry, index) => {
+    const expected = RasiList[index];
+    if (expected !== undefined && entry.Rasi_name !== expected) {
+      context.addIssue({
+        code: 'custom',
+        message: `expected "${expected}" at this position`,
+        path: [index, 'Rasi_name'],
+      });
+    }
+  });
+});
+
+/**
+ * One prediction section's file. The three transits are shown with their period, so theirs must carry the
+ * markers; the new-year sets show a period computed from the year and may carry any `from_to_date`.
+ */
+export function predictionSetSchema(
+  arrayKey: PredictionArrayKey,
+  isTransit: boolean,
+): z.ZodType<PredictionSet> {
+  const schema = z.object({
+    from_to_date: isTransit ? periodText : z.string().optional(),
+    default: text,
+    [arrayKey]: predictionList,
+  });
+  return schema as unknown as z.ZodType<PredictionSet>;
+}
+
+export const PredictionSetSchemas: Record<PredictionKey, z.ZodType<PredictionSet>> = {
+  guruPeyarchi: predictionSetSchema(PredictionArrayKeys.guruPeyarchi, true),
+  rahuKethu: predictionSetSchema(PredictionArrayKeys.rahuKethu, true),
+  saniPeyarchi: predictionSetSchema(PredictionArrayKeys.saniPeyarchi, true),
+  angilaVarudam: predictionSetSchema(PredictionArrayKeys.angilaVarudam, false),
+  tamilVarudam: predictionSetSchema(PredictionArrayKeys.tamilVarudam, false),
+};
+
+// ---------------------------------------------------------------------------------------------------------
+// Weekly tables: gowri panchangam and graha horai
+
+export const WeekdayKeys = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+export type WeekdayKey = (typeof WeekdayKeys)[number];
+
+const weekdayRow = z.object({ Day: z.array(z.string()), Night: z.array(z.string()) });
+export type WeekdayRow = z.infer<typeof weekdayRow>;
+
+const weekTable = z
+  .object({
+    time: z.array(z.string()).min(1, { message: 'must name at least one period' }),
+    Sunday: weekdayRow,
+    Monday: weekdayRow,
+    Tuesday: weekdayRow,
+    Wednesday: weekdayRow,
+    Thursday: weekdayRow,
+    Friday: weekdayRow,
+    Saturday: weekdayRow,
+  })
+  .superRefine((table, context) => {
+    for (const weekday of WeekdayKeys) {
+      for (const half of ['Day', 'Night'] as const) {
+        const length = table[weekday][half].length;
+        if (length !== table.time.length) {
+          context.addIssue({
+            code: 'custom',
+            message: `has ${length} entries but time has ${table.time.length}`,
+            path: [weekday, half],
+          });
+        }
+      }
+    }
+  });
+export type WeekTable = z.infer<typeof weekTable>;
+
+/** "upload/gowripanchangam/gowri_panchangam.json" */
+export const GowriPanchangamSchema = z.object({ GouriPanchagam: weekTable });
+export type GowriPanchangamDocument = z.infer<typeof GowriPanchangamSchema>;
+
+/** "upload/grahahorai/graha_horai.json" */
+export const GrahaHoraiSchema = z.object({ Giraha_Horai: weekTable });
+export type GrahaHoraiDocument = z.infer<typeof GrahaHoraiSchema>;
+
+// ---------------------------------------------------------------------------------------------------------
+// Reference lists
+
+export const HolidaySchema = z.object({ id: z.union([z.number(), z.string()]), date: text, event: text });
+export type Holiday = z.infer<typeof HolidaySchema>;
+
+/** "upload/arasuvidumurainatkal/Holiday.json" */
+export const HolidaysSchema = z.object({
+  government_holidays: z
+    .array(HolidaySchema)
+    .superRefine((holidays, context) => reportDuplicates(holidays, (holiday) => holiday.id, 'id', context)),
+});
+export type HolidaysDocument = z.infer<typeof HolidaysSchema>;
+
+export const DreamMeaningSchema = z.object({ palan: text, description: text });
+export type DreamMeaning = z.infer<typeof DreamMeaningSchema>;
+
+/** "upload/kanavupalangal/Kanavu.json" */
+export const DreamsSchema = z.array(DreamMeaningSchema).min(1, { message: 'must list at least one dream' });
+export type DreamsDocument = DreamMeaning[];
+
+export const TempleSchema = z.object({ templeName: text, Address: text, hours: text, image: text });
+export type Temple = z.infer<typeof TempleSchema>;
+
+/** "upload/sivathalangal/sivathalagal.json" */
+export const TemplesSchema = z
+  .array(TempleSchema)
+  .min(1, { message: 'must list at least one temple' })
+  .superRefine((temples, context) =>
+    reportDuplicates(temples, (temple) => temple.templeName, 'templeName', context),
+  );
+export type TemplesDocument = Temple[];
+
+// ---------------------------------------------------------------------------------------------------------
+// Upcoming special days
+
+/** The eight kinds of the special-day document: Tamil name and the key its group carries. */
+export const SpecialDayKinds = [
+  { name: 'சுபமுகூர்த்தம்', key: 'submukarutham' },
+  { name: 'பிரதோஷம்', key: 'prathosam' },
+  { name: 'அமாவாசை', key: 'amavasya' },
+  { name: 'பௌர்ணமி', key: 'pournami' },
+  { name: 'ஏகாதசி', key: 'ekadashi' },
+  { name: 'கார்த்திகை', key: 'karthigai' },
+  { name: 'சிவராத்திரி', key: 'shivaratri' },
+  { name: 'சஷ்டி', key: 'shasti' },
+] as const;
+export type SpecialDayKey = (typeof SpecialDayKinds)[number]['key'];
+const specialDayKeys = SpecialDayKinds.map((kind) => kind.key) as [SpecialDayKey, ...SpecialDayKey[]];
+
+export const SpecialDayGroupSchema = z.object({
+  day_special: z.enum(specialDayKeys, { message: `must be one of ${specialDayKeys.join(', ')}` }),
+  details: z.array(DayRecordSchema).superRefine(requireAscendingDates),
+});
+export type SpecialDayGroup = { day_special: string; details: DayRecord[] };
+
+/** "getSpecialdayDates.php": one group per kind, each kind once. */
+export const SpecialDaysSchema = z.array(SpecialDayGroupSchema).superRefine((groups, context) => {
+  reportDuplicates(groups, (group) => group.day_special, 'day_special', context);
+  const present = new Set(groups.map((group) => group.day_special));
+  const missing = specialDayKeys.filter((key) => !present.has(key));
+  if (missing.length > 0) {
+    context.addIssue({ code: 'custom', message: `has no group for ${missing.join(', ')}`, path: [] });
+  }
+});
+export type SpecialDaysDocument = SpecialDayGroup[];
+
+// ---------------------------------------------------------------------------------------------------------
+
+/** The schema of the document behind each content server path. */
+export const documentSchemas: Record<UrlKey, z.ZodType> = {
+  getYearwiseData: YearDayRecordsSchema,
+  raasiPalan: RaasiPalanDocumentSchema,
+  ShivaThalagal: TemplesSchema,
+  arasuvidumurainatkal2023: HolidaysSchema,
+  varavirukkumNigazhvu: SpecialDaysSchema,
+  kanavuPalangal: DreamsSchema,
+  gowri_panchangam: GowriPanchangamSchema,
+  graha_horai: GrahaHoraiSchema,
+  ...PredictionSetSchemas,
+};
