@@ -1,0 +1,269 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { UrlKeys, UrlMethods, UrlPaths, YEAR_FORM_FIELD, type UrlKey } from '../src/content/schema';
+import type { Settings } from './settings';
+import { ComputedContent, ContentFolder, MAX_YEAR, MIN_YEAR, type Almanac, type Generators } from './store';
+import { findWebFile, openWebFile } from './webBuild';
+
+/** The largest request body accepted, in bytes. */
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+const ROUTED_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
+
+/** One problem the checker found in a document of the content folder. */
+export interface ContentProblem {
+  file: string;
+  path: string;
+  message: string;
+}
+
+/** The content folder holds documents that would break the app; the server does not start on it. */
+export class ContentProblemsError extends Error {
+  constructor(readonly problems: ContentProblem[]) {
+    super(
+      `The content folder has ${problems.length} problem(s):\n` +
+        problems.map((p) => `  ${p.file}${p.path ? ` at ${p.path}` : ''}: ${p.message}`).join('\n'),
+    );
+    this.name = 'ContentProblemsError';
+  }
+}
+
+/** Everything the server computes or checks with; the defaults are the real almanac, generators and checker. */
+export interface ServerDeps<Gowri = unknown> extends Generators<Gowri> {
+  almanac: Almanac<Gowri>;
+  parseGowriDocument(json: unknown): Gowri;
+  checkContentFolder(dir: string): ContentProblem[];
+}
+
+export interface BuildOptions extends Partial<ServerDeps> {
+  /** Log every request (the command-line server does). */
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The computed content, for warming the folder before serving. */
+    kelvora: ComputedContent;
+  }
+}
+
+/** A request the server answers with a 4xx status and a JSON error body. */
+class RequestError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function defaultDeps(): Promise<ServerDeps> {
+  const [almanac, rasiPalan, checker] = await Promise.all([
+    import('./almanac'),
+    import('./editorial/rasiPalan'),
+    import('./contentCheck'),
+  ]);
+  return {
+    almanac,
+    parseGowriDocument: almanac.parseGowriDocument,
+    rasiPalanForDates: rasiPalan.rasiPalanForDates,
+    checkContentFolder: checker.checkContentFolder,
+    now: () => new Date(),
+  };
+}
+
+/**
+ * The content server: the thirteen content paths under the base path and, with a web folder, the web build
+ * of the app beside them. Checks the content folder first and throws ContentProblemsError on any problem.
+ */
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { logger = false, ...overrides } = options;
+  const deps: ServerDeps = { ...(await missingDefaults(overrides)), ...overrides } as ServerDeps;
+  const folder = new ContentFolder(settings.contentDir);
+
+  const problems = deps.checkContentFolder(folder.dir);
+  if (problems.length > 0) throw new ContentProblemsError(problems);
+  const gowri = await readGowri(folder, deps);
+  const content = new ComputedContent(
+    folder,
+    { place: settings.place, hijriOffsetDays: settings.hijriOffsetDays, gowri },
+    deps,
+  );
+
+  const app = Fastify({ logger, bodyLimit: BODY_LIMIT_BYTES });
+  app.decorate('kelvora', content);
+  app.addHook('onRequest', limitBodySize);
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
+  );
+  await app.register(multipart, {
+    limits: {
+      fieldNameSize: 100,
+      fieldSize: BODY_LIMIT_BYTES,
+      fields: 10,
+      files: 1,
+      parts: 10,
+      headerPairs: 100,
+    },
+  });
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    void reply
+      .code(status)
+      .type(JSON_TYPE)
+      .send({ error: status >= 500 ? 'the server failed to answer this request' : error.message });
+  });
+
+  const handlers = contentHandlers(folder, content);
+  for (const key of UrlKeys) {
+    const url = settings.basePath + UrlPaths[key];
+    const method = UrlMethods[key];
+    const allow = method === 'GET' ? 'GET, HEAD' : 'POST';
+    app.route({ method, url, handler: handlers[key] });
+    app.route({
+      method: ROUTED_METHODS.filter((m) => m !== method),
+      url,
+      handler: (request, reply) =>
+        reply
+          .code(405)
+          .header('allow', allow)
+          .type(JSON_TYPE)
+          .send({ error: `${request.method} is not allowed here; use ${allow}` }),
+    });
+  }
+
+  const webDir = settings.webDir;
+  if (webDir !== null) {
+    app.get('/*', async (request, reply) => {
+      const found = await findWebFile(webDir, request.url);
+      if (!found) throw new RequestError(404, 'there is nothing at this path');
+      if (found.isIndex) void reply.header('cache-control', 'no-cache');
+      return reply
+        .type(found.contentType)
+        .header('content-length', found.size)
+        .header('last-modified', found.modified.toUTCString())
+        .send(openWebFile(found));
+    });
+  }
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).type(JSON_TYPE).send({ error: 'there is nothing at this path' }),
+  );
+  return app;
+}
+
+async function missingDefaults(overrides: Partial<ServerDeps>): Promise<Partial<ServerDeps>> {
+  const complete =
+    overrides.almanac &&
+    overrides.parseGowriDocument &&
+    overrides.rasiPalanForDates &&
+    overrides.checkContentFolder &&
+    overrides.now;
+  return complete ? {} : defaultDeps();
+}
+
+async function readGowri(folder: ContentFolder, deps: ServerDeps): Promise<unknown> {
+  const relative = UrlPaths.gowri_panchangam;
+  const bytes = await folder.read(folder.documentPath(relative));
+  const problem = (message: string) => new ContentProblemsError([{ file: relative, path: '', message }]);
+  if (!bytes) throw problem('missing: the almanac computes the good and gowri times from this document');
+  try {
+    return deps.parseGowriDocument(JSON.parse(bytes.toString('utf8')));
+  } catch (error) {
+    throw problem((error as Error).message);
+  }
+}
+
+type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+
+function contentHandlers(folder: ContentFolder, content: ComputedContent): Record<UrlKey, Handler> {
+  const computedWhenAbsent: Partial<Record<UrlKey, () => string>> = {
+    arasuvidumurainatkal2023: () => content.holidaysDocument(),
+    raasiPalan: () => content.rasiPalanDocument(),
+  };
+  const document =
+    (key: UrlKey): Handler =>
+    async (_request, reply) => {
+      const bytes = await folder.read(folder.documentPath(UrlPaths[key]));
+      const body = bytes ?? computedWhenAbsent[key]?.();
+      if (body === undefined) throw new RequestError(404, `the content folder has no ${UrlPaths[key]}`);
+      return sendJson(reply, body);
+    };
+  const handlers = Object.fromEntries(UrlKeys.map((key) => [key, document(key)])) as Record<UrlKey, Handler>;
+  handlers.getYearwiseData = async (request, reply) =>
+    sendJson(reply, await content.dayRecords(await requestedYear(request)));
+  handlers.varavirukkumNigazhvu = async (request, reply) =>
+    sendJson(reply, await content.specialDays(await requestedYear(request)));
+  return handlers;
+}
+
+function sendJson(reply: FastifyReply, body: string | Buffer): FastifyReply {
+  return reply.type(JSON_TYPE).header('access-control-allow-origin', '*').send(body);
+}
+
+/** The `year` form field of a POST (multipart, or URL-encoded for hand-made requests), as a served year. */
+async function requestedYear(request: FastifyRequest): Promise<number> {
+  return parseYear(request.isMultipart() ? await multipartYear(request) : urlEncodedYear(request.body));
+}
+
+async function multipartYear(request: FastifyRequest): Promise<string | undefined> {
+  let year: string | undefined;
+  let yearIsFile = false;
+  for await (const part of request.parts()) {
+    if (part.type === 'file') {
+      part.file.resume();
+      yearIsFile ||= part.fieldname === YEAR_FORM_FIELD;
+    } else if (part.fieldname === YEAR_FORM_FIELD) {
+      if (part.valueTruncated) throw new RequestError(413, 'the form field "year" is too long');
+      year ??= String(part.value);
+    }
+  }
+  if (year === undefined && yearIsFile)
+    throw new RequestError(400, '"year" must be a form field, not a file');
+  return year;
+}
+
+function urlEncodedYear(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null || !Object.hasOwn(body, YEAR_FORM_FIELD)) return undefined;
+  const value: unknown = (body as Record<string, unknown>)[YEAR_FORM_FIELD];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A four-digit year of the served range; anything else is a 400. */
+export function parseYear(text: string | undefined): number {
+  if (text === undefined) throw new RequestError(400, 'the form field "year" is missing');
+  if (!/^\d{4}$/.test(text)) throw new RequestError(400, '"year" must be a year of four digits');
+  const year = Number(text);
+  if (year < MIN_YEAR || year > MAX_YEAR) {
+    throw new RequestError(400, `"year" must lie between ${MIN_YEAR} and ${MAX_YEAR}`);
+  }
+  return year;
+}
+
+/**
+ * Refuses a body over the limit before it is read. A multipart body is read by the form parser as a stream,
+ * so its size must be known up front: one sent in chunks without a length is refused with 411.
+ */
+async function limitBodySize(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const length = request.headers['content-length'];
+  if (length !== undefined && Number(length) > BODY_LIMIT_BYTES) {
+    await reply
+      .code(413)
+      .header('connection', 'close')
+      .type(JSON_TYPE)
+      .send({ error: `the request body is larger than ${BODY_LIMIT_BYTES} bytes` });
+    return;
+  }
+  const chunked = length === undefined && request.headers['transfer-encoding'] !== undefined;
+  if (chunked && (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/')) {
+    await reply
+      .code(411)
+      .header('connection', 'close')
+      .type(JSON_TYPE)
+      .send({ error: 'a form must be sent with its Content-Length' });
+  }
+}

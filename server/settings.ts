@@ -1,0 +1,268 @@
+import { statSync } from 'node:fs';
+import path from 'node:path';
+
+/** A place on earth and the civil time zone its almanac is written in. */
+export interface Place {
+  latitude: number;
+  longitude: number;
+  timeZone: string;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Absolute path of the content folder. */
+  contentDir: string;
+  /** Absolute path of a web build of the app to serve beside the content, or null. */
+  webDir: string | null;
+  /** The URL path under which the content paths live; starts and ends with "/". */
+  basePath: string;
+  place: Place;
+  /**
+   * Days added to the computed Umm al-Qura Muslim date. Tamil Nadu's Muslim calendar follows the local
+   * sighting of the new moon, which often falls a day after the computed calendar, so the operator can
+   * shift it without touching the code.
+   */
+  hijriOffsetDays: number;
+}
+
+export const DEFAULT_CONTENT_DIR = path.resolve(__dirname, 'content');
+
+/** Chennai, the default place. */
+export const DEFAULT_PLACE: Place = { latitude: 13.0827, longitude: 80.2707, timeZone: 'Asia/Kolkata' };
+
+const MAX_HIJRI_OFFSET_DAYS = 3;
+
+interface SettingDefinition {
+  key: keyof RawSettings;
+  env: string;
+  flag: string;
+  description: string;
+  defaultText: string;
+}
+
+type RawSettings = {
+  host: string;
+  port: string;
+  contentDir: string;
+  webDir: string;
+  basePath: string;
+  latitude: string;
+  longitude: string;
+  timeZone: string;
+  hijriOffset: string;
+};
+
+export const SETTING_DEFINITIONS: readonly SettingDefinition[] = [
+  {
+    key: 'host',
+    env: 'KELVORA_HOST',
+    flag: '--host',
+    description: 'address to listen on',
+    defaultText: '127.0.0.1',
+  },
+  {
+    key: 'port',
+    env: 'KELVORA_PORT',
+    flag: '--port',
+    description: 'TCP port (0: any free port)',
+    defaultText: '8080',
+  },
+  {
+    key: 'contentDir',
+    env: 'KELVORA_CONTENT_DIR',
+    flag: '--content-dir',
+    description: 'content folder',
+    defaultText: 'server/content',
+  },
+  {
+    key: 'webDir',
+    env: 'KELVORA_WEB_DIR',
+    flag: '--web-dir',
+    description: 'web build of the app to serve at "/"',
+    defaultText: 'none',
+  },
+  {
+    key: 'basePath',
+    env: 'KELVORA_BASE_PATH',
+    flag: '--base-path',
+    description: 'URL path of the content paths',
+    defaultText: '/',
+  },
+  {
+    key: 'latitude',
+    env: 'KELVORA_LATITUDE',
+    flag: '--latitude',
+    description: 'latitude of the place, degrees north',
+    defaultText: String(DEFAULT_PLACE.latitude),
+  },
+  {
+    key: 'longitude',
+    env: 'KELVORA_LONGITUDE',
+    flag: '--longitude',
+    description: 'longitude of the place, degrees east',
+    defaultText: String(DEFAULT_PLACE.longitude),
+  },
+  {
+    key: 'timeZone',
+    env: 'KELVORA_TIMEZONE',
+    flag: '--timezone',
+    description: 'IANA time zone of the place',
+    defaultText: DEFAULT_PLACE.timeZone,
+  },
+  {
+    key: 'hijriOffset',
+    env: 'KELVORA_HIJRI_OFFSET',
+    flag: '--hijri-offset',
+    description: 'days added to the computed Muslim date',
+    defaultText: '0',
+  },
+];
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings:\n${problems.map((p) => `  ${p}`).join('\n')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+/** The help text listing every setting with its variable, flag and default. */
+export function settingsHelp(): string {
+  const lines = SETTING_DEFINITIONS.map(
+    (d) => `  ${d.flag.padEnd(15)} ${d.env.padEnd(22)} ${d.description} (default ${d.defaultText})`,
+  );
+  return ['Settings (flag, environment variable, meaning):', ...lines].join('\n');
+}
+
+/**
+ * Reads the settings from the environment and the command line (a flag wins over its variable), checks them
+ * and fills in the defaults. Relative folders are taken from `cwd`. Throws SettingsError listing every problem.
+ */
+export function loadSettings(
+  argv: readonly string[],
+  env: NodeJS.ProcessEnv = process.env,
+  cwd: string = process.cwd(),
+): Settings {
+  const problems: string[] = [];
+  const raw: Partial<RawSettings> = {};
+  for (const d of SETTING_DEFINITIONS) {
+    const value = env[d.env];
+    if (value !== undefined && value !== '') raw[d.key] = value;
+  }
+  readFlags(argv, raw, problems);
+
+  const host = raw.host ?? '127.0.0.1';
+  const port = parseInteger(raw.port ?? '8080', 0, 65535, '--port / KELVORA_PORT', problems);
+  const contentDir = checkDirectory(raw.contentDir, DEFAULT_CONTENT_DIR, cwd, 'content folder', problems);
+  const webDir =
+    raw.webDir === undefined ? null : checkDirectory(raw.webDir, null, cwd, 'web folder', problems);
+  const basePath = normaliseBasePath(raw.basePath ?? '/', problems);
+  const latitude = parseNumber(raw.latitude, DEFAULT_PLACE.latitude, -90, 90, 'latitude', problems);
+  const longitude = parseNumber(raw.longitude, DEFAULT_PLACE.longitude, -180, 180, 'longitude', problems);
+  const timeZone = raw.timeZone ?? DEFAULT_PLACE.timeZone;
+  if (!isTimeZone(timeZone)) problems.push(`time zone: "${timeZone}" is not a known IANA time zone`);
+  const hijriOffsetDays = parseInteger(
+    raw.hijriOffset ?? '0',
+    -MAX_HIJRI_OFFSET_DAYS,
+    MAX_HIJRI_OFFSET_DAYS,
+    'Hijri offset',
+    problems,
+  );
+
+  if (problems.length > 0) throw new SettingsError(problems);
+  return {
+    host,
+    port,
+    contentDir: contentDir ?? DEFAULT_CONTENT_DIR,
+    webDir,
+    basePath,
+    place: { latitude, longitude, timeZone },
+    hijriOffsetDays,
+  };
+}
+
+function readFlags(argv: readonly string[], raw: Partial<RawSettings>, problems: string[]): void {
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? '';
+    const eq = arg.indexOf('=');
+    const flag = eq >= 0 ? arg.slice(0, eq) : arg;
+    const definition = SETTING_DEFINITIONS.find((d) => d.flag === flag);
+    if (!definition) {
+      problems.push(`unknown argument "${arg}"`);
+      continue;
+    }
+    let value: string | undefined;
+    if (eq >= 0) value = arg.slice(eq + 1);
+    else {
+      value = argv[i + 1];
+      i++;
+    }
+    if (value === undefined || value === '') problems.push(`${flag} needs a value`);
+    else raw[definition.key] = value;
+  }
+}
+
+function parseInteger(text: string, min: number, max: number, name: string, problems: string[]): number {
+  if (!/^-?\d+$/.test(text.trim())) {
+    problems.push(`${name}: "${text}" is not a whole number`);
+    return 0;
+  }
+  const n = Number(text);
+  if (n < min || n > max) problems.push(`${name}: ${n} is outside ${min}..${max}`);
+  return n;
+}
+
+function parseNumber(
+  text: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+  name: string,
+  problems: string[],
+): number {
+  if (text === undefined) return fallback;
+  const n = Number(text);
+  if (text.trim() === '' || !Number.isFinite(n)) {
+    problems.push(`${name}: "${text}" is not a number`);
+    return fallback;
+  }
+  if (n < min || n > max) problems.push(`${name}: ${n} is outside ${min}..${max}`);
+  return n;
+}
+
+function checkDirectory(
+  text: string | undefined,
+  fallback: string | null,
+  cwd: string,
+  name: string,
+  problems: string[],
+): string | null {
+  const dir = text === undefined ? fallback : path.resolve(cwd, text);
+  if (dir === null) return null;
+  let isDirectory = false;
+  try {
+    isDirectory = statSync(dir).isDirectory();
+  } catch {
+    isDirectory = false;
+  }
+  if (!isDirectory) problems.push(`${name}: "${dir}" is not an existing folder`);
+  return dir;
+}
+
+function normaliseBasePath(text: string, problems: string[]): string {
+  if (!/^[A-Za-z0-9._~\-/]*$/.test(text) || text.split('/').some((s) => s === '.' || s === '..')) {
+    problems.push(`base path: "${text}" may hold only letters, digits, ".", "_", "~", "-" and "/" segments`);
+    return '/';
+  }
+  const segments = text.split('/').filter((s) => s !== '');
+  return segments.length === 0 ? '/' : `/${segments.join('/')}/`;
+}
+
+function isTimeZone(timeZone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone });
+    return true;
+  } catch {
+    return false;
+  }
+}

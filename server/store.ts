@@ -1,0 +1,212 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Place } from './settings';
+
+/** The two per-year documents, each in a folder of its own named like its request path. */
+export type YearDocument = 'getYearwiseData' | 'getSpecialdayDates';
+
+export const MIN_YEAR = 1900;
+export const MAX_YEAR = 2200;
+
+export function isServedYear(year: number): boolean {
+  return Number.isInteger(year) && year >= MIN_YEAR && year <= MAX_YEAR;
+}
+
+/**
+ * The content folder on disk. Every path is built from our own constants and validated integers, never from
+ * request text.
+ */
+export class ContentFolder {
+  readonly dir: string;
+
+  constructor(dir: string) {
+    this.dir = path.resolve(dir);
+  }
+
+  /** A fixed document at its relative path of the Url table. */
+  documentPath(relativePath: string): string {
+    const file = path.resolve(this.dir, relativePath);
+    if (!file.startsWith(this.dir + path.sep))
+      throw new Error(`document path outside the folder: ${relativePath}`);
+    return file;
+  }
+
+  yearPath(kind: YearDocument, year: number): string {
+    if (!isServedYear(year)) throw new RangeError(`not a served year: ${year}`);
+    return path.join(this.dir, kind, `${year}.json`);
+  }
+
+  /** The file's bytes, or null when there is no such file. */
+  async read(file: string): Promise<Buffer | null> {
+    try {
+      return await readFile(file);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw error;
+    }
+  }
+
+  /** Writes beside the target and renames, so a reader never sees half a file. */
+  async writeAtomic(file: string, data: string | Buffer): Promise<void> {
+    await mkdir(path.dirname(file), { recursive: true });
+    const temp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
+    try {
+      await writeFile(temp, data);
+      await rename(temp, file);
+    } catch (error) {
+      await unlink(temp).catch(() => undefined);
+      throw error;
+    }
+  }
+}
+
+/** What the content generators need to know about the place and its calendars. */
+export interface AlmanacOptions<Gowri> {
+  place: Place;
+  hijriOffsetDays: number;
+  gowri: Gowri;
+}
+
+/** The almanac functions the server computes content with. */
+export interface Almanac<Gowri = unknown> {
+  computeYear(year: number, options: AlmanacOptions<Gowri>): readonly object[];
+  computeSpecialDays(year: number, fromDate: string, options: AlmanacOptions<Gowri>): readonly object[];
+  computeHolidays(year: number, options: AlmanacOptions<Gowri>): object;
+}
+
+export interface Generators<Gowri = unknown> {
+  almanac: Almanac<Gowri>;
+  rasiPalanForDates(dates: string[]): readonly object[];
+  /** The clock; "today" and "this year" are read from it in the place's time zone. */
+  now(): Date;
+}
+
+/** The date "YYYY-MM-DD" that the clock shows in the given time zone. */
+export function todayIn(timeZone: string, now: Date): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).formatToParts(now);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  return `${part('year')}-${part('month')}-${part('day')}`;
+}
+
+/** Every date "YYYY-MM-DD" of the given calendar years, in order. */
+export function datesOfYears(years: readonly number[]): string[] {
+  const dates: string[] = [];
+  for (const year of years) {
+    const day = new Date(Date.UTC(year, 0, 1));
+    while (day.getUTCFullYear() === year) {
+      dates.push(day.toISOString().slice(0, 10));
+      day.setUTCDate(day.getUTCDate() + 1);
+    }
+  }
+  return dates;
+}
+
+/**
+ * Keeps, in each special-day group, only the dates from `fromDate` onward; entries and fields that are not
+ * of the group form pass unchanged.
+ */
+export function specialDaysFrom(groups: unknown, fromDate: string): unknown {
+  if (!Array.isArray(groups)) return groups;
+  return groups.map((group: unknown) => {
+    if (typeof group !== 'object' || group === null) return group;
+    const details = (group as { details?: unknown }).details;
+    if (!Array.isArray(details)) return group;
+    return {
+      ...group,
+      details: details.filter((day: unknown) => {
+        const date = (day as { daydate?: unknown } | null)?.daydate;
+        return typeof date !== 'string' || date >= fromDate;
+      }),
+    };
+  });
+}
+
+/**
+ * The content the server computes: day records and special days of any served year (written to the folder
+ * once computed), and the holidays and daily rasi palan documents when the folder has none (kept in memory).
+ */
+export class ComputedContent<Gowri = unknown> {
+  private readonly pending = new Map<string, Promise<Buffer>>();
+  private holidays: { year: number; text: string } | null = null;
+  private rasiPalan: { year: number; text: string } | null = null;
+
+  constructor(
+    private readonly folder: ContentFolder,
+    private readonly options: AlmanacOptions<Gowri>,
+    private readonly generators: Generators<Gowri>,
+  ) {}
+
+  today(): string {
+    return todayIn(this.options.place.timeZone, this.generators.now());
+  }
+
+  currentYear(): number {
+    return Number(this.today().slice(0, 4));
+  }
+
+  /** The year's day records: the folder's file, or computed and written there first. */
+  dayRecords(year: number): Promise<Buffer> {
+    return this.yearDocument('getYearwiseData', year, () =>
+      this.generators.almanac.computeYear(year, this.options),
+    );
+  }
+
+  /** The year's special days, from today onward. The folder's file, an operator's own one included, holds
+   * the groups of the whole year and is cut the same way. */
+  async specialDays(year: number): Promise<string> {
+    const bytes = await this.yearDocument('getSpecialdayDates', year, () =>
+      this.generators.almanac.computeSpecialDays(year, `${year}-01-01`, this.options),
+    );
+    return JSON.stringify(specialDaysFrom(JSON.parse(bytes.toString('utf8')), this.today()));
+  }
+
+  /** The government holidays of the current year. */
+  holidaysDocument(): string {
+    const year = this.currentYear();
+    if (this.holidays?.year !== year) {
+      this.holidays = {
+        year,
+        text: JSON.stringify(this.generators.almanac.computeHolidays(year, this.options)),
+      };
+    }
+    return this.holidays.text;
+  }
+
+  /** The daily rasi palan of every date of the previous, current and next year. */
+  rasiPalanDocument(): string {
+    const year = this.currentYear();
+    if (this.rasiPalan?.year !== year) {
+      const dates = datesOfYears([year - 1, year, year + 1]);
+      this.rasiPalan = { year, text: JSON.stringify(this.generators.rasiPalanForDates(dates)) };
+    }
+    return this.rasiPalan.text;
+  }
+
+  /** Makes sure the day records of the years and this year's special days are in the folder. */
+  async warm(years: readonly number[]): Promise<void> {
+    for (const year of years) await this.dayRecords(year);
+    await this.specialDays(this.currentYear());
+  }
+
+  private yearDocument(kind: YearDocument, year: number, compute: () => unknown): Promise<Buffer> {
+    const file = this.folder.yearPath(kind, year);
+    const running = this.pending.get(file);
+    if (running) return running;
+    const work = (async () => {
+      const present = await this.folder.read(file);
+      if (present) return present;
+      const bytes = Buffer.from(JSON.stringify(compute()), 'utf8');
+      await this.folder.writeAtomic(file, bytes);
+      return bytes;
+    })().finally(() => this.pending.delete(file));
+    this.pending.set(file, work);
+    return work;
+  }
+}
