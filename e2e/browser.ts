@@ -1,0 +1,80 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+/** A phone's viewport. */
+export const PHONE = { width: 390, height: 844 };
+
+/** Chromium from KELVORA_CHROMIUM, or the first chromium found on PATH. Never downloads one. */
+export function findChromium(): string {
+  const fromSetting = process.env.KELVORA_CHROMIUM;
+  if (fromSetting) {
+    if (!existsSync(fromSetting)) throw new Error(`KELVORA_CHROMIUM=${fromSetting} does not exist`);
+    return fromSetting;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set KELVORA_CHROMIUM');
+}
+
+// Without these Chromium keeps reaching out to the network at start, which this machine refuses.
+const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh persistent profile, as a user's browser has: the origin's private storage (where expo-sqlite
+ * keeps the database) then behaves as in a real browser, and survives closing and opening again when the
+ * same folder is passed back.
+ */
+export async function openPhone(
+  options: { profileDir?: string; offline?: boolean } = {},
+): Promise<Phone & { profileDir: string }> {
+  const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'kelvora-profile-'));
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: false,
+    hasTouch: false,
+    locale: 'ta-IN',
+    timezoneId: 'Asia/Kolkata',
+    args: QUIET_FLAGS,
+  });
+  if (options.offline) {
+    // The app asks navigator.onLine whether there is a network; the page itself still loads from loopback.
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
+    });
+  }
+  const page = context.pages()[0] ?? (await context.newPage());
+  return {
+    context,
+    page,
+    profileDir,
+    close: () => context.close(),
+  };
+}
+
+export function removeProfile(profileDir: string): void {
+  rmSync(profileDir, { recursive: true, force: true });
+}

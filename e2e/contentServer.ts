@@ -1,0 +1,85 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..');
+
+export interface RunningServer {
+  origin: string;
+  contentDir: string;
+  /** Paths of the content requests the server received, in order (no static files). */
+  requests(): Promise<string[]>;
+  stop(): Promise<void>;
+}
+
+/**
+ * The real content server, started as `npm run app` starts it, on a free loopback port, over a copy of the
+ * shipped content folder, serving the web build in dist/web.
+ */
+export async function startContentServer(): Promise<RunningServer> {
+  const contentDir = mkdtempSync(join(tmpdir(), 'kelvora-content-'));
+  cpSync(join(ROOT, 'server', 'content'), contentDir, { recursive: true });
+  const child = spawn(
+    process.execPath,
+    [
+      join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      join(ROOT, 'server', 'main.ts'),
+      '--port',
+      '0',
+      '--content-dir',
+      contentDir,
+      '--web-dir',
+      join(ROOT, 'dist', 'web'),
+    ],
+    { cwd: ROOT, env: { ...process.env, KELVORA_LOG: 'true' }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const log: string[] = [];
+  const origin = await new Promise<string>((resolvePromise, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`content server did not start:\n${log.join('')}`)),
+      120_000,
+    );
+    const onData = (chunk: Buffer) => {
+      const text = chunk.toString();
+      log.push(text);
+      const found = /content server at (http:\/\/[^\s/]+)/.exec(log.join(''));
+      if (found?.[1]) {
+        clearTimeout(timer);
+        resolvePromise(found[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => log.push(chunk.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`content server exited with ${code}:\n${log.join('')}`));
+    });
+  });
+  return {
+    origin,
+    contentDir,
+    async requests() {
+      return contentRequests(log.join(''));
+    },
+    stop: () => stopChild(child, contentDir),
+  };
+}
+
+const CONTENT_PATH = /"url":"(\/(?:getYearwiseData\.php|getSpecialdayDates\.php|upload\/[^"]+\.json))"/g;
+
+function contentRequests(serverLog: string): string[] {
+  return [...serverLog.matchAll(CONTENT_PATH)].map((match) => match[1] ?? '');
+}
+
+function stopChild(child: ChildProcess, contentDir: string): Promise<void> {
+  return new Promise((resolvePromise) => {
+    const done = () => {
+      rmSync(contentDir, { recursive: true, force: true });
+      resolvePromise();
+    };
+    if (child.exitCode !== null) return done();
+    child.once('exit', done);
+    child.kill('SIGTERM');
+  });
+}

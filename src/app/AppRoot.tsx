@@ -1,0 +1,58 @@
+import { useEffect, useRef } from 'react';
+import { useFonts } from 'expo-font';
+import { NavigationContainer } from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+
+import { HomeScreen } from '../calendar/HomeScreen';
+import { Splash } from '../content/Splash';
+import { analytics } from '../platform/analytics';
+import { AlertHost } from '../platform/alert';
+import { fontSources } from './fonts';
+import { currentRouteName, navigationRef } from './navigation';
+import { PendingScreens } from './PendingScreens';
+import { RouteNames, type RootStackParamList } from './routes';
+import { createScreenViewLogger } from './screenViewLogger';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const Screens = { Splash, NewHomeScreen: HomeScreen, ...PendingScreens };
+
+/** Every route: no header of its own, slides in from the right, no swipe back. */
+const screenOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+} as const;
+
+export function AppRoot() {
+  const logger = useRef(createScreenViewLogger(analytics)).current;
+  // The fonts load in the background; texts draw with the fallback face until they are there.
+  useFonts(fontSources);
+
+  useEffect(() => {
+    void analytics.setAnalyticsCollectionEnabled(true);
+    void analytics.setCrashlyticsCollectionEnabled(true);
+  }, []);
+
+  return (
+    <View style={styles.root}>
+      <StatusBar style="light" />
+      <NavigationContainer
+        ref={navigationRef}
+        onReady={() => logger.onReady(currentRouteName())}
+        onStateChange={() => void logger.onStateChange(currentRouteName())}
+      >
+        <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
+          {RouteNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={Screens[name] as React.ComponentType} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });

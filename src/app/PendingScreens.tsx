@@ -1,0 +1,51 @@
+import type { ComponentType } from 'react';
+import type { StackScreenProps } from '@react-navigation/stack';
+
+import { onShare } from '../calendar/homeMenu';
+import { SHAREING, setting } from './images';
+import type { RootStackParamList, RouteName } from './routes';
+import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+
+type ContentRoute = Exclude<RouteName, 'Splash' | 'NewHomeScreen'>;
+type FrameOf = (params: Record<string, unknown> | undefined) => Omit<ScreenFrameProps, 'children'>;
+
+const fromParam = (name: string) => (params: Record<string, unknown> | undefined) =>
+  typeof params?.[name] === 'string' ? (params[name] as string) : '';
+
+// The frame of every content screen. The screens' own content arrives route by route; until a route
+// has its screen, it opens on its frame alone.
+export const Frames: Record<ContentRoute, FrameOf> = {
+  ArasuVidumuraiNaatkal: () => ({ title: 'அரசு விடுமுறை நாட்கள்' }),
+  RasiPalankalView: (p) => ({ title: fromParam('screenName')(p), backImage: 'LEFTARROW' }),
+  KiragaHorai: () => ({ title: 'கிரக ஹோரை' }),
+  GowriPanjangamScreen: () => ({ title: 'கௌரி பஞ்சாங்கம்' }),
+  RaasiPalangal: () => ({ title: 'இன்றைய ராசி பலன்கள்', banner: 'full' }),
+  CommonRasiView: (p) => ({ title: fromParam('details')(p), backImage: 'LEFTARROW', titleLines: 1 }),
+  MonthlyCalendar: () => ({ title: 'மாத நாட்காட்டி', backImage: 'LEFTARROW', gradient: true }),
+  KanavuPalangal: () => ({ title: 'கனவு பலன்கள்' }),
+  ShivaThalagal: () => ({ title: 'சிவ தளங்கள்' }),
+  VaravirukkumNigazhvu: () => ({ title: 'வரவிருக்கும் நிகழ்வுகள்' }),
+  VaravirukkumNigazhvu2: () => ({
+    title: 'வரவிருக்கும் நிகழ்வுகள்',
+    rightButton: { image: setting, label: 'அமைப்புகள்', onPress: () => undefined },
+  }),
+  NotificationScreen: () => ({
+    title: 'அறிவிப்பு அமைப்புகள்',
+    backImage: 'LEFTARROW',
+    headerFraction: 0.07,
+    rightButton: { image: SHAREING, label: 'பகிர்', onPress: () => void onShare() },
+  }),
+  CommonHeaderView: (p) => ({ title: fromParam('details')(p), backImage: 'LEFTARROW' }),
+};
+
+function framedScreen(route: ContentRoute): ComponentType<StackScreenProps<RootStackParamList>> {
+  function Screen({ route: { params } }: StackScreenProps<RootStackParamList>) {
+    return <ScreenFrame {...Frames[route](params as Record<string, unknown> | undefined)} />;
+  }
+  Screen.displayName = route;
+  return Screen;
+}
+
+export const PendingScreens = Object.fromEntries(
+  (Object.keys(Frames) as ContentRoute[]).map((route) => [route, framedScreen(route)]),
+) as Record<ContentRoute, ComponentType<StackScreenProps<RootStackParamList>>>;

@@ -1,0 +1,151 @@
+import { useCallback, useEffect, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+
+import { lookupDayRecord, todayText } from '../calendar/dayRecord';
+import { contentDatabase } from '../content/database';
+import { addBackHandler } from '../platform/backKey';
+import { HOME, LEFTARROW, LeftArrowBig } from './images';
+import { goBack, navigate } from './navigation';
+import { AppText } from './Text';
+import { HEADER_COLOR, HEADER_GRADIENT, WHITE } from './theme';
+
+/** The adaptive banner's height on a phone; the advertising itself fills the slot in a later build. */
+export const BANNER_HEIGHT = 60;
+
+export interface ScreenFrameProps {
+  title: string;
+  backImage?: 'LeftArrowBig' | 'LEFTARROW';
+  /** Replaces the home button (settings on the special-days list, share on the reminder settings). */
+  rightButton?: { image: ImageSourcePropType; onPress: () => void; label: string };
+  /** Header bar height as a fraction of the screen height. */
+  headerFraction?: number;
+  gradient?: boolean;
+  banner?: 'adaptive' | 'full';
+  titleLines?: number;
+  children?: ReactNode;
+}
+
+/** The home action of every content screen: the home view on today's record, or nothing without one. */
+export async function onHome(): Promise<void> {
+  const record = await lookupDayRecord(contentDatabase(), todayText());
+  if (record) navigate('NewHomeScreen', { details: record });
+}
+
+/** The hardware back key closes the screen on top; each screen installs its own handler while it is open. */
+export function useBackKeyClosesScreen(): void {
+  useEffect(() => {
+    const remove = addBackHandler(() => {
+      remove();
+      goBack();
+      return true;
+    });
+    return remove;
+  }, []);
+}
+
+export function ScreenFrame({
+  title,
+  backImage = 'LeftArrowBig',
+  rightButton,
+  headerFraction = 0.075,
+  gradient = false,
+  banner = 'adaptive',
+  titleLines,
+  children,
+}: ScreenFrameProps) {
+  const { width, height } = useWindowDimensions();
+  useBackKeyClosesScreen();
+  const onBack = useCallback(() => goBack(), []);
+
+  const bar = (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="பின்செல்"
+        testID="frame-back"
+        onPress={onBack}
+        style={[styles.back, { width: width * 0.1 }]}
+      >
+        <Image
+          source={backImage === 'LEFTARROW' ? LEFTARROW : LeftArrowBig}
+          style={styles.backImage}
+          resizeMode="contain"
+        />
+      </Pressable>
+      <View style={{ width: width * 0.7 }}>
+        <AppText
+          numberOfLines={titleLines}
+          adjustsFontSizeToFit={titleLines !== undefined}
+          style={[styles.title, { fontSize: height * 0.02 }]}
+        >
+          {title}
+        </AppText>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={rightButton?.label ?? 'முகப்பு'}
+        testID="frame-right"
+        onPress={rightButton?.onPress ?? onHome}
+        style={styles.right}
+      >
+        <Image
+          source={rightButton?.image ?? HOME}
+          style={{ width: width * 0.08, height: height * 0.04 }}
+          resizeMode="contain"
+        />
+      </Pressable>
+    </>
+  );
+
+  const barStyle = [styles.bar, { height: height * headerFraction }];
+  return (
+    <View style={styles.screen}>
+      {gradient ? (
+        <LinearGradient colors={HEADER_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={barStyle}>
+          {bar}
+        </LinearGradient>
+      ) : (
+        <View style={[barStyle, { backgroundColor: HEADER_COLOR }]}>{bar}</View>
+      )}
+      <View style={styles.content}>{children}</View>
+      <BannerSlot kind={banner} />
+    </View>
+  );
+}
+
+/** The strip along the bottom edge where the banner stands, drawn over the content. */
+export function BannerSlot({ kind = 'adaptive' }: { kind?: 'adaptive' | 'full' | 'transparent' }) {
+  return (
+    <View
+      testID="banner-slot"
+      pointerEvents="none"
+      style={[styles.banner, kind === 'adaptive' ? styles.bannerWhite : styles.bannerClear]}
+    />
+  );
+}
+
+/** The empty space at the end of a list, so its last entries scroll clear of the banner. */
+export function ListEndSpacer({ height = 70 }: { height?: 50 | 70 | 100 }) {
+  return <View style={{ height }} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  back: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  backImage: { width: 26, height: 26 },
+  title: { color: WHITE, fontWeight: 'bold' },
+  right: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1, backgroundColor: WHITE },
+  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BANNER_HEIGHT },
+  bannerWhite: { backgroundColor: WHITE },
+  bannerClear: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,42 @@
+import type { DayRecord } from '../content/schema';
+import type { PredictionTable } from '../content/tables';
+import type { PredictionTitle } from './theme';
+
+/** The fifteen routes in the order of registration; the first is where the app starts. */
+export const RouteNames = [
+  'Splash',
+  'NewHomeScreen',
+  'ArasuVidumuraiNaatkal',
+  'RasiPalankalView',
+  'KiragaHorai',
+  'GowriPanjangamScreen',
+  'RaasiPalangal',
+  'CommonRasiView',
+  'MonthlyCalendar',
+  'KanavuPalangal',
+  'ShivaThalagal',
+  'VaravirukkumNigazhvu',
+  'VaravirukkumNigazhvu2',
+  'NotificationScreen',
+  'CommonHeaderView',
+] as const;
+export type RouteName = (typeof RouteNames)[number];
+
+/** The navigation parameters of every route; routes that take none have `undefined`. */
+export type RootStackParamList = {
+  Splash: undefined;
+  NewHomeScreen: { details?: DayRecord } | undefined;
+  ArasuVidumuraiNaatkal: undefined;
+  RasiPalankalView: { details: unknown; screenName: PredictionTitle };
+  KiragaHorai: undefined;
+  GowriPanjangamScreen: undefined;
+  RaasiPalangal: { details: string };
+  CommonRasiView: { details: PredictionTitle; db: PredictionTable };
+  MonthlyCalendar: undefined;
+  KanavuPalangal: undefined;
+  ShivaThalagal: undefined;
+  VaravirukkumNigazhvu: { details: string; Booleanval: true };
+  VaravirukkumNigazhvu2: undefined;
+  NotificationScreen: undefined;
+  CommonHeaderView: { details: PredictionTitle; commonDefault: string };
+};

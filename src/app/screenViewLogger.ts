@@ -1,0 +1,19 @@
+import type { Analytics } from '../platform/analytics';
+
+/**
+ * Screen views: the first route (shown when navigation is ready) is only remembered; afterwards every change
+ * of the route on top logs one event. A change that leaves the same route on top logs nothing.
+ */
+export function createScreenViewLogger(analytics: Pick<Analytics, 'logScreenView'>) {
+  let current: string | undefined;
+  return {
+    onReady(routeName: string | undefined): void {
+      current = routeName;
+    },
+    async onStateChange(routeName: string | undefined): Promise<void> {
+      if (routeName === undefined || routeName === current) return;
+      current = routeName;
+      await analytics.logScreenView({ screen_name: routeName, screen_class: routeName });
+    },
+  };
+}

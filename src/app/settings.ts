@@ -1,0 +1,28 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+interface Extra {
+  contentUrl?: string;
+  storeLinkAndroid?: string;
+  storeLinkIos?: string;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+
+const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
+
+/**
+ * The content server's base URL, ending in "/". Set EXPO_PUBLIC_CONTENT_URL when building; without it the
+ * web build uses its own origin (the content server serves the web build too) and a device build the
+ * local server of the development machine.
+ */
+export function contentBaseUrl(): string {
+  if (extra.contentUrl) return withSlash(extra.contentUrl);
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return withSlash(window.location.origin);
+  return Platform.OS === 'android' ? 'http://10.0.2.2:8080/' : 'http://127.0.0.1:8080/';
+}
+
+/** The store page of the running platform, for the share text. */
+export function storeLink(): string {
+  return (Platform.OS === 'ios' ? extra.storeLinkIos : extra.storeLinkAndroid) ?? '';
+}

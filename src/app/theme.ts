@@ -1,0 +1,30 @@
+// Titles and colours shared by every screen. The five prediction titles are also the keys of the
+// prediction sections everywhere (menu entries, route parameters, save kinds): spell them only here.
+
+export const guruTitle = 'குரு பெயர்ச்சி பலன்கள்';
+export const raguTitle = 'ராகு கேது பெயர்ச்சி பலன்கள்';
+export const saniPeyarchiTitle = 'சனி பெயர்ச்சி பலன்கள்';
+export const tamilVarudamTitle = 'தமிழ் புது வருடப் பலன்கள்';
+export const angilaVarudamTitle = 'ஆங்கில புது வருடப் பலன்கள்';
+
+export const PredictionTitles = [
+  guruTitle,
+  raguTitle,
+  saniPeyarchiTitle,
+  tamilVarudamTitle,
+  angilaVarudamTitle,
+] as const;
+export type PredictionTitle = (typeof PredictionTitles)[number];
+
+export const APP_NAME = 'Kelvora';
+
+export const APPTHEME = '#fc4a1a';
+export const ORANGE = '#FC6A03';
+/** The header bar of every screen and the home view's top bar. */
+export const HEADER_COLOR = '#fc4a1a';
+export const HEADER_GRADIENT = ['#fc4a1a', '#f7b733'] as const;
+/** Headings and highlighted words of the day panel, the selected day of the strip. */
+export const RED = '#D41E00';
+export const BLACK = '#000000';
+export const WHITE = '#FFFFFF';
+export const SEPARATOR = '#E3D6CF';

@@ -1,0 +1,103 @@
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { AppText } from '../app/Text';
+import { BLACK, RED } from '../app/theme';
+import {
+  DAYS_PER_PAGE,
+  StripWeekdays,
+  dateText,
+  stripDayAt,
+  stripDayCount,
+  stripIndexOf,
+  stripPageStart,
+} from './dateStrip';
+
+interface Props {
+  /** The selected day, "YYYY-MM-DD". */
+  selected: string;
+  onSelect: (date: string) => void;
+}
+
+const StripDay = memo(function StripDay({
+  index,
+  width,
+  selected,
+  onSelect,
+}: {
+  index: number;
+  width: number;
+  selected: boolean;
+  onSelect: (date: string) => void;
+}) {
+  const day = stripDayAt(index);
+  const color = selected ? RED : BLACK;
+  const weight = selected ? 'bold' : 'normal';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      testID={`strip-${dateText(day)}`}
+      onPress={() => onSelect(dateText(day))}
+      style={[styles.day, { width }]}
+    >
+      <AppText style={[styles.weekday, { color, fontWeight: weight }]}>{StripWeekdays[day.getDay()]}</AppText>
+      <AppText style={[styles.number, { color, fontWeight: weight }]}>{day.getDate()}</AppText>
+    </Pressable>
+  );
+});
+
+/** A horizontal strip of days from 1 January 2022, a week to a page, scrolled to the selected day. */
+export function DateStrip({ selected, onSelect }: Props) {
+  const { width } = useWindowDimensions();
+  const dayWidth = width / DAYS_PER_PAGE;
+  const list = useRef<FlatList<number>>(null);
+  const count = useMemo(() => stripDayCount(new Date()), []);
+  const days = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
+  const selectedIndex = stripIndexOf(selected);
+
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: stripPageStart(selectedIndex) * dayWidth, animated: true });
+  }, [selectedIndex, dayWidth]);
+
+  const renderItem: ListRenderItem<number> = useCallback(
+    ({ item }) => (
+      <StripDay index={item} width={dayWidth} selected={item === selectedIndex} onSelect={onSelect} />
+    ),
+    [dayWidth, selectedIndex, onSelect],
+  );
+
+  return (
+    <View style={styles.strip} testID="date-strip">
+      <FlatList
+        ref={list}
+        horizontal
+        data={days}
+        keyExtractor={String}
+        renderItem={renderItem}
+        extraData={selectedIndex}
+        getItemLayout={(_, index) => ({ length: dayWidth, offset: dayWidth * index, index })}
+        initialScrollIndex={stripPageStart(selectedIndex)}
+        initialNumToRender={DAYS_PER_PAGE * 3}
+        windowSize={5}
+        snapToInterval={width}
+        decelerationRate="fast"
+        showsHorizontalScrollIndicator={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 62, backgroundColor: '#FFF4EE', borderBottomWidth: 1, borderBottomColor: '#F1D9CC' },
+  day: { alignItems: 'center', justifyContent: 'center', height: 62 },
+  weekday: { fontSize: 13 },
+  number: { fontSize: 18, marginTop: 2 },
+});

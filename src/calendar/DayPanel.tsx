@@ -1,0 +1,192 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { format, parseISO } from 'date-fns';
+
+import * as Images from '../app/images';
+import { AppText } from '../app/Text';
+import { BLACK, RED, SEPARATOR } from '../app/theme';
+import { CustomText } from './CustomText';
+import {
+  footerPieces,
+  specialDayMarkers,
+  tamilDayNumberHome,
+  type DayRecord,
+  type SpecialDayMarker,
+} from './dayRecord';
+
+interface Props {
+  record: DayRecord | undefined;
+  /** 2 while the descriptive text is folded, 0 when it is shown whole. */
+  line: 0 | 2;
+  setLine: (line: 0 | 2) => void;
+}
+
+const withoutFirst = (text: string, part: string): string => text.replace(part, '');
+
+function MarkerIcon({ marker }: { marker: SpecialDayMarker | null }) {
+  if (!marker) return null;
+  return (
+    <Image
+      source={Images[marker.icon] as ImageSourcePropType}
+      accessibilityLabel={marker.kind}
+      testID={`marker-${marker.icon}`}
+      style={styles.marker}
+      resizeMode="contain"
+    />
+  );
+}
+
+function Fit({ children, style, lines = 1 }: { children: string; style?: object; lines?: number }) {
+  return (
+    <AppText numberOfLines={lines} adjustsFontSizeToFit minimumFontScale={0.6} style={[styles.cell, style]}>
+      {children}
+    </AppText>
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+const EmptyBlock = () => <View style={styles.empty} />;
+
+/** The almanac of one day; without a record, its blocks stand empty. */
+export function DayPanel({ record, line, setLine }: Props) {
+  const [textLines, setTextLines] = useState(0);
+  const footer = footerPieces(record?.footer ?? '');
+  const [first, second] = specialDayMarkers(record?.day_special ?? '');
+  const [muslimMonth = '', muslimYear = ''] = (record?.muslim ?? '').split('-');
+  const day = record && record.daydate && record.month ? safeDate(record.daydate) : null;
+
+  return (
+    <View style={styles.panel} testID="day-panel">
+      <View style={styles.dateLine} testID="date-line">
+        {record && day ? (
+          <>
+            <MarkerIcon marker={first} />
+            <AppText style={styles.dateText} numberOfLines={1} adjustsFontSizeToFit>
+              {`${format(day, 'dd')} ${record.month} ${format(day, 'yyyy')}`}
+            </AppText>
+            <MarkerIcon marker={second} />
+          </>
+        ) : (
+          <AppText style={styles.dateText}> </AppText>
+        )}
+      </View>
+      <Separator />
+      {record ? (
+        <View style={styles.row}>
+          <View style={styles.column}>
+            <Fit style={styles.red}>{record.tamilyear}</Fit>
+            <Fit style={styles.red}>{record.tamilmonth}</Fit>
+            <Fit style={styles.big}>{tamilDayNumberHome(record.ty_number)}</Fit>
+          </View>
+          <View style={[styles.column, styles.middle]}>
+            <Fit style={styles.red}>நல்ல நேரம்</Fit>
+            <Fit>{withoutFirst(record.gt_morn, ':')}</Fit>
+            <Fit>{withoutFirst(record.gt_even, ':')}</Fit>
+          </View>
+          <View style={styles.column}>
+            <Fit style={styles.red}>{muslimMonth}</Fit>
+            <Fit style={styles.red}>{muslimYear}</Fit>
+            <Fit style={styles.big}>{record.muslimdate}</Fit>
+          </View>
+        </View>
+      ) : (
+        <EmptyBlock />
+      )}
+      <Separator />
+      {record ? (
+        <View style={styles.centred} testID="footer-middle">
+          <CustomText text={footer.middle.trim()} />
+        </View>
+      ) : (
+        <EmptyBlock />
+      )}
+      <Separator />
+      {record ? (
+        <Pressable onPress={() => setLine(0)} testID="taksinayanam">
+          <AppText
+            style={styles.description}
+            numberOfLines={line === 2 ? 2 : undefined}
+            onTextLayout={(event) => setTextLines(event.nativeEvent.lines.length)}
+          >
+            {record.taksinayanam}
+          </AppText>
+          {line === 0 && textLines > 2 ? (
+            <AppText style={styles.less} onPress={() => setLine(2)} testID="show-less">
+              குறைவாக காட்டு
+            </AppText>
+          ) : null}
+        </Pressable>
+      ) : (
+        <EmptyBlock />
+      )}
+      <Separator />
+      <View style={styles.row}>
+        <View style={styles.half}>
+          {record ? (
+            <>
+              <Fit style={styles.red}>கௌரி நேரம்</Fit>
+              <Fit>{withoutFirst(record.g_morn, ':')}</Fit>
+              <Fit>{withoutFirst(record.g_even, ':')}</Fit>
+            </>
+          ) : null}
+        </View>
+        <View style={styles.half}>
+          <View style={styles.sunLine} testID="sunrise">
+            <Image source={Images.sunrise} style={styles.sunImage} resizeMode="contain" />
+            {record ? <CustomText text={footer.sunrise.trim()} /> : null}
+          </View>
+          <View style={styles.sunLine} testID="sunset">
+            <Image source={Images.sunset} style={styles.sunImage} resizeMode="contain" />
+            {record ? <CustomText text={footer.sunset.trim()} /> : null}
+          </View>
+        </View>
+      </View>
+      <Separator />
+      {record ? (
+        <View style={styles.row}>
+          <View style={styles.column}>
+            <Fit style={styles.red}>இராகு</Fit>
+            <Fit lines={2}>{withoutFirst(record.rahu, 'இராகு: ')}</Fit>
+          </View>
+          <View style={[styles.column, styles.middle]}>
+            <Fit style={styles.red}>குளிகை</Fit>
+            <Fit lines={2}>{withoutFirst(record.bathing, 'குளி: ')}</Fit>
+          </View>
+          <View style={styles.column}>
+            <Fit style={styles.red}>எமகண்டம்</Fit>
+            <Fit lines={2}>{withoutFirst(record.yama, 'எம: ')}</Fit>
+          </View>
+        </View>
+      ) : (
+        <EmptyBlock />
+      )}
+      <Separator />
+    </View>
+  );
+}
+
+function safeDate(daydate: string): Date | null {
+  const date = parseISO(daydate);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const styles = StyleSheet.create({
+  panel: { backgroundColor: '#fff', paddingHorizontal: 8 },
+  dateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  dateText: { fontSize: 20, fontWeight: 'bold', color: BLACK, marginHorizontal: 8, flexShrink: 1 },
+  marker: { width: 24, height: 24, tintColor: RED },
+  separator: { height: 1, backgroundColor: SEPARATOR },
+  empty: { height: 20 },
+  row: { flexDirection: 'row', paddingVertical: 6 },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
+  middle: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: SEPARATOR },
+  half: { flex: 1, paddingHorizontal: 4, justifyContent: 'center' },
+  cell: { fontSize: 14, color: BLACK, textAlign: 'center' },
+  red: { color: RED, fontWeight: 'bold' },
+  big: { fontSize: 30, fontWeight: 'bold', color: BLACK },
+  centred: { paddingVertical: 6, alignItems: 'center' },
+  description: { fontSize: 14, lineHeight: 22, color: '#333', paddingVertical: 6 },
+  less: { color: RED, fontSize: 13, paddingBottom: 6 },
+  sunLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3, flexWrap: 'wrap' },
+  sunImage: { width: 28, height: 28, marginRight: 6 },
+});

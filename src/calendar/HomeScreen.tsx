@@ -1,0 +1,291 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Image,
+  Modal,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { addDays, parseISO } from 'date-fns';
+
+import * as Images from '../app/images';
+import { navigate } from '../app/navigation';
+import type { RootStackParamList } from '../app/routes';
+import { BannerSlot } from '../app/ScreenFrame';
+import { AppText } from '../app/Text';
+import { HEADER_COLOR, WHITE } from '../app/theme';
+import { contentDatabase } from '../content/database';
+import { readDayRecord } from '../content/schema';
+import { addBackHandler } from '../platform/backKey';
+import { DateStrip } from './DateStrip';
+import { DayPanel } from './DayPanel';
+import { dateText, lookupDayRecord, todayText, type DayRecord } from './dayRecord';
+import { GridListItems, SpecialDayChoices, backAction, onSingleData, type GridListItem } from './homeMenu';
+import { classifySwipe } from './swipe';
+
+type Props = StackScreenProps<RootStackParamList, 'NewHomeScreen'>;
+
+interface HomeState {
+  MonthDetails: DayRecord[];
+  currentdate: string;
+  line: 0 | 2;
+  modalVisible: boolean;
+}
+
+/** The home view: one day's almanac, moved by the strip, swipes and the today button; the hub of the app. */
+export function HomeScreen({ navigation, route }: Props) {
+  const [state, setState] = useState<HomeState>({
+    MonthDetails: [],
+    currentdate: '',
+    line: 2,
+    modalVisible: false,
+  });
+  // Moves start from the day of the last completed lookup (or of a passed record), not from pending ones.
+  const currentdate = useRef('');
+  const details = useMemo(() => readDayRecord(route.params?.details), [route.params?.details]);
+
+  useEffect(() => {
+    if (!details) return;
+    currentdate.current = details.daydate;
+    setState((s) => ({ ...s, currentdate: details.daydate, MonthDetails: [] }));
+  }, [details]);
+
+  const NavDetails = useCallback((date: string) => {
+    void lookupDayRecord(contentDatabase(), date).then((record) => {
+      if (record) {
+        currentdate.current = date;
+        setState((s) => ({ ...s, MonthDetails: [record], currentdate: date }));
+      } else {
+        setState((s) => ({ ...s, MonthDetails: [] }));
+      }
+    });
+  }, []);
+
+  const moveTo = useCallback(
+    (date: string | null) => {
+      setState((s) => ({ ...s, line: 2 }));
+      if (route.params?.details) navigation.setParams({ details: undefined });
+      if (date) NavDetails(date);
+    },
+    [NavDetails, navigation, route.params?.details],
+  );
+
+  useEffect(() => {
+    const remove = addBackHandler(backAction);
+    NavDetails(todayText());
+    return remove;
+  }, [NavDetails]);
+
+  const stepFromCurrent = (days: number): string | null =>
+    currentdate.current ? dateText(addDays(parseISO(currentdate.current), days)) : null;
+
+  const selectDate = useCallback((date: string) => moveTo(date), [moveTo]);
+  const selectCurrentDate = () => moveTo(todayText());
+  const onSwipeLeft = () => moveTo(stepFromCurrent(1));
+  const onSwipeRight = () => moveTo(stepFromCurrent(-1));
+  const swipeHandlers = useRef({ left: onSwipeLeft, right: onSwipeRight });
+  swipeHandlers.current = { left: onSwipeLeft, right: onSwipeRight };
+
+  const panResponder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderRelease: (_, g) => {
+          const direction = classifySwipe(g);
+          if (direction) swipeHandlers.current[direction]();
+        },
+      }),
+    [],
+  );
+
+  const displayed = details ?? state.MonthDetails[0];
+  const stripSelected = displayed?.daydate || todayText();
+
+  return (
+    <View style={styles.screen} testID="home">
+      <TopBar
+        onToday={selectCurrentDate}
+        onSearch={() => setState((s) => ({ ...s, modalVisible: true }))}
+        onMonth={() => navigate('MonthlyCalendar')}
+        onSettings={() => navigate('NotificationScreen')}
+      />
+      <DateStrip selected={stripSelected} onSelect={selectDate} />
+      <ScrollView stickyHeaderIndices={[0]} style={styles.list}>
+        <View {...panResponder.panHandlers} style={styles.pinned}>
+          <DayPanel
+            record={displayed}
+            line={state.line}
+            setLine={(line) => setState((s) => ({ ...s, line }))}
+          />
+        </View>
+        <View>
+          <FeatureGrid onPress={(item) => onSingleData(item, state.currentdate)} />
+          <View style={{ height: 100 }} />
+        </View>
+      </ScrollView>
+      <BannerSlot kind="transparent" />
+      <SpecialDayChooser
+        visible={state.modalVisible}
+        onClose={() => setState((s) => ({ ...s, modalVisible: false }))}
+        onChoose={(kind) => {
+          setState((s) => ({ ...s, modalVisible: false }));
+          navigate('VaravirukkumNigazhvu', { details: kind, Booleanval: true });
+        }}
+      />
+    </View>
+  );
+}
+
+function TopBar(props: {
+  onToday: () => void;
+  onSearch: () => void;
+  onMonth: () => void;
+  onSettings: () => void;
+}) {
+  const { height } = useWindowDimensions();
+  const buttons: {
+    image: ImageSourcePropType;
+    label: string;
+    onPress: () => void;
+    testID: string;
+    tint?: string;
+  }[] = [
+    { image: Images.currentdate, label: 'இன்று', onPress: props.onToday, testID: 'home-today' },
+    { image: Images.SEARCH, label: 'தேடு', onPress: props.onSearch, testID: 'home-search' },
+    {
+      image: Images.iconele,
+      label: 'மாத நாட்காட்டி',
+      onPress: props.onMonth,
+      testID: 'home-month',
+      tint: '#000',
+    },
+    { image: Images.setting, label: 'அமைப்புகள்', onPress: props.onSettings, testID: 'home-settings' },
+  ];
+  return (
+    <View style={[styles.topBar, { height: height * 0.075 }]}>
+      <AppText style={styles.topTitle}>நாட்காட்டி</AppText>
+      <View style={styles.topButtons}>
+        {buttons.map((button) => (
+          <Pressable
+            key={button.testID}
+            accessibilityRole="button"
+            accessibilityLabel={button.label}
+            testID={button.testID}
+            onPress={button.onPress}
+            style={styles.topButton}
+          >
+            <Image
+              source={button.image}
+              style={[styles.topIcon, button.tint ? { tintColor: button.tint } : null]}
+              resizeMode="contain"
+            />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function FeatureGrid({ onPress }: { onPress: (item: GridListItem) => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.grid} testID="feature-grid">
+      {GridListItems.map((item, index) => (
+        <Pressable
+          key={item.title}
+          accessibilityRole="button"
+          testID={`grid-${index + 1}`}
+          onPress={() => onPress(item)}
+          style={[styles.cell, index >= 8 ? { marginBottom: 10 } : null]}
+        >
+          <Image
+            source={Images[item.img] as ImageSourcePropType}
+            style={{ width: width * 0.15, height: width * 0.15 }}
+            resizeMode="contain"
+          />
+          <AppText style={styles.cellLabel} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.6}>
+            {item.key}
+          </AppText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function SpecialDayChooser(props: {
+  visible: boolean;
+  onClose: () => void;
+  onChoose: (kind: string) => void;
+}) {
+  return (
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
+      <View style={styles.chooserBackdrop}>
+        <View style={styles.chooserCard} testID="special-day-chooser">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="மூடு"
+            testID="chooser-close"
+            onPress={props.onClose}
+            style={styles.close}
+          >
+            <Image source={Images.closeIcon} style={styles.closeIcon} resizeMode="contain" />
+          </Pressable>
+          {SpecialDayChoices.map((kind) => (
+            <Pressable
+              key={kind}
+              accessibilityRole="button"
+              onPress={() => props.onChoose(kind)}
+              style={styles.choice}
+            >
+              <AppText style={styles.choiceText}>{kind}</AppText>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: HEADER_COLOR, paddingLeft: 14 },
+  topTitle: { flex: 1, color: WHITE, fontSize: 20, fontWeight: 'bold' },
+  topButtons: { flexDirection: 'row', alignItems: 'center' },
+  topButton: { paddingHorizontal: 9, height: '100%', justifyContent: 'center' },
+  topIcon: { width: 26, height: 26 },
+  list: { flex: 1 },
+  pinned: {
+    backgroundColor: WHITE,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    paddingTop: 12,
+    paddingHorizontal: 4,
+    backgroundColor: '#FFF8F4',
+  },
+  cell: { width: '25%', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 3 },
+  cellLabel: { marginTop: 6, fontSize: 12, fontWeight: 'bold', textAlign: 'center', color: '#222' },
+  chooserBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
+  chooserCard: {
+    backgroundColor: WHITE,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingBottom: 24,
+    paddingTop: 8,
+  },
+  close: { alignSelf: 'flex-end', padding: 10 },
+  closeIcon: { width: 24, height: 24, tintColor: '#333' },
+  choice: { paddingVertical: 12, paddingHorizontal: 22, borderBottomWidth: 1, borderBottomColor: '#F0E6E0' },
+  choiceText: { fontSize: 17, color: '#222' },
+});

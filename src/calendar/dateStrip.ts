@@ -1,0 +1,27 @@
+import { addDays, differenceInCalendarDays, parseISO } from 'date-fns';
+
+import { dateText } from './dayRecord';
+
+/** The strip's earliest day; it has no latest day, so it reaches far beyond the stored years. */
+export const STRIP_FIRST_DAY = new Date(2022, 0, 1);
+export const STRIP_YEARS_AHEAD = 30;
+export const DAYS_PER_PAGE = 7;
+
+export const StripWeekdays = ['ஞா', 'தி', 'செ', 'பு', 'வி', 'வெ', 'ச'] as const;
+
+export function stripDayCount(today: Date): number {
+  const last = new Date(today.getFullYear() + STRIP_YEARS_AHEAD, 11, 31);
+  return differenceInCalendarDays(last, STRIP_FIRST_DAY) + 1;
+}
+
+export const stripDayAt = (index: number): Date => addDays(STRIP_FIRST_DAY, index);
+
+/** The index of a "YYYY-MM-DD" day in the strip; days before its first day give the first. */
+export function stripIndexOf(date: string): number {
+  return Math.max(0, differenceInCalendarDays(parseISO(date), STRIP_FIRST_DAY));
+}
+
+/** The first index of the page that holds a day, so that scrolling page-wise keeps pages aligned. */
+export const stripPageStart = (index: number): number => index - (index % DAYS_PER_PAGE);
+
+export { dateText };

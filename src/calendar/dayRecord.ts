@@ -1,0 +1,87 @@
+import { format } from 'date-fns';
+
+import { firstParsed, type ContentDatabase } from '../content/ContentDatabase';
+import { readDayRecord, type DayRecord } from '../content/schema';
+
+export type { DayRecord } from '../content/schema';
+
+/** "YYYY-MM-DD" of a local calendar date. */
+export const dateText = (date: Date): string => format(date, 'yyyy-MM-dd');
+export const todayText = (): string => dateText(new Date());
+
+/** The stored record of a date, or null when none is stored (or the table is not there yet). */
+export async function lookupDayRecord(db: ContentDatabase, date: string): Promise<DayRecord | null> {
+  return readDayRecord(firstParsed(await db.dayRecordRows(date), 'Value1'));
+}
+
+/** The stored records of a month "YYYY-MM", in stored (date) order. */
+export async function lookupMonthRecords(db: ContentDatabase, month: string): Promise<DayRecord[]> {
+  const result = await db.monthRows(month);
+  if (!result.ok) return [];
+  return result.rows.flatMap((row) => {
+    const record = readDayRecord(parseOrNull(row.Value1));
+    return record ? [record] : [];
+  });
+}
+
+function parseOrNull(value: unknown): unknown {
+  if (typeof value !== 'string') return null;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+export interface FooterPieces {
+  sunrise: string;
+  middle: string;
+  sunset: string;
+}
+
+/** The first three pieces of `footer`, untrimmed; missing pieces are empty, further pieces are dropped. */
+export function footerPieces(footer: string): FooterPieces {
+  const [sunrise = '', middle = '', sunset = ''] = footer.split(',');
+  return { sunrise, middle, sunset };
+}
+
+/** The home view's Tamil day number: every run of ASCII digits, joined. */
+export const tamilDayNumberHome = (tyNumber: string): string => (tyNumber.match(/[0-9]+/g) ?? []).join('');
+
+/** The month grid's Tamil day number: only ASCII digits and "." are kept. */
+export const tamilDayNumberGrid = (tyNumber: string): string => tyNumber.replace(/[^0-9.]/g, '');
+
+/** `tamilmonth` without its first " ௴". */
+export const tamilMonthWithoutSign = (tamilmonth: string): string => tamilmonth.replace(' ௴', '');
+
+export type SpecialDayIconName =
+  'karthigai' | 'sivam' | 'pournami' | 'amavasai' | 'subamugurtham' | 'pillaiyar';
+
+/** Special-day kinds that have a day icon, written without blanks, and the legend of the month screen. */
+const MarkerKinds: Record<string, { icon: SpecialDayIconName; legend: string }> = {
+  கார்த்திகை: { icon: 'karthigai', legend: 'கார்த்திகை' },
+  பிரதோஷம்: { icon: 'sivam', legend: 'பிரதோஷம்' },
+  பௌர்ணமி: { icon: 'pournami', legend: 'பௌர்ணமி' },
+  அமாவாசை: { icon: 'amavasai', legend: 'அமாவாசை' },
+  சுபமுகூர்த்தம்: { icon: 'subamugurtham', legend: 'சுபமுகூர்த்தம்' },
+  சங்கடஹரசதுர்த்தி: { icon: 'pillaiyar', legend: 'சதுர்த்தி' },
+};
+
+export interface SpecialDayMarker {
+  kind: string;
+  icon: SpecialDayIconName;
+  legend: string;
+}
+
+/**
+ * The icons of the first two special-day kinds of a day. Blanks are insignificant; a kind without an icon,
+ * or an empty piece, gives null in its place; kinds after the second are never marked.
+ */
+export function specialDayMarkers(daySpecial: string): [SpecialDayMarker | null, SpecialDayMarker | null] {
+  const pieces = daySpecial.replace(/ /g, '').split(',');
+  const marker = (piece: string | undefined): SpecialDayMarker | null => {
+    const found = piece ? MarkerKinds[piece] : undefined;
+    return found && piece ? { kind: piece, ...found } : null;
+  };
+  return [marker(pieces[0]), pieces.length >= 2 ? marker(pieces[1]) : null];
+}

@@ -1,0 +1,128 @@
+import { addDays, format } from 'date-fns';
+
+import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import type { SqlConnection } from '../platform/sql/types';
+import { ContentDatabase, firstParsed } from './ContentDatabase';
+import { DocumentTables } from './tables';
+
+function threeYears(first: number): { daydate: string; n: number }[] {
+  const records: { daydate: string; n: number }[] = [];
+  for (let day = new Date(first, 0, 1); day.getFullYear() < first + 3; day = addDays(day, 1)) {
+    records.push({ daydate: format(day, 'yyyy-MM-dd'), n: records.length });
+  }
+  return records;
+}
+
+async function tableSql(connection: SqlConnection): Promise<Record<string, string>> {
+  const rows = await connection.run("SELECT name, sql FROM sqlite_master WHERE type = 'table'", []);
+  return Object.fromEntries(rows.map((row) => [String(row.name), String(row.sql)]));
+}
+
+async function count(connection: SqlConnection, table: string): Promise<number> {
+  const rows = await connection.run(`SELECT COUNT(*) AS n FROM ${table}`, []);
+  return Number(rows[0]?.n);
+}
+
+describe('ContentDatabase on real SQLite', () => {
+  let connection: ReturnType<typeof openBetterSqliteConnection>;
+  let db: ContentDatabase;
+  beforeEach(() => {
+    connection = openBetterSqliteConnection();
+    db = new ContentDatabase(connection);
+  });
+  afterEach(() => connection.close());
+
+  it('creates the thirteen tables with their exact definitions', async () => {
+    await db.saveDayRecords(threeYears(2025));
+    await db.saveRasiPalan([]);
+    for (const table of DocumentTables) await db.saveDocument(table, {});
+    const sql = await tableSql(connection);
+    expect(Object.keys(sql)).toHaveLength(13);
+    expect(sql.MonthlyDatabase).toBe(
+      'CREATE TABLE MonthlyDatabase(id INTEGER PRIMARY KEY NOT NULL, Value VARCHAR(500), Value1 VARCHAR(500), Value2 VARCHAR(500))',
+    );
+    expect(sql.RasiPalanDatabase).toBe(
+      'CREATE TABLE RasiPalanDatabase(id INTEGER PRIMARY KEY NOT NULL, Value VARCHAR(500), Value1 VARCHAR(500))',
+    );
+    for (const table of DocumentTables) {
+      expect(sql[table]).toBe(`CREATE TABLE ${table}(id INTEGER PRIMARY KEY NOT NULL, Value VARCHAR(500))`);
+    }
+  });
+
+  it('stores 1,096 day records and finds them by date and by month, in date order', async () => {
+    const records = threeYears(2023); // 2024 is a leap year
+    expect(records).toHaveLength(1096);
+    expect(await db.saveDayRecords(records)).toBe(true);
+
+    const day = await db.dayRecordRows('2024-02-29');
+    expect(firstParsed(day, 'Value1')).toEqual({ daydate: '2024-02-29', n: 424 });
+
+    const month = await db.monthRows('2024-02');
+    expect(month.ok && month.rows.map((row) => row.Value)).toEqual(
+      Array.from({ length: 29 }, (_, i) => `2024-02-${String(i + 1).padStart(2, '0')}`),
+    );
+    expect(month.ok && month.rows[0]?.Value1).toBe('{"daydate":"2024-02-01","n":396}');
+    expect(await db.monthRows('2027-01')).toEqual({ ok: true, rows: [] });
+  });
+
+  it('replaces rather than adds on a second save, and empties the four refillable tables', async () => {
+    await db.saveDocument('KanavuPalanDatabase', [{ a: 1 }]);
+    await db.saveDayRecords(threeYears(2025));
+    await db.insertFallbackDocument('KanavuPalanDatabase', [{ a: 2 }]);
+    await db.saveDayRecords(threeYears(2025));
+    expect(await count(connection, 'MonthlyDatabase')).toBe(1095);
+    expect(await count(connection, 'KanavuPalanDatabase')).toBe(0);
+    await db.saveRasiPalan([{ daydate: '2025-01-01', raasipalan: [{ raasi: 'மேஷம்', description: 'x' }] }]);
+    await db.saveRasiPalan([{ daydate: '2025-01-01', raasipalan: [] }]);
+    expect(await count(connection, 'RasiPalanDatabase')).toBe(1);
+    expect(firstParsed(await db.rasiPalanRows('2025-01-01'), 'Value1')).toEqual([]);
+  });
+
+  it('rolls a failing save back whole: the earlier table stays as it was', async () => {
+    await db.saveDayRecords([{ daydate: '2025-01-01' }]);
+    await db.saveDocument('GuruPeyarchiDB', { old: true });
+    // A record whose date is not text makes the insert in the middle of the save fail.
+    const broken = [{ daydate: '2026-01-01' }, { daydate: { bad: 1 } as unknown as string }];
+    expect(await db.saveDayRecords(broken)).toBe(false);
+    expect((await db.allDayRecords()).ok && (await count(connection, 'MonthlyDatabase'))).toBe(1);
+    expect(firstParsed(await db.dayRecordRows('2025-01-01'), 'Value1')).toEqual({ daydate: '2025-01-01' });
+    expect(await db.document('GuruPeyarchiDB')).toEqual({ old: true });
+  });
+
+  it('yields a failure, never a throw, for a table that does not exist yet', async () => {
+    await expect(db.allDayRecords()).resolves.toEqual({ ok: false });
+    await expect(db.document('SivathalagalDatabase')).resolves.toBeNull();
+    expect(await db.insertFallbackDocument('SivathalagalDatabase', [])).toBe(false);
+  });
+
+  it('lets readers submitted before a save see the old rows and readers after it the new', async () => {
+    await db.saveDayRecords([{ daydate: '2025-01-01' }]);
+    const before = db.allDayRecords();
+    const save = db.saveDayRecords(threeYears(2025));
+    const after = db.allDayRecords();
+    await save;
+    const earlier = await before;
+    expect(earlier.ok && earlier.rows).toHaveLength(1);
+    const later = await after;
+    expect(later.ok && later.rows).toHaveLength(1095);
+  });
+
+  it.each([['GuruPeyarchiDB'], ['TamilVarudamDB']])('reads the prediction table %s', async (table) => {
+    await db.saveDocument(table as 'GuruPeyarchiDB', { default: 'x' });
+    const rows = await db.predictionRows(table);
+    expect(firstParsed(rows, 'Value')).toEqual({ default: 'x' });
+  });
+
+  it.each([
+    'MonthlyDatabase',
+    'SivathalagalDatabase',
+    'GuruPeyarchiDB; DROP TABLE MonthlyDatabase',
+    '',
+    undefined,
+    42,
+  ])('refuses %p as a prediction table without building SQL from it', async (name) => {
+    await db.saveDayRecords([{ daydate: '2025-01-01' }]);
+    expect(await db.predictionRows(name)).toEqual({ ok: false });
+    expect(await count(connection, 'MonthlyDatabase')).toBe(1);
+  });
+});

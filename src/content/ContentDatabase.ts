@@ -1,0 +1,144 @@
+import { TransactionQueue } from '../platform/sql/transactionQueue';
+import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from '../platform/sql/types';
+import {
+  TablesEmptiedWithDayRecords,
+  createDocument,
+  createMonthly,
+  createRasiPalan,
+  dropTable,
+  isPredictionTable,
+  type DocumentTable,
+} from './tables';
+
+/** A query either ran (possibly matching nothing) or failed, e.g. because its table does not exist yet. */
+export type QueryResult = { ok: true; rows: SqlRow[] } | { ok: false };
+
+export interface DayRecordLike {
+  daydate: string;
+}
+export interface RasiPalanItem {
+  daydate: string;
+  raasipalan: unknown;
+}
+
+const insertMonthly = 'INSERT INTO MonthlyDatabase (Value, Value1, Value2) VALUES (?,?,?)';
+const insertRasiPalan = 'INSERT INTO RasiPalanDatabase (Value, Value1) VALUES (?,?)';
+const insertDocument = (table: DocumentTable) => `INSERT INTO ${table} (Value) VALUES (?)`;
+
+/** "YYYY-MM" of a "YYYY-MM-DD" date text. */
+export const monthKeyOf = (date: unknown): string => (typeof date === 'string' ? date.slice(0, 7) : '');
+
+/**
+ * The app's store of server content, "KelvoraDatabase.db". Every save is one transaction that takes effect
+ * whole or not at all; every query runs in the same first-in-first-out queue, so a reader submitted after a
+ * save sees the new rows and one submitted before it the old ones. Nothing here throws into a screen: saves
+ * resolve to whether they took effect, queries to rows or a failure.
+ */
+export class ContentDatabase {
+  private readonly queue: TransactionQueue;
+
+  constructor(connection: SqlConnection, onError?: (error: unknown) => void) {
+    this.queue = new TransactionQueue(connection, onError);
+  }
+
+  /** The day records of three years, in the order given; empties the four tables whose screens refill them. */
+  saveDayRecords(records: readonly DayRecordLike[]): Promise<boolean> {
+    // A record whose date is not text fails its insert, and with it the whole save.
+    return this.write(() => [
+      { sql: dropTable('MonthlyDatabase') },
+      { sql: createMonthly },
+      ...records.map((record) => ({
+        sql: insertMonthly,
+        params: [record.daydate, JSON.stringify(record), monthKeyOf(record.daydate)],
+      })),
+      ...TablesEmptiedWithDayRecords.flatMap((table) => [
+        { sql: dropTable(table) },
+        { sql: createDocument(table) },
+      ]),
+    ]);
+  }
+
+  saveRasiPalan(items: readonly RasiPalanItem[]): Promise<boolean> {
+    return this.write(() => [
+      { sql: dropTable('RasiPalanDatabase') },
+      { sql: createRasiPalan },
+      ...items.map((item) => ({
+        sql: insertRasiPalan,
+        params: [item.daydate, JSON.stringify(item.raasipalan)],
+      })),
+    ]);
+  }
+
+  saveDocument(table: DocumentTable, document: unknown): Promise<boolean> {
+    return this.write(() => [
+      { sql: dropTable(table) },
+      { sql: createDocument(table) },
+      { sql: insertDocument(table), params: [JSON.stringify(document)] },
+    ]);
+  }
+
+  /** A screen's own download while its table is empty: one insert, the table stays as the last save made it. */
+  insertFallbackDocument(table: DocumentTable, document: unknown): Promise<boolean> {
+    return this.write(() => [{ sql: insertDocument(table), params: [JSON.stringify(document)] }]);
+  }
+
+  allDayRecords(): Promise<QueryResult> {
+    return this.query('SELECT * FROM MonthlyDatabase');
+  }
+
+  dayRecordRows(date: string): Promise<QueryResult> {
+    return this.query('SELECT * FROM MonthlyDatabase where Value = ?', [date]);
+  }
+
+  monthRows(month: string): Promise<QueryResult> {
+    return this.query('SELECT * FROM MonthlyDatabase where Value2 = ?', [month]);
+  }
+
+  rasiPalanRows(date: string): Promise<QueryResult> {
+    return this.query('SELECT * FROM RasiPalanDatabase where Value = ?', [date]);
+  }
+
+  documentRows(table: DocumentTable): Promise<QueryResult> {
+    return this.query(`SELECT * FROM ${table}`);
+  }
+
+  /** The prediction screen names its table in a route parameter: only the five prediction tables pass. */
+  predictionRows(tableName: unknown): Promise<QueryResult> {
+    if (!isPredictionTable(tableName)) return Promise.resolve({ ok: false });
+    return this.documentRows(tableName);
+  }
+
+  /** The first row's `Value` of a document table, parsed; null when there is none or it is not JSON. */
+  async document(table: DocumentTable): Promise<unknown> {
+    return firstParsed(await this.documentRows(table), 'Value');
+  }
+
+  /** Data that cannot even be turned into statements (an item that is not an object) saves nothing. */
+  private async write(build: () => SqlStatement[]): Promise<boolean> {
+    let statements: SqlStatement[];
+    try {
+      statements = build();
+    } catch {
+      return false;
+    }
+    return (await this.queue.transaction(statements)).ok;
+  }
+
+  private async query(sql: string, params: SqlValue[] = []): Promise<QueryResult> {
+    let rows: SqlRow[] = [];
+    const outcome = await this.queue.transaction([{ sql, params, onResult: (result) => (rows = result) }]);
+    return outcome.ok ? { ok: true, rows } : { ok: false };
+  }
+}
+
+/** Parses `column` of the first row; null for no row, a failed query or a value that is not JSON. */
+export function firstParsed(result: QueryResult, column: string): unknown {
+  if (!result.ok) return null;
+  const value = result.rows[0]?.[column];
+  if (typeof value !== 'string') return null;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    return null;
+  }
+}

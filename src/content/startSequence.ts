@@ -1,0 +1,100 @@
+import { angilaVarudamTitle, guruTitle, raguTitle, saniPeyarchiTitle, tamilVarudamTitle } from '../app/theme';
+import type { Analytics } from '../platform/analytics';
+import type { ContentDatabase, DayRecordLike, RasiPalanItem } from './ContentDatabase';
+import type { ContentServer, UrlKey } from './contentServer';
+import { TableOfKind, type DocumentSaveKind } from './tables';
+
+export interface StartDeps {
+  server: ContentServer;
+  db: ContentDatabase;
+  isConnected: () => Promise<boolean>;
+  now: () => Date;
+  /** Opens the home view without parameters, above the start screen. */
+  openHome: () => void;
+  /** The reminder scheduler's start run; started, never awaited. */
+  startReminders: () => Promise<void>;
+  showOfflineAlert: () => void;
+  analytics: Pick<Analytics, 'setAnalyticsCollectionEnabled' | 'setCrashlyticsCollectionEnabled'>;
+}
+
+export type StartOutcome =
+  | { path: 'online' | 'offline'; handedOver: true; chain: 'done' | 'offline' | { stoppedAt: UrlKey } }
+  | { path: 'offline'; handedOver: false; alert: true };
+
+/** The downloads after the hand-over, one request at a time, each replacing one table. */
+const Chain: { key: UrlKey; kind: 'RasiPalan' | DocumentSaveKind }[] = [
+  { key: 'raasiPalan', kind: 'RasiPalan' },
+  { key: 'ShivaThalagal', kind: 'SivaThalagal' },
+  { key: 'arasuvidumurainatkal2023', kind: 'ArasuVidumuraiNaatkal' },
+  { key: 'varavirukkumNigazhvu', kind: 'VaravirukkumNigazhvu' },
+  { key: 'kanavuPalangal', kind: 'KanavuPalangal' },
+  { key: 'gowri_panchangam', kind: 'GowriPanjangamScreen' },
+  { key: 'graha_horai', kind: 'KiragaHorai' },
+  { key: 'guruPeyarchi', kind: guruTitle },
+  { key: 'rahuKethu', kind: raguTitle },
+  { key: 'angilaVarudam', kind: angilaVarudamTitle },
+  { key: 'tamilVarudam', kind: tamilVarudamTitle },
+  { key: 'saniPeyarchi', kind: saniPeyarchiTitle },
+];
+
+/**
+ * The start: online, the day records of the previous, current and next year are requested one after the
+ * other, saved in one transaction, and the home view opens at once (the queue puts its first lookup after
+ * the save); then the other documents follow one by one while the user works. Offline, or when a year's
+ * download fails, the stored records are used, and without any the user is told to check the connection.
+ * Resolves when everything it started has finished, saves included (the screen does not wait for it).
+ */
+export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
+  const saves: Promise<boolean>[] = [];
+  void deps.analytics.setAnalyticsCollectionEnabled(true);
+  void deps.analytics.setCrashlyticsCollectionEnabled(true);
+
+  const settle = async (outcome: StartOutcome): Promise<StartOutcome> => {
+    await Promise.all(saves);
+    return outcome;
+  };
+
+  const onNavigation = async (): Promise<'done' | 'offline' | { stoppedAt: UrlKey }> => {
+    deps.openHome();
+    const connected = deps.isConnected();
+    deps.startReminders().catch((error: unknown) => console.log('error', error));
+    return (await connected) ? runChain(deps, saves) : 'offline';
+  };
+
+  const displayData = async (): Promise<StartOutcome> => {
+    const stored = await deps.db.allDayRecords();
+    if (stored.ok && stored.rows.length > 0) {
+      return settle({ path: 'offline', handedOver: true, chain: await onNavigation() });
+    }
+    deps.showOfflineAlert();
+    return settle({ path: 'offline', handedOver: false, alert: true });
+  };
+
+  if (!(await deps.isConnected())) return displayData();
+
+  const currentYear = deps.now().getFullYear();
+  const responsedata: unknown[] = [];
+  for (const year of [currentYear - 1, currentYear, currentYear + 1]) {
+    const fetched = await deps.server.fetch('getYearwiseData', year);
+    // Nothing is saved unless all three years arrived, so the stored records stay whole.
+    if (!fetched.ok) return displayData();
+    responsedata.push(...(fetched.value as unknown[]));
+  }
+  saves.push(deps.db.saveDayRecords(responsedata as DayRecordLike[]));
+  return settle({ path: 'online', handedOver: true, chain: await onNavigation() });
+}
+
+async function runChain(deps: StartDeps, saves: Promise<boolean>[]): Promise<'done' | { stoppedAt: UrlKey }> {
+  for (const { key, kind } of Chain) {
+    const year = key === 'varavirukkumNigazhvu' ? deps.now().getFullYear() : undefined;
+    const fetched = await deps.server.fetch(key, year);
+    if (!fetched.ok) return { stoppedAt: key };
+    // The next request starts as soon as the save is submitted, without waiting for it.
+    saves.push(
+      kind === 'RasiPalan'
+        ? deps.db.saveRasiPalan(fetched.value as RasiPalanItem[])
+        : deps.db.saveDocument(TableOfKind[kind], fetched.value),
+    );
+  }
+  return 'done';
+}

@@ -1,0 +1,15 @@
+import { Alert } from 'react-native';
+
+import type { AlertRequest } from './types';
+
+export type { AlertButton, AlertRequest } from './types';
+
+/** The platform's own alert; a tap outside it does not dismiss it. */
+export function showAlert({ title, message, buttons }: AlertRequest): void {
+  Alert.alert(title, message, buttons, { cancelable: false });
+}
+
+/** On device the platform draws alerts: nothing to mount. */
+export function AlertHost(): null {
+  return null;
+}

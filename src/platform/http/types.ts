@@ -1,0 +1,5 @@
+export interface HttpResponse {
+  status: number;
+  /** The whole body, read as text. */
+  body: string;
+}

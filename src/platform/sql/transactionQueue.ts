@@ -1,0 +1,57 @@
+import type { SqlConnection, SqlStatement } from './types';
+
+export type TransactionOutcome = { ok: true } | { ok: false; error: unknown };
+
+/**
+ * Runs transactions one at a time, in the order they were submitted, on one connection. Neither expo-sqlite
+ * on web nor its withTransactionAsync keeps two transactions apart, so every piece of work of the app goes
+ * through this queue. A transaction commits whole or rolls back whole; its statements' completions run in
+ * order; a completion that throws is reported to `onError` and neither fails the transaction nor stalls
+ * the queue.
+ */
+export class TransactionQueue {
+  private tail: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly connection: SqlConnection,
+    private readonly onError: (error: unknown) => void = () => undefined,
+  ) {}
+
+  transaction(statements: readonly SqlStatement[]): Promise<TransactionOutcome> {
+    const outcome = this.tail.then(() => this.runTransaction(statements));
+    this.tail = outcome.then(() => undefined);
+    return outcome;
+  }
+
+  private async runTransaction(statements: readonly SqlStatement[]): Promise<TransactionOutcome> {
+    const { connection } = this;
+    try {
+      await connection.run('BEGIN', []);
+    } catch (error) {
+      return { ok: false, error };
+    }
+    try {
+      for (const statement of statements) {
+        const rows = await connection.run(statement.sql, statement.params ?? []);
+        if (statement.onResult) this.callSafely(() => statement.onResult?.(rows));
+      }
+      await connection.run('COMMIT', []);
+      return { ok: true };
+    } catch (error) {
+      try {
+        await connection.run('ROLLBACK', []);
+      } catch (rollbackError) {
+        this.onError(rollbackError);
+      }
+      return { ok: false, error };
+    }
+  }
+
+  private callSafely(completion: () => void): void {
+    try {
+      completion();
+    } catch (error) {
+      this.onError(error);
+    }
+  }
+}
