@@ -12,7 +12,7 @@ beforeAll(() => {
 });
 afterAll(() => rmSync(cwd, { recursive: true, force: true }));
 
-function problemsOf(argv: string[], env: NodeJS.ProcessEnv = {}): string[] {
+function problemsOf(argv: string[], env: Record<string, string> = {}): string[] {
   try {
     loadSettings(argv, env, cwd);
   } catch (error) {

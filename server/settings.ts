@@ -140,7 +140,7 @@ export function settingsHelp(): string {
  */
 export function loadSettings(
   argv: readonly string[],
-  env: NodeJS.ProcessEnv = process.env,
+  env: Readonly<Record<string, string | undefined>> = process.env,
   cwd: string = process.cwd(),
 ): Settings {
   const problems: string[] = [];
