@@ -15,9 +15,10 @@ import {
 
 /**
  * `mask`: one colour on a transparent ground; the app tints it (any colour it is drawn in is replaced).
+ * `shape`: one colour on a transparent ground, shown in the colour it is drawn in.
  * `colour`: a full-colour picture shown as it is.
  */
-export type PictureKind = 'mask' | 'colour';
+export type PictureKind = 'mask' | 'shape' | 'colour';
 
 export type Picture = {
   constant: string;
@@ -120,10 +121,10 @@ export const CONTROL_ICONS: Picture[] = [
 export const DAY_PANEL_PICTURES: Picture[] = [
   {
     ...maskIcon('sunrise', 'sunrise.png', 'weather-sunset-up', SUN_ORANGE, 'sun rising over the horizon'),
-    kind: 'colour',
+    kind: 'shape',
   },
-  { ...maskIcon('sunset', 'sunset.png', 'weather-sunset-down', SUNSET_RED, 'sun setting'), kind: 'colour' },
-  { ...maskIcon('MAP', 'map.png', 'map-marker', MAP_RED, 'map location pin'), kind: 'colour' },
+  { ...maskIcon('sunset', 'sunset.png', 'weather-sunset-down', SUNSET_RED, 'sun setting'), kind: 'shape' },
+  { ...maskIcon('MAP', 'map.png', 'map-marker', MAP_RED, 'map location pin'), kind: 'shape' },
 ];
 
 export const LOGO_PICTURE: Picture = square(
