@@ -1,0 +1,220 @@
+// Every rule that decides which special days fall on a date. Published almanacs differ on several of
+// them; these are ours, and README.md in this folder lists them for operators.
+//
+// Most rules ask which tithi (or nakshatra) prevails at one moment of the day. An occurrence of a
+// tithi is marked on exactly one day: the first day whose moment falls inside it. When it falls
+// at no such moment (it begins and ends between two of them), it is marked on the day whose
+// moment lies nearest to it.
+
+import { segmentAt, type Segment } from './astro';
+import { TITHI } from './panchanga';
+import type { Sky } from './sky';
+import type { SolarDate } from './tamilCalendar';
+import { addDays, civilDateOf, isoDate, weekdayOf, type CivilDate } from './zone';
+
+export const SUBAMUGURTHAM = 'சுபமுகூர்த்தம்';
+export const PRADOSHAM = 'பிரதோஷம்';
+export const AMAVASAI = 'அமாவாசை';
+export const POURNAMI = 'பௌர்ணமி';
+export const EKADASI = 'ஏகாதசி';
+export const KARTHIGAI = 'கார்த்திகை';
+export const SIVARATHRI = 'சிவராத்திரி';
+export const SASHTI = 'சஷ்டி';
+export const SANKATAHARA_CHATHURTHI = 'சங்கடஹர சதுர்த்தி';
+
+/**
+ * The kinds in the order `day_special` lists them: the kinds that have a day icon first, so that
+ * the two icons the app draws go to kinds it can show.
+ */
+export const DAY_SPECIAL_ORDER = [
+  SUBAMUGURTHAM,
+  PRADOSHAM,
+  AMAVASAI,
+  POURNAMI,
+  KARTHIGAI,
+  SANKATAHARA_CHATHURTHI,
+  EKADASI,
+  SIVARATHRI,
+  SASHTI,
+] as const;
+
+/** The eight groups of the upcoming special-days document, in its order, with their keys. */
+export const SPECIAL_DAY_GROUPS = [
+  { key: 'submukarutham', kind: SUBAMUGURTHAM },
+  { key: 'prathosam', kind: PRADOSHAM },
+  { key: 'amavasya', kind: AMAVASAI },
+  { key: 'pournami', kind: POURNAMI },
+  { key: 'ekadashi', kind: EKADASI },
+  { key: 'karthigai', kind: KARTHIGAI },
+  { key: 'shivaratri', kind: SIVARATHRI },
+  { key: 'shasti', kind: SASHTI },
+] as const;
+
+/** Nakshatra numbers (0-based) the rules use. */
+export const NAKSHATRA = {
+  karthigai: 2,
+  rohini: 3,
+  mirugaseeridam: 4,
+  poosam: 7,
+  magam: 9,
+  uthiram: 11,
+  astham: 12,
+  swathi: 14,
+  anusham: 16,
+  moolam: 18,
+  uthiradam: 20,
+  uthirattathi: 25,
+  revathi: 26,
+} as const;
+
+const MARGIN_MS = 2 * 86_400_000;
+
+/** The moment of a day at which a rule looks; null where the day has no such moment. */
+type Moment = (date: CivilDate) => number | null;
+
+export const atSunrise =
+  (sky: Sky): Moment =>
+  (date) =>
+    sky.day(date).sunrise;
+const atSunset =
+  (sky: Sky): Moment =>
+  (date) =>
+    sky.day(date).sunset;
+/** The middle of the night that follows the day: halfway from its sunset to the next sunrise. */
+const atMidnight =
+  (sky: Sky): Moment =>
+  (date) =>
+    (sky.day(date).sunset + sky.day(addDays(date, 1)).sunrise) / 2;
+const atMoonrise =
+  (sky: Sky): Moment =>
+  (date) =>
+    sky.moonrise(date);
+
+/** The one day on which an occurrence (a segment) is kept, by the rule in the header. */
+export function dayOfOccurrence(segment: Segment, moment: Moment, timeZone: string): CivilDate | null {
+  const first = addDays(civilDateOf(segment.start, timeZone), -1);
+  const last = addDays(civilDateOf(segment.end, timeZone), 1);
+  let nearest: { date: CivilDate; distance: number } | null = null;
+  for (let date = first; isoDate(date) <= isoDate(last); date = addDays(date, 1)) {
+    const at = moment(date);
+    if (at === null) continue;
+    if (at >= segment.start && at < segment.end) return date;
+    const distance = at < segment.start ? segment.start - at : at - segment.end;
+    if (!nearest || distance < nearest.distance) nearest = { date, distance };
+  }
+  return nearest ? nearest.date : null;
+}
+
+/** Marks every occurrence of the given segment numbers of a measure, each on its one day. */
+function markOccurrences(
+  sky: Sky,
+  marks: Map<string, Set<string>>,
+  kind: string,
+  list: readonly Segment[],
+  indexes: readonly number[],
+  moment: Moment,
+): void {
+  for (const segment of list) {
+    if (!indexes.includes(segment.index)) continue;
+    // Occurrences far outside the year cannot land on one of its days.
+    if (segment.end < sky.yearStart - MARGIN_MS || segment.start > sky.yearEnd + MARGIN_MS) continue;
+    const date = dayOfOccurrence(segment, moment, sky.place.timeZone);
+    if (date) add(marks, isoDate(date), kind);
+  }
+}
+
+function add(marks: Map<string, Set<string>>, key: string, kind: string): void {
+  let kinds = marks.get(key);
+  if (!kinds) {
+    kinds = new Set();
+    marks.set(key, kinds);
+  }
+  kinds.add(kind);
+}
+
+// Subamugurtham (auspicious day for weddings and other beginnings). A day is one when, at its
+// sunrise, all of these hold:
+//   - the solar month is not ஆடி, புரட்டாசி or மார்கழி (the months in which weddings are avoided);
+//   - the weekday is not Tuesday;
+//   - the tithi is a waxing துவிதியை, திருதியை, பஞ்சமி, சப்தமி, தசமி, ஏகாதசி, துவாதசி or
+//     திரயோதசி, or a waning துவிதியை, திருதியை or பஞ்சமி (never the rikta tithis 4, 9, 14,
+//     ashtami, the new or full moon, or prathamai);
+//   - the nakshatra is one of the eleven wedding nakshatras: ரோகிணி, மிருகசீரிடம், மகம், உத்திரம்,
+//     அஸ்தம், சுவாதி, அனுஷம், மூலம், உத்திராடம், உத்திரட்டாதி, ரேவதி.
+const AVOIDED_MONTHS: readonly number[] = [3, 5, 8]; // ஆடி, புரட்டாசி, மார்கழி
+const TUESDAY = 2;
+const MUHURTHAM_TITHIS: readonly number[] = [1, 2, 4, 6, 9, 10, 11, 12, 16, 17, 19];
+const MUHURTHAM_NAKSHATRAS: readonly number[] = [
+  NAKSHATRA.rohini,
+  NAKSHATRA.mirugaseeridam,
+  NAKSHATRA.magam,
+  NAKSHATRA.uthiram,
+  NAKSHATRA.astham,
+  NAKSHATRA.swathi,
+  NAKSHATRA.anusham,
+  NAKSHATRA.moolam,
+  NAKSHATRA.uthiradam,
+  NAKSHATRA.uthirattathi,
+  NAKSHATRA.revathi,
+];
+
+export function isSubamugurtham(sky: Sky, date: CivilDate, solar: SolarDate): boolean {
+  const sunrise = sky.day(date).sunrise;
+  return (
+    !AVOIDED_MONTHS.includes(solar.month) &&
+    weekdayOf(date) !== TUESDAY &&
+    MUHURTHAM_TITHIS.includes(segmentAt(sky.segments('tithi'), sunrise).index) &&
+    MUHURTHAM_NAKSHATRAS.includes(segmentAt(sky.segments('nakshatra'), sunrise).index)
+  );
+}
+
+/**
+ * The special-day kinds of every date of the sky's year, keyed "YYYY-MM-DD", each list in
+ * DAY_SPECIAL_ORDER. Dates without a kind are absent.
+ */
+export function specialDaysOfYear(
+  sky: Sky,
+  dates: readonly CivilDate[],
+  solarOf: (date: CivilDate) => SolarDate,
+): Map<string, string[]> {
+  const marks = new Map<string, Set<string>>();
+  const tithis = sky.segments('tithi');
+
+  // அமாவாசை: the new-moon tithi, on the day at whose sunrise it prevails.
+  markOccurrences(sky, marks, AMAVASAI, tithis, [TITHI.amavasai], atSunrise(sky));
+  // பௌர்ணமி: the full-moon tithi, on the day at whose sunrise it prevails.
+  markOccurrences(sky, marks, POURNAMI, tithis, [TITHI.pournami], atSunrise(sky));
+  // ஏகாதசி: the eleventh tithi of either fortnight, prevailing at sunrise.
+  markOccurrences(sky, marks, EKADASI, tithis, [TITHI.waxingEkadasi, TITHI.waningEkadasi], atSunrise(sky));
+  // சஷ்டி: the sixth tithi of the waxing fortnight (Murugan's fast), prevailing at sunrise.
+  markOccurrences(sky, marks, SASHTI, tithis, [TITHI.waxingSashti], atSunrise(sky));
+  // பிரதோஷம்: the thirteenth tithi of either fortnight, prevailing at sunset (the pradosha time).
+  markOccurrences(
+    sky,
+    marks,
+    PRADOSHAM,
+    tithis,
+    [TITHI.waxingTrayodasi, TITHI.waningTrayodasi],
+    atSunset(sky),
+  );
+  // சிவராத்திரி (the monthly one): the waning fourteenth tithi, prevailing at the middle of the night
+  // that follows the day.
+  markOccurrences(sky, marks, SIVARATHRI, tithis, [TITHI.waningChaturdasi], atMidnight(sky));
+  // சங்கடஹர சதுர்த்தி: the waning fourth tithi, prevailing at the day's moonrise.
+  markOccurrences(sky, marks, SANKATAHARA_CHATHURTHI, tithis, [TITHI.waningChaturthi], atMoonrise(sky));
+  // கார்த்திகை: the Krittika nakshatra, prevailing at sunrise.
+  markOccurrences(sky, marks, KARTHIGAI, sky.segments('nakshatra'), [NAKSHATRA.karthigai], atSunrise(sky));
+  // சுபமுகூர்த்தம்: the rule above isSubamugurtham.
+  for (const date of dates) {
+    if (isSubamugurtham(sky, date, solarOf(date))) add(marks, isoDate(date), SUBAMUGURTHAM);
+  }
+
+  const result = new Map<string, string[]>();
+  for (const [key, kinds] of marks) {
+    result.set(
+      key,
+      DAY_SPECIAL_ORDER.filter((kind) => kinds.has(kind)),
+    );
+  }
+  return result;
+}
