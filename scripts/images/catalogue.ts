@@ -193,7 +193,7 @@ export const MENU_PICTURES: Picture[] = [
   emojiPicture('parchment', 'parchment.png', '1f4dc', 'scroll: gowri panchangam'),
   emojiPicture('kolam', 'kolam.png', '1f570', 'mantelpiece clock: graha horai hours'),
   square('moonlight', 'moonlight.png', PICTURE, 'colour', 'sleeping face under a crescent moon: dreams', () =>
-    layers(twemoji('1f634', { x: 8, y: 40, size: 144 }), twemoji('1f319', { x: 120, y: 4, size: 68 })),
+    layers(twemoji('1f319', { x: 4, y: 4, size: 76 }), twemoji('1f634', { x: 44, y: 44, size: 144 })),
   ),
   emojiPicture('calendar', 'calendar.png', '1f4c6', 'tear-off calendar: upcoming events'),
   emojiPicture('sivan', 'sivan.png', '1f6d5', 'Hindu temple: Shiva temples'),
