@@ -233,6 +233,28 @@ describe('the content paths', () => {
     expect(response.status).toBe(413);
   });
 
+  it('refuses a form sent in chunks without a length, whose size is unknown before it is read', async () => {
+    const { hostname, port } = new URL(origin);
+    const status = await new Promise<number>((resolve, reject) => {
+      const request = http.request(
+        {
+          hostname,
+          port,
+          path: '/getYearwiseData.php',
+          method: 'POST',
+          headers: { 'content-type': 'multipart/form-data; boundary=b', 'transfer-encoding': 'chunked' },
+        },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      request.on('error', reject);
+      request.end('--b\r\nContent-Disposition: form-data; name="year"\r\n\r\n2026\r\n--b--\r\n');
+    });
+    expect(status).toBe(411);
+  });
+
   it('accepts a form just under the limit', async () => {
     const form = new FormData();
     form.append('year', '2026');

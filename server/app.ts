@@ -1,5 +1,10 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import { UrlKeys, UrlMethods, UrlPaths, YEAR_FORM_FIELD, type UrlKey } from '../src/content/schema';
 import type { Settings } from './settings';
@@ -38,8 +43,8 @@ export interface ServerDeps<Gowri = unknown> extends Generators<Gowri> {
 }
 
 export interface BuildOptions extends Partial<ServerDeps> {
-  /** Log every request (the command-line server does). */
-  logger?: boolean;
+  /** Fastify's logger: off unless given (the command-line server logs errors, and requests on demand). */
+  logger?: FastifyServerOptions['logger'];
 }
 
 declare module 'fastify' {

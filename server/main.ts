@@ -22,7 +22,9 @@ async function main(argv: string[]): Promise<void> {
 
   let app: Awaited<ReturnType<typeof buildServer>>;
   try {
-    app = await buildServer(settings, { logger: process.env.KELVORA_LOG === 'true' });
+    app = await buildServer(settings, {
+      logger: { level: process.env.KELVORA_LOG === 'true' ? 'info' : 'error' },
+    });
   } catch (error) {
     if (!(error instanceof ContentProblemsError)) throw error;
     console.error(`Kelvora: not starting. ${error.message}`);
