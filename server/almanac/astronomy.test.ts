@@ -1,0 +1,209 @@
+import * as Astronomy from 'astronomy-engine';
+
+import { lahiriAyanamsa } from './astro';
+import { CHENNAI, computeYear, traditionalGowriDocument } from './index';
+import { Sky } from './sky';
+import { solarCalendar } from './tamilCalendar';
+import type { DayRecord } from './types';
+
+const options = { place: CHENNAI, hijriOffsetDays: 0, gowri: traditionalGowriDocument() };
+const IST_MS = 5.5 * 3_600_000;
+const MINUTE_MS = 60_000;
+
+/** "2026-01-19 01:22" read as Indian Standard Time. */
+const ist = (text: string): number => Date.parse(text.replace(' ', 'T') + ':00Z') - IST_MS;
+
+describe('new and full moons of 2026', () => {
+  // Published lunar phase table for 2026 (U.S. Naval Observatory, Astronomical Applications
+  // Department, "Phases of the Moon", times in UT), converted to IST (UT + 5:30).
+  const NEW_MOONS = [
+    '2026-01-19 01:22',
+    '2026-02-17 17:31',
+    '2026-03-19 06:53',
+    '2026-04-17 17:22',
+    '2026-05-17 01:31',
+    '2026-06-15 08:24',
+    '2026-07-14 15:14',
+    '2026-08-12 23:07',
+    '2026-09-11 08:57',
+    '2026-10-10 21:20',
+    '2026-11-09 12:32',
+    '2026-12-09 06:22',
+  ];
+  const FULL_MOONS = [
+    '2026-01-03 15:33',
+    '2026-02-02 03:39',
+    '2026-03-03 17:08',
+    '2026-04-02 07:42',
+    '2026-05-01 22:53',
+    '2026-05-31 14:15',
+    '2026-06-30 05:27',
+    '2026-07-29 20:06',
+    '2026-08-28 09:48',
+    '2026-09-26 22:19',
+    '2026-10-26 09:42',
+    '2026-11-24 20:23',
+    '2026-12-24 06:58',
+  ];
+  const sky = new Sky(CHENNAI, 2026);
+  const inYear = (ms: number): boolean => ms >= sky.yearStart && ms < sky.yearEnd;
+  // New moon: the first tithi (பிரதமை) begins; full moon: the sixteenth begins.
+  const starts = (index: number): number[] =>
+    sky
+      .segments('tithi')
+      .filter((s) => s.index === index && inYear(s.start))
+      .map((s) => s.start);
+
+  it.each([
+    ['new', NEW_MOONS, 0, 0],
+    ['full', FULL_MOONS, 15, 180],
+  ] as const)('%s moons: the tithi boundaries match the table within 3 minutes', (_, table, index, phase) => {
+    const found = starts(index);
+    expect(found).toHaveLength(table.length);
+    found.forEach((ms, i) => {
+      expect(Math.abs(ms - ist(table[i]!))).toBeLessThan(3 * MINUTE_MS);
+      // astronomy-engine's own phase search, an independent route to the same instant.
+      const searched = Astronomy.SearchMoonPhase(phase, new Date(ms - 86_400_000), 3);
+      expect(Math.abs(searched!.date.getTime() - ms)).toBeLessThan(MINUTE_MS);
+    });
+  });
+});
+
+describe('Lahiri ayanamsa', () => {
+  it('gives the published values (Indian Astronomical Ephemeris: 23°15′ in 1956, about 23°51′ in 2000)', () => {
+    expect(Math.abs(lahiriAyanamsa(Date.UTC(1956, 2, 21)) - (23 + 15 / 60))).toBeLessThan(1 / 60);
+    expect(Math.abs(lahiriAyanamsa(Date.UTC(2000, 0, 1, 12)) - (23 + 51 / 60))).toBeLessThan(2 / 60);
+  });
+});
+
+describe('Tamil months and years', () => {
+  const years = new Map<number, DayRecord[]>();
+  const record = (date: string): DayRecord => {
+    const year = Number(date.slice(0, 4));
+    if (!years.has(year)) years.set(year, computeYear(year, options));
+    const found = years.get(year)!.find((r) => r.daydate === date);
+    if (!found) throw new Error(`no record for ${date}`);
+    return found;
+  };
+
+  // Tamil New Year (1 Chithirai) and Pongal (1 Thai) as in the Tamil Nadu government's holiday
+  // lists: 14 April in 2025, 2026 and 2027; Pongal 14 January 2025, 14 January 2026 and
+  // 15 January 2027 (the Makara sankranti of 2027 falls after sunset on the 14th).
+  it.each([
+    ['2025-04-14', 'சித்திரை'],
+    ['2026-04-14', 'சித்திரை'],
+    ['2027-04-14', 'சித்திரை'],
+    ['2025-01-14', 'தை'],
+    ['2026-01-14', 'தை'],
+    ['2027-01-15', 'தை'],
+  ])('%s is the first of %s, and the day before is not', (date, month) => {
+    expect(record(date)).toMatchObject({ tamilmonth: `${month} ௴`, ty_number: '1' });
+    const before = new Date(Date.parse(date) - 86_400_000).toISOString().slice(0, 10);
+    expect(record(before).tamilmonth).not.toBe(`${month} ௴`);
+    expect(Number(record(before).ty_number)).toBeGreaterThanOrEqual(29);
+  });
+
+  it('names the year of the sixty-year cycle, changing on 1 Chithirai', () => {
+    // The Tamil year that began on 14 April 2025 is விசுவாசுவ, the one of 14 April 2026 பராபவ.
+    expect(record('2025-04-13').tamilyear).toBe('குரோதி');
+    expect(record('2025-04-14').tamilyear).toBe('விசுவாசுவ');
+    expect(record('2026-01-14').tamilyear).toBe('விசுவாசுவ');
+    expect(record('2026-04-13').tamilyear).toBe('விசுவாசுவ');
+    expect(record('2026-04-14').tamilyear).toBe('பராபவ');
+  });
+
+  it('counts every day of a month once, the months following in order', () => {
+    const sky = new Sky(CHENNAI, 2026);
+    const solarOf = solarCalendar(sky);
+    let previous = solarOf({ year: 2025, month: 12, day: 31 });
+    for (const r of computeYear(2026, options)) {
+      const [y, m, d] = r.daydate.split('-').map(Number);
+      const solar = solarOf({ year: y!, month: m!, day: d! });
+      if (solar.day === 1) {
+        expect(solar.month).toBe((previous.month + 1) % 12);
+        expect(previous.day).toBeGreaterThanOrEqual(29);
+        expect(previous.day).toBeLessThanOrEqual(32);
+      } else {
+        expect(solar).toMatchObject({ month: previous.month, day: previous.day + 1 });
+      }
+      previous = solar;
+    }
+  });
+});
+
+// The NOAA sunrise equation (NOAA Global Monitoring Laboratory, "General Solar Position
+// Calculations" / Solar Calculator), an independent algorithm for the times of sunrise and sunset:
+// the Sun's centre at a zenith of 90.833° (upper limb with standard refraction).
+function noaaSunTimes(
+  date: string,
+  latitude: number,
+  longitude: number,
+  zoneHours: number,
+): { rise: number; set: number } {
+  const rad = Math.PI / 180;
+  const [y, m, d] = date.split('-').map(Number);
+  const minutes = (event: -1 | 1): number => {
+    let local = 720; // minutes after local midnight; refined twice from noon
+    for (let pass = 0; pass < 3; pass++) {
+      const jd = Date.UTC(y!, m! - 1, d!) / 86_400_000 + 2_440_587.5 + (local / 60 - zoneHours) / 24;
+      const t = (jd - 2_451_545) / 36_525;
+      const l0 = (280.46646 + t * (36000.76983 + t * 0.0003032)) % 360;
+      const mean = 357.52911 + t * (35999.05029 - 0.0001537 * t);
+      const e = 0.016708634 - t * (0.000042037 + 0.0000001267 * t);
+      const c =
+        Math.sin(mean * rad) * (1.914602 - t * (0.004817 + 0.000014 * t)) +
+        Math.sin(2 * mean * rad) * (0.019993 - 0.000101 * t) +
+        Math.sin(3 * mean * rad) * 0.000289;
+      const omega = 125.04 - 1934.136 * t;
+      const apparent = l0 + c - 0.00569 - 0.00478 * Math.sin(omega * rad);
+      const eps0 = 23 + (26 + (21.448 - t * (46.815 + t * (0.00059 - t * 0.001813))) / 60) / 60;
+      const eps = eps0 + 0.00256 * Math.cos(omega * rad);
+      const decl = Math.asin(Math.sin(eps * rad) * Math.sin(apparent * rad));
+      const yy = Math.tan((eps / 2) * rad) ** 2;
+      const eot =
+        (4 / rad) *
+        (yy * Math.sin(2 * l0 * rad) -
+          2 * e * Math.sin(mean * rad) +
+          4 * e * yy * Math.sin(mean * rad) * Math.cos(2 * l0 * rad) -
+          0.5 * yy * yy * Math.sin(4 * l0 * rad) -
+          1.25 * e * e * Math.sin(2 * mean * rad));
+      const lat = latitude * rad;
+      const ha =
+        Math.acos(
+          Math.cos(90.833 * rad) / (Math.cos(lat) * Math.cos(decl)) - Math.tan(lat) * Math.tan(decl),
+        ) / rad;
+      local = 720 - 4 * longitude - eot + zoneHours * 60 + event * 4 * ha;
+    }
+    return local;
+  };
+  return { rise: minutes(-1), set: minutes(1) };
+}
+
+/** Minutes after midnight of "06:35 AM" / "06:01 PM". */
+function clockMinutes(text: string): number {
+  const match = /(\d{2}):(\d{2}) (AM|PM)$/.exec(text.trim());
+  if (!match) throw new Error(`not a time: ${text}`);
+  const hour = (Number(match[1]) % 12) + (match[3] === 'PM' ? 12 : 0);
+  return hour * 60 + Number(match[2]);
+}
+
+describe('sunrise and sunset at Chennai', () => {
+  it('agree with the NOAA equation within two minutes on every day of 2026', () => {
+    const worst = { rise: 0, set: 0 };
+    for (const r of computeYear(2026, options)) {
+      const [rise, , set] = r.footer.split(',');
+      const noaa = noaaSunTimes(r.daydate, CHENNAI.latitude, CHENNAI.longitude, 5.5);
+      worst.rise = Math.max(worst.rise, Math.abs(clockMinutes(rise!) - noaa.rise));
+      worst.set = Math.max(worst.set, Math.abs(clockMinutes(set!) - noaa.set));
+    }
+    expect(worst.rise).toBeLessThanOrEqual(2);
+    expect(worst.set).toBeLessThanOrEqual(2);
+  });
+
+  it('are written as the first and third footer pieces, "சூ.உ hh:mm AM" and "சூ.அ hh:mm PM"', () => {
+    const r = computeYear(2026, options)[0]!;
+    const [rise, , set] = r.footer.split(',');
+    expect(rise).toMatch(/^சூ\.உ \d{2}:\d{2} AM$/);
+    expect(set).toMatch(/^ சூ\.அ \d{2}:\d{2} PM$/);
+  });
+});
