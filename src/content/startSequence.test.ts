@@ -1,0 +1,511 @@
+import { addDays, format } from 'date-fns';
+
+import { lookupDayRecord, lookupMonthRecords } from '../calendar/dayRecord';
+import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import type { SqlConnection, SqlRow, SqlValue } from '../platform/sql/types';
+import { ContentDatabase } from './ContentDatabase';
+import { createContentServer } from './contentServer';
+import { UrlPaths, WeekdayNames, type UrlKey } from './schema';
+import { runStartSequence, type StartDeps } from './startSequence';
+import { DocumentTables, type DocumentTable } from './tables';
+import { Faults, startTestServer, useNodeFetch, type Fault, type TestServer } from './testServer';
+
+// ---------------------------------------------------------------------------------------------------------
+// Content as two successive versions of the server would publish it
+
+type Version = 'old' | 'new';
+type ChainKey = Exclude<UrlKey, 'getYearwiseData'>;
+
+const ChainTables: [ChainKey, DocumentTable | 'RasiPalanDatabase'][] = [
+  ['raasiPalan', 'RasiPalanDatabase'],
+  ['ShivaThalagal', 'SivathalagalDatabase'],
+  ['arasuvidumurainatkal2023', 'ArasuVidumuraiDatabase'],
+  ['varavirukkumNigazhvu', 'VaraVirukkumNigalvuDatabase'],
+  ['kanavuPalangal', 'KanavuPalanDatabase'],
+  ['gowri_panchangam', 'GowriPanjangamDatabase'],
+  ['graha_horai', 'KiragaHoraiDatabase'],
+  ['guruPeyarchi', 'GuruPeyarchiDB'],
+  ['rahuKethu', 'RaguDB'],
+  ['angilaVarudam', 'EnglishVarudamDB'],
+  ['tamilVarudam', 'TamilVarudamDB'],
+  ['saniPeyarchi', 'SaniPeyarchiDB'],
+];
+const AllTables = ['MonthlyDatabase', 'RasiPalanDatabase', ...DocumentTables] as const;
+type Table = (typeof AllTables)[number];
+
+function yearRecords(year: number, version: Version): Record<string, string>[] {
+  const records: Record<string, string>[] = [];
+  for (let day = new Date(year, 0, 1); day.getFullYear() === year; day = addDays(day, 1)) {
+    const daydate = format(day, 'yyyy-MM-dd');
+    records.push({
+      daydate,
+      dayname: WeekdayNames[day.getDay()] ?? '',
+      tamilmonth: 'தை ௴',
+      ty_number: '12',
+      footer: 'காலை 06:30, சுபம், மாலை 06:10',
+      taksinayanam: `${version} ${daydate}`,
+      day_special: '',
+    });
+  }
+  return records;
+}
+
+const threeYears = (current: number, version: Version) =>
+  [current - 1, current, current + 1].flatMap((year) => yearRecords(year, version));
+
+function documentOf(key: ChainKey, version: Version, year = 0): unknown {
+  switch (key) {
+    case 'raasiPalan':
+      return (version === 'old' ? ['2024-06-15'] : ['2025-06-15', '2025-06-16']).map((daydate) => ({
+        daydate,
+        raasipalan: [{ raasi: 'மேஷம்', description: `${version} ${daydate}` }],
+      }));
+    case 'ShivaThalagal':
+    case 'kanavuPalangal':
+      return [{ key, version }];
+    case 'varavirukkumNigazhvu':
+      return [{ key, version, year }];
+    default:
+      return { key, version };
+  }
+}
+
+/** The rows each table should hold after a save of `version`, started in `year`. */
+function rowsOf(table: Table, version: Version, year: number): SqlRow[] {
+  if (table === 'MonthlyDatabase') {
+    return threeYears(year, version).map((record) => ({
+      Value: record.daydate,
+      Value1: JSON.stringify(record),
+      Value2: record.daydate?.slice(0, 7),
+    }));
+  }
+  const key = ChainTables.find(([, t]) => t === table)?.[0] ?? 'raasiPalan';
+  if (table === 'RasiPalanDatabase') {
+    return (documentOf(key, version) as { daydate: string; raasipalan: unknown }[]).map((item) => ({
+      Value: item.daydate,
+      Value1: JSON.stringify(item.raasipalan),
+    }));
+  }
+  return [{ Value: JSON.stringify(documentOf(key, version, year)) }];
+}
+
+// The last successful start, a year earlier than the starts under test.
+const OLD_YEAR = 2024;
+const NEW_YEAR = 2025;
+const JUNE_15 = new Date(NEW_YEAR, 5, 15, 9, 30);
+
+async function storeOldContent(db: ContentDatabase): Promise<void> {
+  await db.saveDayRecords(threeYears(OLD_YEAR, 'old') as { daydate: string }[]);
+  await db.saveRasiPalan(documentOf('raasiPalan', 'old') as { daydate: string; raasipalan: unknown }[]);
+  for (const [key, table] of ChainTables) {
+    if (table !== 'RasiPalanDatabase') await db.saveDocument(table, documentOf(key, 'old', OLD_YEAR));
+  }
+}
+
+type TableState = 'absent' | SqlRow[];
+
+async function tableStates(connection: SqlConnection): Promise<Record<Table, TableState>> {
+  const states = {} as Record<Table, TableState>;
+  for (const table of AllTables) {
+    try {
+      const rows = await connection.run(`SELECT * FROM ${table} ORDER BY id`, []);
+      states[table] = rows.map(({ id: _id, ...columns }) => columns);
+    } catch {
+      states[table] = 'absent';
+    }
+  }
+  return states;
+}
+
+/** Expected states: each table replaced by the new start, emptied, or as the old start left it. */
+function expectedStates(
+  replaced: readonly Table[],
+  emptied: readonly Table[] = [],
+): Record<Table, TableState> {
+  const states = {} as Record<Table, TableState>;
+  for (const table of AllTables) {
+    if (replaced.includes(table)) states[table] = rowsOf(table, 'new', NEW_YEAR);
+    else if (emptied.includes(table)) states[table] = [];
+    else states[table] = rowsOf(table, 'old', OLD_YEAR);
+  }
+  return states;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Harness
+
+let server: TestServer;
+let serving: Version = 'new';
+let connection: ReturnType<typeof openBetterSqliteConnection>;
+let db: ContentDatabase;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  useNodeFetch();
+  const bodies: Record<string, (request: { year: string | undefined }) => string> = {
+    [UrlPaths.getYearwiseData]: ({ year }) => JSON.stringify(yearRecords(Number(year), serving), null, 2),
+  };
+  for (const [key] of ChainTables) {
+    bodies[UrlPaths[key]] = ({ year }) =>
+      JSON.stringify(documentOf(key, serving, Number(year ?? 0)), null, 2);
+  }
+  // Each answer waits a little, so that two requests sent together would be seen in flight together.
+  server = await startTestServer(bodies, { answerDelayMs: 2 });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  serving = 'new';
+  server.clearFaults();
+  server.clearLog();
+  connection = openBetterSqliteConnection();
+  db = new ContentDatabase(connection);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  log.mockRestore();
+  connection.close();
+});
+
+/** Test doubles around the real server and database; `events` keeps the order of what the start did. */
+function startDeps(overrides: Partial<StartDeps> & { connected?: boolean[] } = {}) {
+  const events: string[] = [];
+  const answers = overrides.connected ?? [true];
+  let asked = 0;
+  const deps: StartDeps = {
+    server: createContentServer(() => server.baseUrl),
+    db,
+    isConnected: async () => answers[Math.min(asked++, answers.length - 1)] ?? false,
+    now: () => JUNE_15,
+    openHome: jest.fn(() => void events.push('openHome')),
+    startReminders: jest.fn(async () => void events.push('startReminders')),
+    showOfflineAlert: jest.fn(() => void events.push('alert')),
+    analytics: {
+      setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
+      setCrashlyticsCollectionEnabled: jest.fn(async () => undefined),
+    },
+    ...overrides,
+  };
+  return { deps, events, networkQueries: () => asked };
+}
+
+const requestLines = () =>
+  server.requests.map(
+    (request) => `${request.method} ${request.path}${request.year ? ` ${request.year}` : ''}`,
+  );
+const yearLines = (...years: number[]) => years.map((year) => `POST ${UrlPaths.getYearwiseData} ${year}`);
+const chainLines = (specialDaysYear: number, upTo: ChainKey = 'saniPeyarchi') => {
+  const keys = ChainTables.map(([key]) => key);
+  return keys
+    .slice(0, keys.indexOf(upTo) + 1)
+    .map((key) =>
+      key === 'varavirukkumNigazhvu' ? `POST ${UrlPaths[key]} ${specialDaysYear}` : `GET ${UrlPaths[key]}`,
+    );
+};
+
+// ---------------------------------------------------------------------------------------------------------
+
+describe('an online start', () => {
+  const dec31 = new Date(2025, 11, 31, 23, 59, 59);
+  const jan1 = new Date(2026, 0, 1, 0, 0, 0);
+  it.each([
+    ['in the middle of a year', () => JUNE_15, [2024, 2025, 2026], 2025, 1096],
+    ['on 31 December', () => dec31, [2024, 2025, 2026], 2025, 1096],
+    ['on 1 January', () => jan1, [2025, 2026, 2027], 2026, 1095],
+    // The special days take the year of the clock when their request starts.
+    [
+      'on 31 December, the new year arriving during the chain',
+      () => (server.requests.length < 6 ? dec31 : jan1),
+      [2024, 2025, 2026],
+      2026,
+      1096,
+    ],
+  ])('%s: the requests, one at a time and in order', async (_case, now, years, specialDaysYear, days) => {
+    const { deps } = startDeps({ now });
+    await runStartSequence(deps);
+
+    expect(requestLines()).toEqual([...yearLines(...years), ...chainLines(specialDaysYear)]);
+    expect(server.maxInFlight).toBe(1);
+    const monthly = await connection.run('SELECT Value FROM MonthlyDatabase ORDER BY id', []);
+    expect(monthly).toHaveLength(days);
+    expect(monthly[0]?.Value).toBe(`${years[0]}-01-01`);
+    expect(monthly.at(-1)?.Value).toBe(`${years[2]}-12-31`);
+  });
+
+  it('replaces every table with the compact JSON of what was served, and a second start adds nothing', async () => {
+    await storeOldContent(db);
+    const { deps, events } = startDeps();
+    await runStartSequence(deps);
+
+    expect(await tableStates(connection)).toEqual(expectedStates(AllTables));
+    expect(deps.analytics.setAnalyticsCollectionEnabled).toHaveBeenCalledWith(true);
+    expect(deps.analytics.setCrashlyticsCollectionEnabled).toHaveBeenCalledWith(true);
+    expect(events).toEqual(['openHome', 'startReminders']);
+    expect(log).not.toHaveBeenCalled();
+
+    server.clearLog();
+    await runStartSequence(startDeps().deps);
+    expect(server.requests).toHaveLength(15);
+    expect(await tableStates(connection)).toEqual(expectedStates(AllTables));
+  });
+
+  it('opens the home view before the day-record save has completed, and a lookup made then sees it', async () => {
+    await storeOldContent(db);
+    // Watches the real connection for the commit of the transaction that rebuilds MonthlyDatabase.
+    let inDayRecordSave = false;
+    let dayRecordsCommitted = false;
+    const watched: SqlConnection = {
+      async run(sql: string, params: readonly SqlValue[]) {
+        if (sql.startsWith('DROP TABLE IF EXISTS MonthlyDatabase')) inDayRecordSave = true;
+        const rows = await connection.run(sql, params);
+        if (sql === 'COMMIT' && inDayRecordSave) dayRecordsCommitted = true;
+        return rows;
+      },
+    };
+    db = new ContentDatabase(watched);
+    let committedAtOpen: boolean | undefined;
+    let dayLookup: ReturnType<typeof lookupDayRecord> | undefined;
+    let monthLookup: ReturnType<typeof lookupMonthRecords> | undefined;
+    const { deps } = startDeps({
+      openHome: () => {
+        committedAtOpen = dayRecordsCommitted;
+        dayLookup = lookupDayRecord(db, '2025-06-15');
+        monthLookup = lookupMonthRecords(db, '2026-12');
+      },
+    });
+    await runStartSequence(deps);
+
+    expect(committedAtOpen).toBe(false);
+    expect((await dayLookup)?.taksinayanam).toBe('new 2025-06-15');
+    expect((await monthLookup)?.map((record) => record.daydate)).toEqual(
+      Array.from({ length: 31 }, (_, i) => `2026-12-${String(i + 1).padStart(2, '0')}`),
+    );
+  });
+
+  it('starts the reminders right after opening the home view, without waiting for the network answer', async () => {
+    const events: string[] = [];
+    let asked = 0;
+    const { deps } = startDeps({
+      isConnected: () => {
+        asked += 1;
+        if (asked === 1) return Promise.resolve(true);
+        return new Promise((resolve) =>
+          setTimeout(() => {
+            events.push('network answer');
+            resolve(true);
+          }, 20),
+        );
+      },
+      openHome: () => void events.push('openHome'),
+      startReminders: async () => void events.push('startReminders'),
+    });
+    await runStartSequence(deps);
+    expect(events).toEqual(['openHome', 'startReminders', 'network answer']);
+    expect(server.requests).toHaveLength(15);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('notifications refused'))],
+    ['never settles', () => new Promise<void>(() => undefined)],
+  ])('goes on with the chain when the reminder start %s', async (_case, startReminders) => {
+    await storeOldContent(db);
+    const { deps } = startDeps({ startReminders: jest.fn(startReminders) });
+    await runStartSequence(deps);
+    expect(deps.startReminders).toHaveBeenCalledTimes(1);
+    expect(requestLines()).toEqual([...yearLines(2024, 2025, 2026), ...chainLines(2025)]);
+    expect(await tableStates(connection)).toEqual(expectedStates(AllTables));
+  });
+});
+
+describe('a chain step that fails', () => {
+  const refillable: Table[] = [
+    'SivathalagalDatabase',
+    'KanavuPalanDatabase',
+    'GowriPanjangamDatabase',
+    'KiragaHoraiDatabase',
+  ];
+  const before = (key: ChainKey): Table[] => {
+    const keys = ChainTables.map(([k]) => k);
+    return ChainTables.slice(0, keys.indexOf(key)).map(([, table]) => table);
+  };
+  // step, its key, how it fails, the tables replaced, the tables left empty (all others keep the old start's rows)
+  const cases: [number, ChainKey, Fault, Table[], Table[]][] = [
+    [4, 'raasiPalan', Faults.status(500), ['MonthlyDatabase'], refillable],
+    [5, 'ShivaThalagal', Faults.notJson, ['MonthlyDatabase', 'RasiPalanDatabase'], refillable],
+    [
+      6,
+      'arasuvidumurainatkal2023',
+      Faults.wrongKind,
+      ['MonthlyDatabase', 'RasiPalanDatabase', 'SivathalagalDatabase'],
+      ['KanavuPalanDatabase', 'GowriPanjangamDatabase', 'KiragaHoraiDatabase'],
+    ],
+    [
+      7,
+      'varavirukkumNigazhvu',
+      Faults.drop,
+      ['MonthlyDatabase', 'RasiPalanDatabase', 'SivathalagalDatabase', 'ArasuVidumuraiDatabase'],
+      ['KanavuPalanDatabase', 'GowriPanjangamDatabase', 'KiragaHoraiDatabase'],
+    ],
+    [
+      8,
+      'kanavuPalangal',
+      Faults.wrongKind,
+      ['MonthlyDatabase', ...before('kanavuPalangal')],
+      ['KanavuPalanDatabase', 'GowriPanjangamDatabase', 'KiragaHoraiDatabase'],
+    ],
+    [
+      9,
+      'gowri_panchangam',
+      Faults.status(404),
+      ['MonthlyDatabase', ...before('gowri_panchangam')],
+      ['GowriPanjangamDatabase', 'KiragaHoraiDatabase'],
+    ],
+    [
+      10,
+      'graha_horai',
+      Faults.body('{"Giraha_Horai": ['),
+      ['MonthlyDatabase', ...before('graha_horai')],
+      ['KiragaHoraiDatabase'],
+    ],
+    [11, 'guruPeyarchi', Faults.wrongKind, ['MonthlyDatabase', ...before('guruPeyarchi')], []],
+    [12, 'rahuKethu', Faults.drop, ['MonthlyDatabase', ...before('rahuKethu')], []],
+    [13, 'angilaVarudam', Faults.status(502), ['MonthlyDatabase', ...before('angilaVarudam')], []],
+    [14, 'tamilVarudam', Faults.notJson, ['MonthlyDatabase', ...before('tamilVarudam')], []],
+    [15, 'saniPeyarchi', Faults.body('null'), ['MonthlyDatabase', ...before('saniPeyarchi')], []],
+  ];
+
+  it.each(cases)('step %i (%s): the chain stops there', async (_step, key, fault, replaced, emptied) => {
+    await storeOldContent(db);
+    server.fail(UrlPaths[key], fault);
+    const { deps } = startDeps();
+    await runStartSequence(deps);
+
+    expect(requestLines()).toEqual([...yearLines(2024, 2025, 2026), ...chainLines(2025, key)]);
+    expect(await tableStates(connection)).toEqual(expectedStates(replaced, emptied));
+    expect(deps.openHome).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith('error', expect.stringContaining(key));
+  });
+
+  it('the step 6 case in full: three tables replaced, three empty, holidays, special days and predictions kept', async () => {
+    await storeOldContent(db);
+    server.fail(UrlPaths.arasuvidumurainatkal2023, Faults.status(500));
+    await runStartSequence(startDeps().deps);
+    const states = await tableStates(connection);
+    const counts = Object.fromEntries(
+      Object.entries(states).map(([table, state]) => [table, state === 'absent' ? -1 : state.length]),
+    );
+    expect(counts).toEqual({
+      MonthlyDatabase: 1096,
+      RasiPalanDatabase: 2,
+      SivathalagalDatabase: 1,
+      ArasuVidumuraiDatabase: 1,
+      VaraVirukkumNigalvuDatabase: 1,
+      KanavuPalanDatabase: 0,
+      GowriPanjangamDatabase: 0,
+      KiragaHoraiDatabase: 0,
+      GuruPeyarchiDB: 1,
+      RaguDB: 1,
+      EnglishVarudamDB: 1,
+      TamilVarudamDB: 1,
+      SaniPeyarchiDB: 1,
+    });
+    expect(states.SivathalagalDatabase).toEqual(rowsOf('SivathalagalDatabase', 'new', NEW_YEAR));
+    for (const kept of [
+      'ArasuVidumuraiDatabase',
+      'VaraVirukkumNigalvuDatabase',
+      'GuruPeyarchiDB',
+      'SaniPeyarchiDB',
+    ] as const) {
+      expect(states[kept]).toEqual(rowsOf(kept, 'old', OLD_YEAR));
+    }
+  });
+});
+
+describe('a year download that fails', () => {
+  it.each([
+    ['the first year', 2024, Faults.status(500)],
+    ['the second year', 2025, Faults.notJson],
+    ['the second year', 2025, Faults.wrongKind],
+    ['the third year', 2026, Faults.drop],
+  ])('%s (%i): nothing is saved and the stored records are shown', async (_case, failingYear, fault) => {
+    await storeOldContent(db);
+    const stored = await tableStates(connection);
+    server.fail(UrlPaths.getYearwiseData, fault, (request) => request.year === String(failingYear));
+    // The hand-over asks the network again and finds the connection gone.
+    const { deps, events } = startDeps({ connected: [true, false] });
+    await runStartSequence(deps);
+
+    const years = [2024, 2025, 2026];
+    expect(requestLines()).toEqual(yearLines(...years.slice(0, years.indexOf(failingYear) + 1)));
+    expect(await tableStates(connection)).toEqual(stored);
+    expect(events).toEqual(['openHome', 'startReminders']);
+    expect(log).toHaveBeenCalledWith('error', expect.stringContaining('getYearwiseData'));
+  });
+
+  it('without stored records it shows the alert and goes no further', async () => {
+    server.fail(UrlPaths.getYearwiseData, Faults.status(500), (request) => request.year === '2025');
+    const { deps, events } = startDeps();
+    await runStartSequence(deps);
+
+    expect(requestLines()).toEqual(yearLines(2024, 2025));
+    expect(events).toEqual(['alert']);
+    expect(Object.values(await tableStates(connection))).toEqual(AllTables.map(() => 'absent'));
+  });
+
+  it('with stored records and the network still there, the hand-over runs the chain on the old records', async () => {
+    await storeOldContent(db);
+    server.fail(UrlPaths.getYearwiseData, Faults.drop, (request) => request.year === '2025');
+    const { deps, events } = startDeps();
+    await runStartSequence(deps);
+
+    expect(requestLines()).toEqual([...yearLines(2024, 2025), ...chainLines(2025)]);
+    expect(events).toEqual(['openHome', 'startReminders']);
+    // No day-record save: the day records stay, and so does nothing else that it would have emptied.
+    expect(await tableStates(connection)).toEqual(
+      expectedStates(AllTables.filter((table) => table !== 'MonthlyDatabase')),
+    );
+  });
+});
+
+describe('an offline start', () => {
+  it.each([
+    ['nothing was ever stored', async () => undefined],
+    ['the day-record table is empty', async () => void (await db.saveDayRecords([]))],
+  ])('shows the alert when %s, and requests nothing', async (_case, prepare) => {
+    await prepare();
+    const before = await tableStates(connection);
+    const { deps, events, networkQueries } = startDeps({ connected: [false] });
+    const outcome = runStartSequence(deps);
+    await outcome;
+
+    expect(events).toEqual(['alert']);
+    expect(networkQueries()).toBe(1);
+    expect(server.requests).toEqual([]);
+    expect(await tableStates(connection)).toEqual(before);
+  });
+
+  it('opens the home view on the stored records and requests nothing', async () => {
+    await storeOldContent(db);
+    const before = await tableStates(connection);
+    const { deps, events, networkQueries } = startDeps({ connected: [false] });
+    await runStartSequence(deps);
+
+    expect(events).toEqual(['openHome', 'startReminders']);
+    expect(networkQueries()).toBe(2);
+    expect(server.requests).toEqual([]);
+    expect(await tableStates(connection)).toEqual(before);
+    expect((await lookupDayRecord(db, '2024-06-15'))?.taksinayanam).toBe('old 2024-06-15');
+  });
+
+  it('runs the chain when the hand-over finds the network back, without asking for the years', async () => {
+    await storeOldContent(db);
+    const { deps } = startDeps({ connected: [false, true] });
+    await runStartSequence(deps);
+
+    expect(requestLines()).toEqual(chainLines(2025));
+    expect(server.maxInFlight).toBe(1);
+    expect(await tableStates(connection)).toEqual(
+      expectedStates(AllTables.filter((table) => table !== 'MonthlyDatabase')),
+    );
+  });
+});
