@@ -159,6 +159,24 @@ describe('the content paths', () => {
     expect(Array.isArray(await response.json())).toBe(true);
   });
 
+  it('serves the pictures of the folder, and nothing else that is not a document', async () => {
+    write(dir, 'upload/sivathalangal/images/nataraja.png', 'picture');
+    write(dir, 'upload/private/notes.json', '{"secret": true}');
+    write(path.dirname(dir), `${path.basename(dir)}-outside.png`, 'outside');
+    temporaryDirs.push(`${dir}-outside.png`);
+    const picture = await fetch(`${origin}/upload/sivathalangal/images/nataraja.png`);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(await picture.text()).toBe('picture');
+    for (const pathname of [
+      '/upload/private/notes.json',
+      '/upload/sivathalangal/images/missing.png',
+      `/upload/..%2f..%2f${path.basename(dir)}-outside.png`,
+      `/upload/%2e%2e/%2e%2e/${path.basename(dir)}-outside.png`,
+    ]) {
+      expect((await rawGet(origin, pathname)).status).toBe(404);
+    }
+  });
+
   it('takes the year also as a URL-encoded field', async () => {
     const response = await fetch(`${origin}/getYearwiseData.php`, {
       method: 'POST',

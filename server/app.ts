@@ -9,12 +9,14 @@ import Fastify, {
 import { UrlKeys, UrlMethods, UrlPaths, YEAR_FORM_FIELD, type UrlKey } from '../src/content/schema';
 import type { Settings } from './settings';
 import { ComputedContent, ContentFolder, MAX_YEAR, MIN_YEAR, type Almanac, type Generators } from './store';
-import { findWebFile, openWebFile } from './webBuild';
+import { findStaticFile, findWebFile, openWebFile, type WebFile } from './webBuild';
 
 /** The largest request body accepted, in bytes. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+/** The kinds of picture the content folder may publish beside its documents. */
+const PICTURE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.gif'];
 const ROUTED_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
 
 /** One problem the checker found in a document of the content folder. */
@@ -142,17 +144,23 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     });
   }
 
+  // The temples' pictures, which the temples document names by their path in the folder.
+  app.get(`${settings.basePath}upload/*`, async (request, reply) => {
+    const relative = request.url.slice(settings.basePath.length);
+    const found = await findStaticFile(folder.dir, relative, {
+      appRoutes: false,
+      extensions: PICTURE_EXTENSIONS,
+    });
+    if (!found) throw new RequestError(404, 'there is nothing at this path');
+    return sendFile(reply, found);
+  });
+
   const webDir = settings.webDir;
   if (webDir !== null) {
     app.get('/*', async (request, reply) => {
       const found = await findWebFile(webDir, request.url);
       if (!found) throw new RequestError(404, 'there is nothing at this path');
-      if (found.isIndex) void reply.header('cache-control', 'no-cache');
-      return reply
-        .type(found.contentType)
-        .header('content-length', found.size)
-        .header('last-modified', found.modified.toUTCString())
-        .send(openWebFile(found));
+      return sendFile(reply, found);
     });
   }
   app.setNotFoundHandler((_request, reply) =>
@@ -204,6 +212,15 @@ function contentHandlers(folder: ContentFolder, content: ComputedContent): Recor
   handlers.varavirukkumNigazhvu = async (request, reply) =>
     sendJson(reply, await content.specialDays(await requestedYear(request)));
   return handlers;
+}
+
+function sendFile(reply: FastifyReply, found: WebFile): FastifyReply {
+  if (found.isIndex) void reply.header('cache-control', 'no-cache');
+  return reply
+    .type(found.contentType)
+    .header('content-length', found.size)
+    .header('last-modified', found.modified.toUTCString())
+    .send(openWebFile(found));
 }
 
 function sendJson(reply: FastifyReply, body: string | Buffer): FastifyReply {

@@ -38,12 +38,22 @@ export interface WebFile {
   isIndex: boolean;
 }
 
+export interface FindOptions {
+  /** Serve the index page for a path without a file and without an extension (a route of the app). */
+  appRoutes: boolean;
+  /** Serve only files with one of these extensions. */
+  extensions?: readonly string[];
+}
+
 /**
- * The web build's file for a request path, or null. A path with no such file and no extension is a route of
- * the single-page app and gets the index page. Hidden names, "." and ".." segments, NUL bytes and anything
- * that resolves (also through a link) outside the build are never served.
+ * The file under `root` for a request path (relative to `root`), or null. Hidden names, "." and ".."
+ * segments, NUL bytes and anything that resolves (also through a link) outside `root` are never served.
  */
-export async function findWebFile(webRoot: string, urlPath: string): Promise<WebFile | null> {
+export async function findStaticFile(
+  root: string,
+  urlPath: string,
+  options: FindOptions,
+): Promise<WebFile | null> {
   const pathname = urlPath.split('?')[0] ?? '';
   let decoded: string;
   try {
@@ -54,12 +64,21 @@ export async function findWebFile(webRoot: string, urlPath: string): Promise<Web
   const segments = decoded.split('/').filter((segment) => segment !== '');
   if (decoded.includes('\0') || segments.some((segment) => segment.startsWith('.'))) return null;
 
-  const root = await realpath(webRoot);
-  const found = await fileInside(root, path.join(root, ...segments));
-  if (found) return found;
+  const realRoot = await realpath(root).catch(() => null);
+  if (realRoot === null) return null;
+  const found = await fileInside(realRoot, path.join(realRoot, ...segments));
+  const allowed = (file: WebFile | null) =>
+    file !== null &&
+    (options.extensions === undefined || options.extensions.includes(path.extname(file.file).toLowerCase()));
+  if (allowed(found)) return found;
   const last = segments.at(-1) ?? '';
-  if (path.extname(last) !== '') return null;
-  return fileInside(root, path.join(root, INDEX_FILE));
+  if (!options.appRoutes || path.extname(last) !== '') return null;
+  return fileInside(realRoot, path.join(realRoot, INDEX_FILE));
+}
+
+/** The web build's file for a request path; a route of the single-page app gets the index page. */
+export function findWebFile(webRoot: string, urlPath: string): Promise<WebFile | null> {
+  return findStaticFile(webRoot, urlPath, { appRoutes: true });
 }
 
 async function fileInside(root: string, candidate: string): Promise<WebFile | null> {
