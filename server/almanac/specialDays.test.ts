@@ -1,0 +1,186 @@
+import { segmentAt } from './astro';
+import { CHENNAI, computeSpecialDays, computeYear, traditionalGowriDocument } from './index';
+import { TITHI } from './panchanga';
+import { Sky } from './sky';
+import { dayOfOccurrence } from './specialDays';
+
+const options = { place: CHENNAI, hijriOffsetDays: 0, gowri: traditionalGowriDocument() };
+const DAY_MS = 86_400_000;
+
+describe('the upcoming special-days document', () => {
+  const KEYS = [
+    'submukarutham',
+    'prathosam',
+    'amavasya',
+    'pournami',
+    'ekadashi',
+    'karthigai',
+    'shivaratri',
+    'shasti',
+  ];
+  const KIND_OF: Record<string, string> = {
+    submukarutham: 'சுபமுகூர்த்தம்',
+    prathosam: 'பிரதோஷம்',
+    amavasya: 'அமாவாசை',
+    pournami: 'பௌர்ணமி',
+    ekadashi: 'ஏகாதசி',
+    karthigai: 'கார்த்திகை',
+    shivaratri: 'சிவராத்திரி',
+    shasti: 'சஷ்டி',
+  };
+
+  it.each(['2026-01-01', '2026-07-15', '2026-12-31'])(
+    'from %s: eight groups in order, each the ascending records of its kind from that day on',
+    (from) => {
+      const year = computeYear(2026, options);
+      const groups = computeSpecialDays(2026, from, options);
+      expect(groups.map((g) => g.day_special)).toEqual(KEYS);
+      for (const group of groups) {
+        const kind = KIND_OF[group.day_special]!;
+        const dates = group.details.map((r) => r.daydate);
+        expect(dates).toEqual([...dates].sort());
+        expect(new Set(dates).size).toBe(dates.length);
+        // Exactly the days of the year that carry the kind, from `from` on, as full records.
+        const expected = year.filter((r) => r.daydate >= from && r.day_special.split(',').includes(kind));
+        expect(group.details).toEqual(expected);
+      }
+    },
+  );
+
+  it('leaves every group empty after the year, and rejects a day that is not a date', () => {
+    expect(computeSpecialDays(2026, '2027-01-01', options).every((g) => g.details.length === 0)).toBe(true);
+    expect(() => computeSpecialDays(2026, '2026-02-30', options)).toThrow('no such date');
+    expect(() => computeSpecialDays(2026, '1.1.2026', options)).toThrow('YYYY-MM-DD');
+  });
+});
+
+describe('special-day rules', () => {
+  const year = computeYear(2026, options);
+  const datesOf = (kind: string): string[] =>
+    year.filter((r) => r.day_special.split(',').includes(kind)).map((r) => r.daydate);
+
+  it('marks one new-moon and one full-moon day per lunation, near the published instants', () => {
+    // USNO phases of 2026 (dates in IST); the day of the tithi at sunrise is that date or the day before.
+    const newMoons = [
+      '01-19',
+      '02-17',
+      '03-19',
+      '04-17',
+      '05-17',
+      '06-15',
+      '07-14',
+      '08-12',
+      '09-11',
+      '10-10',
+      '11-09',
+      '12-09',
+    ];
+    const fullMoons = [
+      '01-03',
+      '02-02',
+      '03-03',
+      '04-02',
+      '05-01',
+      '05-31',
+      '06-30',
+      '07-29',
+      '08-28',
+      '09-26',
+      '10-26',
+      '11-24',
+      '12-24',
+    ];
+    const near = (marked: string[], published: string[]): void => {
+      expect(marked).toHaveLength(published.length);
+      marked.forEach((date, i) => {
+        const lag = (Date.parse(`2026-${published[i]}`) - Date.parse(date)) / DAY_MS;
+        expect([0, 1]).toContain(lag);
+      });
+    };
+    near(datesOf('அமாவாசை'), newMoons);
+    near(datesOf('பௌர்ணமி'), fullMoons);
+  });
+
+  it.each([
+    ['ஏகாதசி', 24, 26],
+    ['பிரதோஷம்', 24, 26],
+    ['சிவராத்திரி', 12, 13],
+    ['சஷ்டி', 12, 13],
+    ['கார்த்திகை', 13, 14],
+    ['சங்கடஹர சதுர்த்தி', 12, 13],
+  ])('marks %s once per cycle (%i to %i days in 2026), never on two days running', (kind, min, max) => {
+    const dates = datesOf(kind);
+    expect(dates.length).toBeGreaterThanOrEqual(min);
+    expect(dates.length).toBeLessThanOrEqual(max);
+    for (let i = 1; i < dates.length; i++) {
+      expect(Date.parse(dates[i]!) - Date.parse(dates[i - 1]!)).toBeGreaterThan(DAY_MS);
+    }
+  });
+
+  it('knows published days of 2026', () => {
+    // Tamil almanacs for 2026: Thai amavasai on 18 January, Maha Shivaratri (the one of Maasi) on
+    // 15 February, and the ekadasi of 14 January (Shattila ekadasi, on Pongal).
+    expect(datesOf('அமாவாசை')).toContain('2026-01-18');
+    expect(datesOf('சிவராத்திரி')).toContain('2026-02-15');
+    expect(datesOf('ஏகாதசி')).toContain('2026-01-14');
+  });
+
+  it('never marks a subamugurtham in ஆடி, புரட்டாசி or மார்கழி, nor on a Tuesday', () => {
+    const muhurthams = year.filter((r) => r.day_special.includes('சுபமுகூர்த்தம்'));
+    expect(muhurthams.length).toBeGreaterThan(20);
+    for (const r of muhurthams) {
+      expect(['ஆடி ௴', 'புரட்டாசி ௴', 'மார்கழி ௴']).not.toContain(r.tamilmonth);
+      expect(r.dayname).not.toBe('செவ்வாய்');
+    }
+  });
+
+  it('lists the kinds with a day icon first', () => {
+    for (const r of year) {
+      const kinds = r.day_special.split(',');
+      const iconless = kinds.findIndex((k) => ['ஏகாதசி', 'சிவராத்திரி', 'சஷ்டி'].includes(k));
+      if (iconless >= 0) {
+        expect(kinds.slice(iconless).every((k) => ['ஏகாதசி', 'சிவராத்திரி', 'சஷ்டி'].includes(k))).toBe(true);
+      }
+    }
+  });
+});
+
+describe('the day of an occurrence', () => {
+  const sky = new Sky(CHENNAI, 2026);
+  const zone = CHENNAI.timeZone;
+  const sunrise = (date: { year: number; month: number; day: number }): number => sky.day(date).sunrise;
+  const HOUR = 3_600_000;
+  const day = (d: number): { year: number; month: number; day: number } => ({ year: 2026, month: 3, day: d });
+
+  it.each([
+    // A tithi that holds at one sunrise goes to that day.
+    [
+      'holds one sunrise',
+      () => ({ start: sunrise(day(10)) - 5 * HOUR, end: sunrise(day(10)) + 10 * HOUR }),
+      10,
+    ],
+    // One that holds two sunrises goes to the first.
+    ['holds two sunrises', () => ({ start: sunrise(day(10)) - HOUR, end: sunrise(day(11)) + HOUR }), 10],
+    // One that begins after a sunrise and ends before the next goes to the nearer sunrise.
+    [
+      'ends just before a sunrise',
+      () => ({ start: sunrise(day(10)) + 4 * HOUR, end: sunrise(day(11)) - 0.5 * HOUR }),
+      11,
+    ],
+    [
+      'begins just after a sunrise',
+      () => ({ start: sunrise(day(10)) + 0.5 * HOUR, end: sunrise(day(11)) - 4 * HOUR }),
+      10,
+    ],
+  ])('a segment that %s', (_, make, expected) => {
+    const { start, end } = make();
+    expect(dayOfOccurrence({ index: 0, start, end }, sunrise, zone)).toEqual(day(expected));
+  });
+
+  it('is the real pradosham day of a trayodasi at sunset', () => {
+    const tithis = sky.segments('tithi');
+    const segment = tithis.find((s) => s.index === TITHI.waningTrayodasi && s.start > Date.UTC(2026, 0, 10))!;
+    const date = dayOfOccurrence(segment, (d) => sky.day(d).sunset, zone)!;
+    expect(segmentAt(tithis, sky.day(date).sunset).index).toBe(TITHI.waningTrayodasi);
+  });
+});
