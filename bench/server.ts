@@ -33,7 +33,8 @@ async function measure(label: string, count: number, request: () => Promise<Resp
       started++;
       const response = await request();
       if (!response.ok) throw new Error(`${label}: status ${response.status}`);
-      bytes += (await response.arrayBuffer()).byteLength;
+      const size = (await response.arrayBuffer()).byteLength;
+      bytes += size;
     }
   };
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
