@@ -83,7 +83,10 @@ describe('checkContentFolder', () => {
   it('names the file and the JSON path of a schema violation', () => {
     const days = [0, 1].map((offset) => ({
       daydate: `2026-01-0${offset + 1}`,
-      raasipalan: RasiList.map((raasi) => ({ raasi, description: 'நல்ல நாள்.' })),
+      raasipalan: RasiList.map((raasi): { raasi: string; description: string } => ({
+        raasi,
+        description: 'நல்ல நாள்.',
+      })),
     }));
     days[1]!.raasipalan[2]!.raasi = 'மிதுனம் ';
     write(UrlPaths.raasiPalan, days);

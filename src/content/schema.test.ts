@@ -173,7 +173,10 @@ describe('isDateText', () => {
 describe('raasipalan document', () => {
   const day = (daydate: string) => ({
     daydate,
-    raasipalan: RasiList.map((raasi) => ({ raasi, description: 'நல்ல நாள்.' })),
+    raasipalan: RasiList.map((raasi): { raasi: string; description: string } => ({
+      raasi,
+      description: 'நல்ல நாள்.',
+    })),
   });
 
   it('accepts days of twelve entries in rasi-list order, with other fields', () => {
@@ -246,7 +249,7 @@ describe('prediction sets', () => {
 });
 
 describe('weekly tables', () => {
-  const table = (periods: number) => ({
+  const table = (periods: number): Record<string, unknown> => ({
     time: Array.from({ length: periods }, (_, index) => `${index + 6}.00`),
     ...Object.fromEntries(
       WeekdayKeys.map((key) => [
@@ -262,7 +265,7 @@ describe('weekly tables', () => {
   });
 
   it('name the row whose night has fewer entries than the day', () => {
-    const broken = table(8) as Record<string, unknown>;
+    const broken = table(8);
     broken.Monday = { Day: Array(8).fill('லாபம்'), Night: Array(7).fill('லாபம்') };
     expect(issuePaths(GowriPanchangamSchema, { GouriPanchagam: broken })).toEqual([
       'GouriPanchagam.Monday.Night',
