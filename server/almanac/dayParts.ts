@@ -40,8 +40,11 @@ export function kuligai(sunrise: number, sunset: number, weekday: number): Perio
   return partOf(sunrise, sunset, partFor(KULIGAI_PART, weekday));
 }
 
-/** Gowris that are good for beginning things; ரோகம், சோரம் and விஷம் are not. */
-export const GOOD_GOWRIS: readonly string[] = ['அமிர்தம்', 'உத்தி', 'லாபம்', 'தனம்', 'சுகம்'];
+/**
+ * Gowris that are good for beginning things (with the other spellings an operator's table may use);
+ * ரோகம், சோரம் and விஷம் are not.
+ */
+export const GOOD_GOWRIS: readonly string[] = ['அமிர்தம்', 'அமுதம்', 'உத்தி', 'உத்தியோகம்', 'லாபம்', 'தனம்', 'சுகம்'];
 
 export interface GowriPeriod extends Period {
   name: string;
