@@ -25,6 +25,12 @@ const insertMonthly = 'INSERT INTO MonthlyDatabase (Value, Value1, Value2) VALUE
 const insertRasiPalan = 'INSERT INTO RasiPalanDatabase (Value, Value1) VALUES (?,?)';
 const insertDocument = (table: DocumentTable) => `INSERT INTO ${table} (Value) VALUES (?)`;
 
+/** The row key of a day-keyed item; an item without a date text cannot be stored, and its save fails whole. */
+function dateOf(item: { daydate: unknown }): string {
+  if (typeof item.daydate !== 'string') throw new TypeError('daydate is not a text');
+  return item.daydate;
+}
+
 /** "YYYY-MM" of a "YYYY-MM-DD" date text. */
 export const monthKeyOf = (date: unknown): string => (typeof date === 'string' ? date.slice(0, 7) : '');
 
@@ -43,13 +49,13 @@ export class ContentDatabase {
 
   /** The day records of three years, in the order given; empties the four tables whose screens refill them. */
   saveDayRecords(records: readonly DayRecordLike[]): Promise<boolean> {
-    // A record whose date is not text fails its insert, and with it the whole save.
+    // A record whose date is not text (or that is no record at all) fails the whole save.
     return this.write(() => [
       { sql: dropTable('MonthlyDatabase') },
       { sql: createMonthly },
       ...records.map((record) => ({
         sql: insertMonthly,
-        params: [record.daydate, JSON.stringify(record), monthKeyOf(record.daydate)],
+        params: [dateOf(record), JSON.stringify(record), monthKeyOf(record.daydate)],
       })),
       ...TablesEmptiedWithDayRecords.flatMap((table) => [
         { sql: dropTable(table) },
@@ -64,7 +70,7 @@ export class ContentDatabase {
       { sql: createRasiPalan },
       ...items.map((item) => ({
         sql: insertRasiPalan,
-        params: [item.daydate, JSON.stringify(item.raasipalan)],
+        params: [dateOf(item), JSON.stringify(item.raasipalan)],
       })),
     ]);
   }

@@ -421,6 +421,45 @@ describe('a chain step that fails', () => {
   });
 });
 
+describe('a save that fails', () => {
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 7],
+    ['a record without its date', { dayname: 'x' }],
+    ['a record whose date is not text', { daydate: 20250101 }],
+  ])(
+    'a year list holding %s: the whole day-record save is undone, the start goes on',
+    async (_case, item) => {
+      await storeOldContent(db);
+      const broken = JSON.stringify([...yearRecords(2025, 'new'), item]);
+      server.fail(UrlPaths.getYearwiseData, Faults.body(broken), (request) => request.year === '2025');
+      const { deps, events } = startDeps();
+      await runStartSequence(deps);
+
+      expect(events).toEqual(['openHome', 'startReminders']);
+      expect(server.requests).toHaveLength(15);
+      // Neither the day records nor the four tables emptied in the same transaction were touched.
+      expect(await tableStates(connection)).toEqual(
+        expectedStates(AllTables.filter((table) => table !== 'MonthlyDatabase')),
+      );
+    },
+  );
+
+  it.each([
+    ['numbers', '[1, 2, 3]'],
+    ['an item without its date', '[{"daydate": "2025-06-15", "raasipalan": []}, {"raasipalan": []}]'],
+  ])('a horoscope list of %s keeps the old horoscopes, and the chain goes on', async (_case, body) => {
+    await storeOldContent(db);
+    server.fail(UrlPaths.raasiPalan, Faults.body(body));
+    await runStartSequence(startDeps().deps);
+
+    expect(server.requests).toHaveLength(15);
+    expect(await tableStates(connection)).toEqual(
+      expectedStates(AllTables.filter((table) => table !== 'RasiPalanDatabase')),
+    );
+  });
+});
+
 describe('a year download that fails', () => {
   it.each([
     ['the first year', 2024, Faults.status(500)],
