@@ -234,6 +234,9 @@ describe('an online start', () => {
 
   it('replaces every table with the compact JSON of what was served, and a second start adds nothing', async () => {
     await storeOldContent(db);
+    // Rows a screen added itself while its table was empty go too.
+    await db.insertFallbackDocument('GuruPeyarchiDB', { key: 'guruPeyarchi', fetchedBy: 'screen' });
+    await db.insertFallbackDocument('TamilVarudamDB', { key: 'tamilVarudam', fetchedBy: 'screen' });
     const { deps, events } = startDeps();
     await runStartSequence(deps);
 
