@@ -62,8 +62,9 @@ export async function openPhone(
   });
   if (options.offline) {
     // The app asks navigator.onLine whether there is a network; the page itself still loads from loopback.
-    await context.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
+    await context.addInitScript({
+      content:
+        "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });",
     });
   }
   const page = context.pages()[0] ?? (await context.newPage());
@@ -77,4 +78,18 @@ export async function openPhone(
 
 export function removeProfile(profileDir: string): void {
   rmSync(profileDir, { recursive: true, force: true });
+}
+
+/** Runs `use` on a phone that is closed (and its profile removed, unless kept) whatever happens. */
+export async function withPhone<T>(
+  options: { profileDir?: string; offline?: boolean; keepProfile?: boolean },
+  use: (phone: Phone & { profileDir: string }) => Promise<T>,
+): Promise<T> {
+  const phone = await openPhone(options);
+  try {
+    return await use(phone);
+  } finally {
+    await phone.close();
+    if (!options.keepProfile) removeProfile(phone.profileDir);
+  }
 }

@@ -43,7 +43,7 @@ const StripDay = memo(function StripDay({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`strip-${dateText(day)}`}
       onPress={() => onSelect(dateText(day))}
       style={[styles.day, { width }]}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { format, parseISO } from 'date-fns';
 
 import * as Images from '../app/images';
@@ -36,13 +36,24 @@ function MarkerIcon({ marker }: { marker: SpecialDayMarker | null }) {
   );
 }
 
+// Texts shrink to fit their line. The web cannot shrink a text to its box, so there a long time range
+// wraps to a second line instead of being cut.
+const WEB = Platform.OS === 'web';
+
 function Fit({ children, style, lines = 1 }: { children: string; style?: object; lines?: number }) {
   return (
-    <AppText numberOfLines={lines} adjustsFontSizeToFit minimumFontScale={0.6} style={[styles.cell, style]}>
+    <AppText
+      numberOfLines={WEB ? Math.max(lines, 2) : lines}
+      adjustsFontSizeToFit
+      minimumFontScale={0.6}
+      style={[styles.cell, style]}
+    >
       {children}
     </AppText>
   );
 }
+
+const LINE_HEIGHT = 22;
 
 const Separator = () => <View style={styles.separator} />;
 const EmptyBlock = () => <View style={styles.empty} />;
@@ -104,9 +115,9 @@ export function DayPanel({ record, line, setLine }: Props) {
       {record ? (
         <Pressable onPress={() => setLine(0)} testID="taksinayanam">
           <AppText
-            style={styles.description}
+            style={[styles.description, line === 2 ? styles.folded : null]}
             numberOfLines={line === 2 ? 2 : undefined}
-            onTextLayout={(event) => setTextLines(event.nativeEvent.lines.length)}
+            onLayout={(event) => setTextLines(Math.round(event.nativeEvent.layout.height / LINE_HEIGHT))}
           >
             {record.taksinayanam}
           </AppText>
@@ -185,7 +196,8 @@ const styles = StyleSheet.create({
   red: { color: RED, fontWeight: 'bold' },
   big: { fontSize: 30, fontWeight: 'bold', color: BLACK },
   centred: { paddingVertical: 6, alignItems: 'center' },
-  description: { fontSize: 14, lineHeight: 22, color: '#333', paddingVertical: 6 },
+  description: { fontSize: 14, lineHeight: LINE_HEIGHT, color: '#333', marginVertical: 6 },
+  folded: { maxHeight: 2 * LINE_HEIGHT, overflow: 'hidden' },
   less: { color: RED, fontSize: 13, paddingBottom: 6 },
   sunLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3, flexWrap: 'wrap' },
   sunImage: { width: 28, height: 28, marginRight: 6 },

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Modal,
+  Platform,
   PanResponder,
   Pressable,
   ScrollView,
@@ -208,7 +209,12 @@ function FeatureGrid({ onPress }: { onPress: (item: GridListItem) => void }) {
             style={{ width: width * 0.15, height: width * 0.15 }}
             resizeMode="contain"
           />
-          <AppText style={styles.cellLabel} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.6}>
+          <AppText
+            style={styles.cellLabel}
+            numberOfLines={Platform.OS === "web" ? 3 : 2}
+            adjustsFontSizeToFit
+            minimumFontScale={0.6}
+          >
             {item.key}
           </AppText>
         </Pressable>

@@ -1,3 +1,4 @@
+// Same file extension as index.web.tsx: Metro picks a platform twin only among files of one extension.
 import { Alert } from 'react-native';
 
 import type { AlertRequest } from './types';

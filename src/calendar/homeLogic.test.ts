@@ -1,0 +1,40 @@
+import { stripIndexOf, stripPageStart, STRIP_FIRST_DAY, stripDayAt } from './dateStrip';
+import { highlightWords } from './highlight';
+import { classifySwipe } from './swipe';
+
+describe('highlighted words', () => {
+  it.each([
+    ['சூ.அ 18:22', [['சூரிய.அ', true], ['18:22', false]]],
+    ['சூ.உ 06:29', [['சூ.உ', true], ['06:29', false]]],
+    ['நட்சத்திரம் அனுஷம்', [['நட்சத்திரம்', true], ['அனுஷம்', false]]],
+    ['அசூயை சூ.அஸ்தமனம்', [['அசூயை', false], ['சூ.அஸ்தமனம்', true]]],
+    ['a  b', [['a', false], ['', false], ['b', false]]],
+    ['', [['', false]]],
+  ])('%p', (text, words) => {
+    expect(highlightWords(text).map((w) => [w.text, w.red])).toEqual(words);
+  });
+});
+
+describe('swipes', () => {
+  it.each([
+    [{ dx: -150, dy: 10, vx: -0.8 }, 'left'],
+    [{ dx: 150, dy: -30, vx: 0.5 }, 'right'],
+    [{ dx: -150, dy: 10, vx: -0.2 }, null], // too slow
+    [{ dx: -150, dy: 90, vx: -0.9 }, null], // drifts too far vertically
+    [{ dx: -5, dy: 0, vx: -2 }, null], // a tap
+    [{ dx: 150, dy: 0, vx: -0.9 }, null], // flung back against the stroke
+  ])('%p is %p', (gesture, expected) => {
+    expect(classifySwipe(gesture)).toBe(expected);
+  });
+});
+
+describe('date strip', () => {
+  it('starts on 1 January 2022 and keeps days on week pages', () => {
+    expect(stripIndexOf('2022-01-01')).toBe(0);
+    expect(stripIndexOf('2021-12-31')).toBe(0);
+    expect(stripIndexOf('2026-12-23')).toBe(1817);
+    expect(stripDayAt(1817).toDateString()).toBe(new Date(2026, 11, 23).toDateString());
+    expect(stripPageStart(1817)).toBe(1813);
+    expect(STRIP_FIRST_DAY.getDay()).toBe(6);
+  });
+});
