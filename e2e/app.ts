@@ -37,19 +37,22 @@ export async function waitForDay(page: Page, date: string, timeout = 30_000): Pr
   return (await handle.jsonValue()) as number;
 }
 
-/** A quick horizontal stroke over the day panel with the mouse. */
+/** A quick horizontal stroke over the day panel with the mouse: some 260 points in about 130 ms. */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const box = await byTestId(page, 'day-panel').boundingBox();
   if (!box) throw new Error('no day panel');
-  const y = box.y + box.height / 2;
+  const y = box.y + Math.min(box.height / 2, 200);
   const [from, to] =
     direction === 'left'
       ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
       : [box.x + box.width * 0.15, box.x + box.width * 0.85];
+  const steps = 8;
   await page.mouse.move(from, y);
   await page.mouse.down();
-  await page.mouse.move((from + to) / 2, y, { steps: 2 });
-  await page.mouse.move(to, y, { steps: 2 });
+  for (let step = 1; step <= steps; step += 1) {
+    await page.waitForTimeout(16);
+    await page.mouse.move(from + ((to - from) * step) / steps, y);
+  }
   await page.mouse.up();
 }
 
@@ -70,4 +73,22 @@ export async function waitUntil(check: () => boolean, what: string, timeoutMs = 
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/** The element with this test id on the screen on top (screens beneath stay mounted, hidden). */
+export const visibleTestId = (page: Page, id: string) => byTestId(page, id).filter({ visible: true });
+
+/** The route names of the screen views the app has logged so far. */
+export async function screenViews(page: Page): Promise<string[]> {
+  return (await page.evaluate(
+    '(window.__kelvoraAnalytics ? window.__kelvoraAnalytics.screenViews : []).map((e) => e.screen_name)',
+  )) as string[];
+}
+
+/** Waits until the last logged screen view is `route`. */
+export async function waitForScreen(page: Page, route: string): Promise<void> {
+  await page.waitForFunction(
+    `(() => { const v = window.__kelvoraAnalytics && window.__kelvoraAnalytics.screenViews;
+      return !!v && v.length > 0 && v[v.length - 1].screen_name === ${JSON.stringify(route)}; })()`,
+  );
 }

@@ -7,7 +7,13 @@ describe('screen-view logging', () => {
     const logger = createScreenViewLogger(analytics);
     logger.onReady('Splash');
     // Splash → home; month calendar; new parameters for the home view; back to the home view.
-    for (const top of ['NewHomeScreen', 'MonthlyCalendar', 'MonthlyCalendar', 'NewHomeScreen', 'NewHomeScreen']) {
+    for (const top of [
+      'NewHomeScreen',
+      'MonthlyCalendar',
+      'MonthlyCalendar',
+      'NewHomeScreen',
+      'NewHomeScreen',
+    ]) {
       await logger.onStateChange(top);
     }
     expect(analytics.screenViews).toEqual([

@@ -40,7 +40,11 @@ describe('DayPanel', () => {
 
   it.each([
     ['an empty object', {}, 0],
-    ['fields of the wrong kind', { ...full, footer: 7, day_special: null, muslim: ['a'], daydate: 20260310 }, 0],
+    [
+      'fields of the wrong kind',
+      { ...full, footer: 7, day_special: null, muslim: ['a'], daydate: 20260310 },
+      0,
+    ],
     ['a footer of one piece', { ...full, footer: 'சூ.உ 06:29' }, 2],
     ['unknown and empty special-day kinds', { ...full, day_special: ' , ஏகாதசி,, xyz' }, 0],
     ['an unknown kind before a known one', { ...full, day_special: 'xyz, அமாவாசை' }, 1],

@@ -29,6 +29,9 @@ import { dateText, lookupDayRecord, todayText, type DayRecord } from './dayRecor
 import { GridListItems, SpecialDayChoices, backAction, onSingleData, type GridListItem } from './homeMenu';
 import { classifySwipe } from './swipe';
 
+// Long enough for the click that ends the stroke, too short for a new tap.
+const STROKE_CLICK_MS = 100;
+
 type Props = StackScreenProps<RootStackParamList, 'NewHomeScreen'>;
 
 interface HomeState {
@@ -92,11 +95,20 @@ export function HomeScreen({ navigation, route }: Props) {
   const swipeHandlers = useRef({ left: onSwipeLeft, right: onSwipeRight });
   swipeHandlers.current = { left: onSwipeLeft, right: onSwipeRight };
 
+  // A mouse stroke ends in a click on the web: a click that ends a stroke does not unfold the text.
+  const strokeEndedAt = useRef(0);
+  const setLine = (line: 0 | 2) => {
+    if (line === 0 && Date.now() - strokeEndedAt.current < STROKE_CLICK_MS) return;
+    setState((s) => ({ ...s, line }));
+  };
   const panResponder = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy),
+        // A horizontal stroke, once claimed, is not handed to the list's vertical scrolling.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_, g) => {
+          strokeEndedAt.current = Date.now();
           const direction = classifySwipe(g);
           if (direction) swipeHandlers.current[direction]();
         },
@@ -118,11 +130,7 @@ export function HomeScreen({ navigation, route }: Props) {
       <DateStrip selected={stripSelected} onSelect={selectDate} />
       <ScrollView stickyHeaderIndices={[0]} style={styles.list}>
         <View {...panResponder.panHandlers} style={styles.pinned}>
-          <DayPanel
-            record={displayed}
-            line={state.line}
-            setLine={(line) => setState((s) => ({ ...s, line }))}
-          />
+          <DayPanel record={displayed} line={state.line} setLine={setLine} />
         </View>
         <View>
           <FeatureGrid onPress={(item) => onSingleData(item, state.currentdate)} />
@@ -211,7 +219,7 @@ function FeatureGrid({ onPress }: { onPress: (item: GridListItem) => void }) {
           />
           <AppText
             style={styles.cellLabel}
-            numberOfLines={Platform.OS === "web" ? 3 : 2}
+            numberOfLines={Platform.OS === 'web' ? 3 : 2}
             adjustsFontSizeToFit
             minimumFontScale={0.6}
           >
