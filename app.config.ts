@@ -18,7 +18,9 @@ const config: ExpoConfig = {
   extra: {
     // Empty means: on web the page's own origin, on a device the local server of a development machine.
     contentUrl: env.EXPO_PUBLIC_CONTENT_URL ?? '',
-    storeLinkAndroid: env.EXPO_PUBLIC_STORE_LINK_ANDROID ?? 'https://play.google.com/store/apps/details?id=com.kelvora.almanac',
+    storeLinkAndroid:
+      env.EXPO_PUBLIC_STORE_LINK_ANDROID ??
+      'https://play.google.com/store/apps/details?id=com.kelvora.almanac',
     storeLinkIos: env.EXPO_PUBLIC_STORE_LINK_IOS ?? 'https://apps.apple.com/app/kelvora/id0000000000',
   },
 };

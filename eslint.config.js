@@ -25,6 +25,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Font files are assets that Metro bundles from a literal require(), like pictures.
+    files: ['src/app/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff$'] }] },
+  },
+  {
     files: ['src/app/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

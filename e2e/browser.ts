@@ -80,14 +80,14 @@ export function removeProfile(profileDir: string): void {
   rmSync(profileDir, { recursive: true, force: true });
 }
 
-/** Runs `use` on a phone that is closed (and its profile removed, unless kept) whatever happens. */
+/** Runs `body` on a phone that is closed (and its profile removed, unless kept) whatever happens. */
 export async function withPhone<T>(
   options: { profileDir?: string; offline?: boolean; keepProfile?: boolean },
-  use: (phone: Phone & { profileDir: string }) => Promise<T>,
+  body: (phone: Phone & { profileDir: string }) => Promise<T>,
 ): Promise<T> {
   const phone = await openPhone(options);
   try {
-    return await use(phone);
+    return await body(phone);
   } finally {
     await phone.close();
     if (!options.keepProfile) removeProfile(phone.profileDir);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { format, parseISO } from 'date-fns';
 
-import * as Images from '../app/images';
+import { DayIconImages, sunrise, sunset } from '../app/images';
 import { AppText } from '../app/Text';
 import { BLACK, RED, SEPARATOR } from '../app/theme';
 import { CustomText } from './CustomText';
@@ -27,7 +27,7 @@ function MarkerIcon({ marker }: { marker: SpecialDayMarker | null }) {
   if (!marker) return null;
   return (
     <Image
-      source={Images[marker.icon] as ImageSourcePropType}
+      source={DayIconImages[marker.icon]}
       accessibilityLabel={marker.kind}
       testID={`marker-${marker.icon}`}
       style={styles.marker}
@@ -143,11 +143,11 @@ export function DayPanel({ record, line, setLine }: Props) {
         </View>
         <View style={styles.half}>
           <View style={styles.sunLine} testID="sunrise">
-            <Image source={Images.sunrise} style={styles.sunImage} resizeMode="contain" />
+            <Image source={sunrise} style={styles.sunImage} resizeMode="contain" />
             {record ? <CustomText text={footer.sunrise.trim()} /> : null}
           </View>
           <View style={styles.sunLine} testID="sunset">
-            <Image source={Images.sunset} style={styles.sunImage} resizeMode="contain" />
+            <Image source={sunset} style={styles.sunImage} resizeMode="contain" />
             {record ? <CustomText text={footer.sunset.trim()} /> : null}
           </View>
         </View>

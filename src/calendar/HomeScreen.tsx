@@ -3,7 +3,6 @@ import {
   Image,
   Modal,
   Platform,
-  PanResponder,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -27,10 +26,7 @@ import { DateStrip } from './DateStrip';
 import { DayPanel } from './DayPanel';
 import { dateText, lookupDayRecord, todayText, type DayRecord } from './dayRecord';
 import { GridListItems, SpecialDayChoices, backAction, onSingleData, type GridListItem } from './homeMenu';
-import { classifySwipe } from './swipe';
-
-// Long enough for the click that ends the stroke, too short for a new tap.
-const STROKE_CLICK_MS = 100;
+import { useSwipeResponder } from './useSwipeResponder';
 
 type Props = StackScreenProps<RootStackParamList, 'NewHomeScreen'>;
 
@@ -53,10 +49,9 @@ export function HomeScreen({ navigation, route }: Props) {
   const currentdate = useRef('');
   const details = useMemo(() => readDayRecord(route.params?.details), [route.params?.details]);
 
+  // A passed record becomes the chosen day; the stored day it replaces is dropped when a move clears it.
   useEffect(() => {
-    if (!details) return;
-    currentdate.current = details.daydate;
-    setState((s) => ({ ...s, currentdate: details.daydate, MonthDetails: [] }));
+    if (details) currentdate.current = details.daydate;
   }, [details]);
 
   const NavDetails = useCallback((date: string) => {
@@ -72,8 +67,9 @@ export function HomeScreen({ navigation, route }: Props) {
 
   const moveTo = useCallback(
     (date: string | null) => {
-      setState((s) => ({ ...s, line: 2 }));
-      if (route.params?.details) navigation.setParams({ details: undefined });
+      const passed = route.params?.details !== undefined;
+      setState((s) => ({ ...s, line: 2, MonthDetails: passed ? [] : s.MonthDetails }));
+      if (passed) navigation.setParams({ details: undefined });
       if (date) NavDetails(date);
     },
     [NavDetails, navigation, route.params?.details],
@@ -92,29 +88,11 @@ export function HomeScreen({ navigation, route }: Props) {
   const selectCurrentDate = () => moveTo(todayText());
   const onSwipeLeft = () => moveTo(stepFromCurrent(1));
   const onSwipeRight = () => moveTo(stepFromCurrent(-1));
-  const swipeHandlers = useRef({ left: onSwipeLeft, right: onSwipeRight });
-  swipeHandlers.current = { left: onSwipeLeft, right: onSwipeRight };
-
-  // A mouse stroke ends in a click on the web: a click that ends a stroke does not unfold the text.
-  const strokeEndedAt = useRef(0);
+  const swipe = useSwipeResponder((direction) => (direction === 'left' ? onSwipeLeft() : onSwipeRight()));
   const setLine = (line: 0 | 2) => {
-    if (line === 0 && Date.now() - strokeEndedAt.current < STROKE_CLICK_MS) return;
+    if (line === 0 && swipe.strokeJustEnded()) return;
     setState((s) => ({ ...s, line }));
   };
-  const panResponder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy),
-        // A horizontal stroke, once claimed, is not handed to the list's vertical scrolling.
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderRelease: (_, g) => {
-          strokeEndedAt.current = Date.now();
-          const direction = classifySwipe(g);
-          if (direction) swipeHandlers.current[direction]();
-        },
-      }),
-    [],
-  );
 
   const displayed = details ?? state.MonthDetails[0];
   const stripSelected = displayed?.daydate || todayText();
@@ -129,11 +107,11 @@ export function HomeScreen({ navigation, route }: Props) {
       />
       <DateStrip selected={stripSelected} onSelect={selectDate} />
       <ScrollView stickyHeaderIndices={[0]} style={styles.list}>
-        <View {...panResponder.panHandlers} style={styles.pinned}>
+        <View {...swipe.panHandlers} style={styles.pinned}>
           <DayPanel record={displayed} line={state.line} setLine={setLine} />
         </View>
         <View>
-          <FeatureGrid onPress={(item) => onSingleData(item, state.currentdate)} />
+          <FeatureGrid onPress={(item) => onSingleData(item, details?.daydate ?? state.currentdate)} />
           <View style={{ height: 100 }} />
         </View>
       </ScrollView>
@@ -213,7 +191,7 @@ function FeatureGrid({ onPress }: { onPress: (item: GridListItem) => void }) {
           style={[styles.cell, index >= 8 ? { marginBottom: 10 } : null]}
         >
           <Image
-            source={Images[item.img] as ImageSourcePropType}
+            source={item.img}
             style={{ width: width * 0.15, height: width * 0.15 }}
             resizeMode="contain"
           />

@@ -1,3 +1,19 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import {
+  astrology,
+  calendar,
+  esoteric,
+  kolam,
+  lion,
+  moonlight,
+  newYear,
+  parchment,
+  rasiPalan,
+  schedule,
+  sivan,
+  sivathalam,
+} from '../app/images';
 import { navigate } from '../app/navigation';
 import { storeLink } from '../app/settings';
 import {
@@ -14,41 +30,28 @@ import { showAlert } from '../platform/alert';
 import { exitApp } from '../platform/backKey';
 import { shareMessage } from '../platform/share';
 
-export type MenuImage =
-  | 'rasiPalan'
-  | 'schedule'
-  | 'lion'
-  | 'astrology'
-  | 'sivathalam'
-  | 'newYear'
-  | 'esoteric'
-  | 'parchment'
-  | 'kolam'
-  | 'moonlight'
-  | 'calendar'
-  | 'sivan';
-
 export interface GridListItem {
   key: string;
   title: string;
-  img: MenuImage;
+  /** The entry's picture, from the image catalogue. */
+  img: ImageSourcePropType;
   db: PredictionTable | '';
 }
 
 /** The feature grid of the home view, in order. */
 export const GridListItems: readonly GridListItem[] = [
-  { key: 'இன்றைய\nராசிபலன்', title: 'ராசிபலன்', img: 'rasiPalan', db: '' },
-  { key: 'அரசு விடுமுறை நாட்கள்', title: 'அரசு விடுமுறை நாட்கள்', img: 'schedule', db: '' },
-  { key: raguTitle, title: raguTitle, img: 'lion', db: 'RaguDB' },
-  { key: guruTitle, title: guruTitle, img: 'astrology', db: 'GuruPeyarchiDB' },
-  { key: saniPeyarchiTitle, title: saniPeyarchiTitle, img: 'sivathalam', db: 'SaniPeyarchiDB' },
-  { key: angilaVarudamTitle, title: angilaVarudamTitle, img: 'newYear', db: 'EnglishVarudamDB' },
-  { key: tamilVarudamTitle, title: tamilVarudamTitle, img: 'esoteric', db: 'TamilVarudamDB' },
-  { key: 'கௌரி\nபஞ்சாங்கம்', title: 'கௌரி பஞ்சாங்கம்', img: 'parchment', db: '' },
-  { key: 'கிரக\nஹோரை', title: 'கிரக ஹோரை', img: 'kolam', db: '' },
-  { key: 'கனவு\nபலன்கள்', title: 'கனவு பலன்கள்', img: 'moonlight', db: '' },
-  { key: 'வரவிருக்கும்\nநிகழ்வுகள்', title: 'வரவிருக்கும் நிகழ்வுகள்', img: 'calendar', db: '' },
-  { key: 'சிவ\nதளங்கள்', title: 'சிவ தளங்கள்', img: 'sivan', db: '' },
+  { key: 'இன்றைய\nராசிபலன்', title: 'ராசிபலன்', img: rasiPalan, db: '' },
+  { key: 'அரசு விடுமுறை நாட்கள்', title: 'அரசு விடுமுறை நாட்கள்', img: schedule, db: '' },
+  { key: raguTitle, title: raguTitle, img: lion, db: 'RaguDB' },
+  { key: guruTitle, title: guruTitle, img: astrology, db: 'GuruPeyarchiDB' },
+  { key: saniPeyarchiTitle, title: saniPeyarchiTitle, img: sivathalam, db: 'SaniPeyarchiDB' },
+  { key: angilaVarudamTitle, title: angilaVarudamTitle, img: newYear, db: 'EnglishVarudamDB' },
+  { key: tamilVarudamTitle, title: tamilVarudamTitle, img: esoteric, db: 'TamilVarudamDB' },
+  { key: 'கௌரி\nபஞ்சாங்கம்', title: 'கௌரி பஞ்சாங்கம்', img: parchment, db: '' },
+  { key: 'கிரக\nஹோரை', title: 'கிரக ஹோரை', img: kolam, db: '' },
+  { key: 'கனவு\nபலன்கள்', title: 'கனவு பலன்கள்', img: moonlight, db: '' },
+  { key: 'வரவிருக்கும்\nநிகழ்வுகள்', title: 'வரவிருக்கும் நிகழ்வுகள்', img: calendar, db: '' },
+  { key: 'சிவ\nதளங்கள்', title: 'சிவ தளங்கள்', img: sivan, db: '' },
 ];
 
 /** The kinds of the special-day chooser, in order. */
