@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Image,
   Modal,
@@ -11,7 +11,6 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { addDays, parseISO } from 'date-fns';
 
 import * as Images from '../app/images';
 import { navigate } from '../app/navigation';
@@ -24,7 +23,8 @@ import { readDayRecord } from '../content/schema';
 import { addBackHandler } from '../platform/backKey';
 import { DateStrip } from './DateStrip';
 import { DayPanel } from './DayPanel';
-import { dateText, lookupDayRecord, todayText, type DayRecord } from './dayRecord';
+import { lookupDayRecord, todayText, type DayRecord } from './dayRecord';
+import { createDayMover } from './dayMover';
 import { GridListItems, SpecialDayChoices, backAction, onSingleData, type GridListItem } from './homeMenu';
 import { useSwipeResponder } from './useSwipeResponder';
 
@@ -45,32 +45,26 @@ export function HomeScreen({ navigation, route }: Props) {
     line: 2,
     modalVisible: false,
   });
-  // Moves start from the day of the last completed lookup (or of a passed record), not from pending ones.
-  const currentdate = useRef('');
   const details = useMemo(() => readDayRecord(route.params?.details), [route.params?.details]);
+  const [mover] = useState(() =>
+    createDayMover(
+      (date) => lookupDayRecord(contentDatabase(), date),
+      (day) => setState((s) => ({ ...s, ...day })),
+    ),
+  );
+  const NavDetails = mover.show;
 
   // A passed record becomes the chosen day; the stored day it replaces is dropped when a move clears it.
   useEffect(() => {
-    if (details) currentdate.current = details.daydate;
-  }, [details]);
-
-  const NavDetails = useCallback((date: string) => {
-    void lookupDayRecord(contentDatabase(), date).then((record) => {
-      if (record) {
-        currentdate.current = date;
-        setState((s) => ({ ...s, MonthDetails: [record], currentdate: date }));
-      } else {
-        setState((s) => ({ ...s, MonthDetails: [] }));
-      }
-    });
-  }, []);
+    if (details) mover.passed(details);
+  }, [details, mover]);
 
   const moveTo = useCallback(
     (date: string | null) => {
       const passed = route.params?.details !== undefined;
       setState((s) => ({ ...s, line: 2, MonthDetails: passed ? [] : s.MonthDetails }));
       if (passed) navigation.setParams({ details: undefined });
-      if (date) NavDetails(date);
+      NavDetails(date);
     },
     [NavDetails, navigation, route.params?.details],
   );
@@ -81,13 +75,10 @@ export function HomeScreen({ navigation, route }: Props) {
     return remove;
   }, [NavDetails]);
 
-  const stepFromCurrent = (days: number): string | null =>
-    currentdate.current ? dateText(addDays(parseISO(currentdate.current), days)) : null;
-
   const selectDate = useCallback((date: string) => moveTo(date), [moveTo]);
   const selectCurrentDate = () => moveTo(todayText());
-  const onSwipeLeft = () => moveTo(stepFromCurrent(1));
-  const onSwipeRight = () => moveTo(stepFromCurrent(-1));
+  const onSwipeLeft = () => moveTo(mover.step(1));
+  const onSwipeRight = () => moveTo(mover.step(-1));
   const swipe = useSwipeResponder((direction) => (direction === 'left' ? onSwipeLeft() : onSwipeRight()));
   const setLine = (line: 0 | 2) => {
     if (line === 0 && swipe.strokeJustEnded()) return;

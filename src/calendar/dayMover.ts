@@ -1,0 +1,41 @@
+import { addDays, parseISO } from 'date-fns';
+
+import { dateText, type DayRecord } from './dayRecord';
+
+export interface ShownDay {
+  /** The looked-up record of the chosen day alone, or empty when the last lookup found none. */
+  MonthDetails: DayRecord[];
+  /** The chosen day; the empty text until a record has been shown. */
+  currentdate: string;
+}
+
+/**
+ * The chosen day of the home view. A move looks its day up and changes the chosen day only when the lookup
+ * completes with a record; a lookup without one empties the shown day and keeps the chosen day. Steps count
+ * from the chosen day as the last completed lookup (or a passed record) set it, so moves made while
+ * lookups are pending start from the same day; the last lookup to complete decides what is shown.
+ */
+export function createDayMover(
+  lookup: (date: string) => Promise<DayRecord | null>,
+  onShow: (day: ShownDay) => void,
+) {
+  let currentdate = '';
+  return {
+    /** Looks a day up and shows it; does nothing without a day. */
+    show(date: string | null): void {
+      if (!date) return;
+      void lookup(date).then((record) => {
+        if (record) currentdate = date;
+        onShow({ MonthDetails: record ? [record] : [], currentdate });
+      });
+    },
+    /** The chosen day moved by whole calendar days, or null while no day has been chosen yet. */
+    step(days: number): string | null {
+      return currentdate ? dateText(addDays(parseISO(currentdate), days)) : null;
+    },
+    /** A record passed in from another screen becomes the chosen day at once. */
+    passed(record: DayRecord): void {
+      currentdate = record.daydate;
+    },
+  };
+}
