@@ -1,30 +1,11 @@
+import { DayRecordFields, WeekdayNames } from '../../src/content/schema';
+
 import { KULIGAI_PART, RAHU_PART, YAMAGANDAM_PART, kuligai, rahuKalam, yamagandam } from './dayParts';
 import { formatRange } from './format';
 import { CHENNAI, computeYear, traditionalGowriDocument, type DayRecord } from './index';
 import { DAY_SPECIAL_ORDER } from './specialDays';
 
 const options = { place: CHENNAI, hijriOffsetDays: 0, gowri: traditionalGowriDocument() };
-const FIELDS = [
-  'daydate',
-  'dayname',
-  'month',
-  'tamilyear',
-  'tamilmonth',
-  'ty_number',
-  'muslim',
-  'muslimdate',
-  'gt_morn',
-  'gt_even',
-  'g_morn',
-  'g_even',
-  'rahu',
-  'bathing',
-  'yama',
-  'footer',
-  'taksinayanam',
-  'day_special',
-];
-const WEEKDAYS = ['ஞாயிறு', 'திங்கள்', 'செவ்வாய்', 'புதன்', 'வியாழன்', 'வெள்ளி', 'சனி'];
 const RANGE = String.raw`\d{2}:\d{2} [AP]M - \d{2}:\d{2} [AP]M`;
 
 const byDate = (records: DayRecord[], date: string): DayRecord => {
@@ -50,8 +31,8 @@ describe('a year of day records', () => {
 
   it('gives every record all eighteen fields, each a text, and nothing more', () => {
     for (const r of year2026) {
-      expect(Object.keys(r).sort()).toEqual([...FIELDS].sort());
-      for (const field of FIELDS) expect(typeof r[field as keyof DayRecord]).toBe('string');
+      expect(Object.keys(r).sort()).toEqual([...DayRecordFields].sort());
+      for (const field of DayRecordFields) expect(typeof r[field as keyof DayRecord]).toBe('string');
     }
   });
 
@@ -59,7 +40,7 @@ describe('a year of day records', () => {
     const kinds: readonly string[] = DAY_SPECIAL_ORDER;
     for (const r of year2026) {
       const weekday = new Date(`${r.daydate}T00:00:00Z`).getUTCDay();
-      expect(r.dayname).toBe(WEEKDAYS[weekday]);
+      expect(r.dayname).toBe(WeekdayNames[weekday]);
       expect(r.month).toBe(
         [
           'ஜனவரி',

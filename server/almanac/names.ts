@@ -1,7 +1,8 @@
 // Tamil names used by the almanac texts. Lists are indexed from zero in their traditional order.
+import { WeekdayNames } from '../../src/content/schema';
 
-/** Weekday names, Sunday first; the app compares them as whole texts. */
-export const DAY_NAMES = ['ஞாயிறு', 'திங்கள்', 'செவ்வாய்', 'புதன்', 'வியாழன்', 'வெள்ளி', 'சனி'] as const;
+/** Weekday names, Sunday first; the app compares them as whole texts, so both sides share one list. */
+export const DAY_NAMES = WeekdayNames;
 
 /** Gregorian month names as Tamil newspapers and calendars write them. */
 export const GREGORIAN_MONTHS = [

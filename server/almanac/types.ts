@@ -1,4 +1,5 @@
 // The documents the almanac produces, as the app reads them. Every field of a day record is a text.
+import { WeekdayKeys, type WeekdayKey } from '../../src/content/schema';
 
 export interface DayRecord {
   daydate: string;
@@ -43,17 +44,10 @@ export interface GowriRow {
   Night: string[];
 }
 
-export const WEEKDAY_KEYS = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
+/** The gowri document's weekday keys, Sunday first: the same list the app reads the document with. */
+export const WEEKDAY_KEYS = WeekdayKeys;
 
-export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
+export type { WeekdayKey };
 
 export type GowriTable = { time: string[] } & Record<WeekdayKey, GowriRow>;
 

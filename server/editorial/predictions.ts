@@ -3,6 +3,7 @@
 // counted from that rasi. The transit dates are sidereal (Lahiri) sign entries; published almanacs that
 // follow other reckonings give dates a few days apart.
 import { RasiList, type PredictionSet, type RasiPrediction } from '../../src/content/schema';
+import { GREGORIAN_MONTHS, TAMIL_MONTHS } from '../almanac/names';
 
 import { RasiAdjectives, RasiStars } from './stars';
 import {
@@ -26,35 +27,6 @@ const Rasi = {
   kumbam: 10,
   meenam: 11,
 } as const;
-
-const ENGLISH_MONTHS = [
-  'ஜனவரி',
-  'பிப்ரவரி',
-  'மார்ச்',
-  'ஏப்ரல்',
-  'மே',
-  'ஜூன்',
-  'ஜூலை',
-  'ஆகஸ்ட்',
-  'செப்டம்பர்',
-  'அக்டோபர்',
-  'நவம்பர்',
-  'டிசம்பர்',
-];
-const TAMIL_MONTHS = [
-  'சித்திரை',
-  'வைகாசி',
-  'ஆனி',
-  'ஆடி',
-  'ஆவணி',
-  'புரட்டாசி',
-  'ஐப்பசி',
-  'கார்த்திகை',
-  'மார்கழி',
-  'தை',
-  'மாசி',
-  'பங்குனி',
-];
 
 /** "<start> முதல்.... <end> - வரை...!!", the period form the transit screens read. */
 function period(from: string, to: string): string {
@@ -287,7 +259,7 @@ function bestRasis(plan: YearPlan): number[] {
 }
 
 const ENGLISH_YEAR: YearPlan = {
-  months: ENGLISH_MONTHS,
+  months: GREGORIAN_MONTHS,
   guru: [{ rasi: Rasi.kadagam }, { rasi: Rasi.simmam, fromMonth: 5 }],
   sani: [{ rasi: Rasi.meenam }],
   rahu: [{ rasi: Rasi.magaram }],
