@@ -1,6 +1,7 @@
 // The app's first online start in headless Chromium on the web build with the local content server: from
 // opening the page to the home view showing today's record, beside the same work done bare in the same page
-// (three fetches of the same bodies and one transaction of the same inserts on the same SQLite); and the
+// (three fetches of the same bodies and one transaction of the same inserts, through one prepared statement,
+// on the same SQLite); and the
 // time from a swipe to the next day drawn. Bounded runs; prints figures only.
 import { format, addDays } from 'date-fns';
 
@@ -30,10 +31,11 @@ async function bareWork(page: Page, years: number[]): Promise<number> {
     await db.execAsync('BEGIN');
     await db.execAsync('DROP TABLE IF EXISTS MonthlyDatabase');
     await db.execAsync('CREATE TABLE IF NOT EXISTS MonthlyDatabase(id INTEGER PRIMARY KEY NOT NULL, Value VARCHAR(500), Value1 VARCHAR(500), Value2 VARCHAR(500))');
+    const insert = await db.prepareAsync('INSERT INTO MonthlyDatabase (Value, Value1, Value2) VALUES (?,?,?)');
     for (const record of records) {
-      await db.runAsync('INSERT INTO MonthlyDatabase (Value, Value1, Value2) VALUES (?,?,?)',
-        [record.daydate, JSON.stringify(record), record.daydate.slice(0, 7)]);
+      await insert.executeAsync([record.daydate, JSON.stringify(record), record.daydate.slice(0, 7)]);
     }
+    await insert.finalizeAsync();
     await db.execAsync('COMMIT');
     return performance.now() - begin;
   })()`)) as number;
