@@ -19,7 +19,7 @@ import { BannerSlot } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';
 import { HEADER_COLOR, WHITE } from '../app/theme';
 import { contentDatabase } from '../content/database';
-import { readDayRecord } from '../content/schema';
+import { isDateText, readDayRecord } from '../content/schema';
 import { addBackHandler } from '../platform/backKey';
 import { DateStrip } from './DateStrip';
 import { DayPanel } from './DayPanel';
@@ -45,7 +45,11 @@ export function HomeScreen({ navigation, route }: Props) {
     line: 2,
     modalVisible: false,
   });
-  const details = useMemo(() => readDayRecord(route.params?.details), [route.params?.details]);
+  // Only a record with a date is shown as passed; anything else falls back to the stored day.
+  const details = useMemo(() => {
+    const record = readDayRecord(route.params?.details);
+    return record && isDateText(record.daydate) ? record : null;
+  }, [route.params?.details]);
   const [mover] = useState(() =>
     createDayMover(
       (date) => lookupDayRecord(contentDatabase(), date),
