@@ -1,6 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  Animated,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -20,6 +22,8 @@ import {
   stripPageStart,
 } from './dateStrip';
 
+const APPEAR_STEP_MS = 30;
+
 interface Props {
   /** The selected day, "YYYY-MM-DD". */
   selected: string;
@@ -38,6 +42,16 @@ const StripDay = memo(function StripDay({
   onSelect: (date: string) => void;
 }) {
   const day = stripDayAt(index);
+  // Days appear one after another, 30 ms apart along the page.
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: 150,
+      delay: (index % DAYS_PER_PAGE) * APPEAR_STEP_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [index, opacity]);
   const color = selected ? RED : BLACK;
   const weight = selected ? 'bold' : 'normal';
   return (
@@ -48,8 +62,12 @@ const StripDay = memo(function StripDay({
       onPress={() => onSelect(dateText(day))}
       style={[styles.day, { width }]}
     >
-      <AppText style={[styles.weekday, { color, fontWeight: weight }]}>{StripWeekdays[day.getDay()]}</AppText>
-      <AppText style={[styles.number, { color, fontWeight: weight }]}>{day.getDate()}</AppText>
+      <Animated.View style={[styles.dayInner, { opacity }]}>
+        <AppText style={[styles.weekday, { color, fontWeight: weight }]}>
+          {StripWeekdays[day.getDay()]}
+        </AppText>
+        <AppText style={[styles.number, { color, fontWeight: weight }]}>{day.getDate()}</AppText>
+      </Animated.View>
     </Pressable>
   );
 });
@@ -98,6 +116,7 @@ export function DateStrip({ selected, onSelect }: Props) {
 const styles = StyleSheet.create({
   strip: { height: 62, backgroundColor: '#FFF4EE', borderBottomWidth: 1, borderBottomColor: '#F1D9CC' },
   day: { alignItems: 'center', justifyContent: 'center', height: 62 },
+  dayInner: { alignItems: 'center' },
   weekday: { fontSize: 13 },
   number: { fontSize: 18, marginTop: 2 },
 });
