@@ -3,7 +3,7 @@ import { DayRecordFields, WeekdayNames } from '../../src/content/schema';
 import { KULIGAI_PART, RAHU_PART, YAMAGANDAM_PART, kuligai, rahuKalam, yamagandam } from './dayParts';
 import { formatRange } from './format';
 import { CHENNAI, computeYear, traditionalGowriDocument, type DayRecord } from './index';
-import { DAY_SPECIAL_ORDER } from './specialDays';
+import { DAY_SPECIAL_ORDER } from './observances';
 
 const options = { place: CHENNAI, hijriOffsetDays: 0, gowri: traditionalGowriDocument() };
 const RANGE = String.raw`\d{2}:\d{2} [AP]M - \d{2}:\d{2} [AP]M`;

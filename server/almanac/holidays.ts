@@ -4,7 +4,7 @@
 import { hijriDateOf } from './hijri';
 import { DAY_NAMES, nameAt } from './names';
 import { TITHI } from './panchanga';
-import { NAKSHATRA, atSunrise, dayOfOccurrence } from './specialDays';
+import { NAKSHATRA, atSunrise, dayOfOccurrence } from './observances';
 import { LUNAR, lunarMonths } from './tamilCalendar';
 import type { HolidaysDocument } from './types';
 import type { YearAlmanac } from './year';

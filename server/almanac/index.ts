@@ -4,7 +4,7 @@
 
 import { parseGowriDocument } from './gowri';
 import { computeHolidaysOf } from './holidays';
-import { SPECIAL_DAY_GROUPS } from './specialDays';
+import { SPECIAL_DAY_GROUPS } from './observances';
 import type { AlmanacOptions, DayRecord, HolidaysDocument, Place, SpecialDayGroup } from './types';
 import { YearAlmanac } from './year';
 import { isoDate, parseIsoDate } from './zone';

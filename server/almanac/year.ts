@@ -16,7 +16,7 @@ import { hijriDateOf, hijriMonthName } from './hijri';
 import { DAKSHINAYANAM, DAY_NAMES, GREGORIAN_MONTHS, SEASONS, UTTARAYANAM, nameAt } from './names';
 import { karanaName, nakshatraName, pakshaName, tithiName, yogaName } from './panchanga';
 import { Sky } from './sky';
-import { specialDaysOfYear } from './specialDays';
+import { specialDaysOfYear } from './observances';
 import { solarCalendar, tamilMonthName, tamilYearName, type SolarDate } from './tamilCalendar';
 import type { AlmanacOptions, DayRecord } from './types';
 import { addDays, isoDate, weekdayOf, type CivilDate } from './zone';

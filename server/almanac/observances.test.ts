@@ -2,7 +2,7 @@ import { segmentAt } from './astro';
 import { CHENNAI, computeSpecialDays, computeYear, traditionalGowriDocument } from './index';
 import { TITHI } from './panchanga';
 import { Sky } from './sky';
-import { dayOfOccurrence } from './specialDays';
+import { dayOfOccurrence } from './observances';
 
 const options = { place: CHENNAI, hijriOffsetDays: 0, gowri: traditionalGowriDocument() };
 const DAY_MS = 86_400_000;
