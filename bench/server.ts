@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { UrlPaths } from '../src/content/schema';
 import { buildServer } from '../server/app';
-import { DEFAULT_CONTENT_DIR, DEFAULT_PLACE, type Settings } from '../server/settings';
+import { DEFAULT_CONTENT_DIR, loadSettings } from '../server/settings';
 
 const CONCURRENCY = 8;
 const TIME_LIMIT_MS = 15_000;
@@ -70,15 +70,7 @@ function plainStaticServer(files: Record<string, string>): Promise<http.Server> 
 export async function run(): Promise<void> {
   const contentDir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-'));
   cpSync(DEFAULT_CONTENT_DIR, contentDir, { recursive: true });
-  const settings: Settings = {
-    host: '127.0.0.1',
-    port: 0,
-    contentDir,
-    webDir: null,
-    basePath: '/',
-    place: DEFAULT_PLACE,
-    hijriOffsetDays: 0,
-  };
+  const settings = loadSettings(['--port', '0', '--content-dir', contentDir], {});
   const app = await buildServer(settings);
   let plain: http.Server | null = null;
   try {

@@ -8,8 +8,6 @@ const ROOT = resolve(__dirname, '..');
 export interface RunningServer {
   origin: string;
   contentDir: string;
-  /** Paths of the content requests the server received, in order (no static files). */
-  requests(): Promise<string[]>;
   stop(): Promise<void>;
 }
 
@@ -32,7 +30,7 @@ export async function startContentServer(): Promise<RunningServer> {
       '--web-dir',
       join(ROOT, 'dist', 'web'),
     ],
-    { cwd: ROOT, env: { ...process.env, KELVORA_LOG: 'true' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: ROOT, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const log: string[] = [];
   const origin = await new Promise<string>((resolvePromise, reject) => {
@@ -59,17 +57,8 @@ export async function startContentServer(): Promise<RunningServer> {
   return {
     origin,
     contentDir,
-    async requests() {
-      return contentRequests(log.join(''));
-    },
     stop: () => stopChild(child, contentDir),
   };
-}
-
-const CONTENT_PATH = /"url":"(\/(?:getYearwiseData\.php|getSpecialdayDates\.php|upload\/[^"]+\.json))"/g;
-
-function contentRequests(serverLog: string): string[] {
-  return [...serverLog.matchAll(CONTENT_PATH)].map((match) => match[1] ?? '');
 }
 
 function stopChild(child: ChildProcess, contentDir: string): Promise<void> {

@@ -13,9 +13,7 @@ export function navigate<R extends keyof RootStackParamList>(...[route, params]:
   if (!navigationRef.isReady()) return;
   // The home view stays in the stack from the first hand-over on: going to it closes the screens above it.
   if (route === 'NewHomeScreen' && navigationRef.getRootState()?.routes.some((r) => r.name === route)) {
-    navigationRef.dispatch({
-      ...StackActions.popTo('NewHomeScreen', params as object | undefined),
-    });
+    navigationRef.dispatch(StackActions.popTo('NewHomeScreen', params as object | undefined));
     return;
   }
   navigationRef.dispatch(StackActions.push(route, params as object | undefined));

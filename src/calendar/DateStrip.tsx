@@ -15,12 +15,12 @@ import { BLACK, RED } from '../app/theme';
 import {
   DAYS_PER_PAGE,
   StripWeekdays,
-  dateText,
   stripDayAt,
   stripDayCount,
   stripIndexOf,
   stripPageStart,
 } from './dateStrip';
+import { dateText } from './dayRecord';
 
 const APPEAR_STEP_MS = 30;
 

@@ -1,7 +1,5 @@
 import { addDays, differenceInCalendarDays, parseISO } from 'date-fns';
 
-import { dateText } from './dayRecord';
-
 /** The strip's earliest day; it has no latest day, so it reaches far beyond the stored years. */
 export const STRIP_FIRST_DAY = new Date(2022, 0, 1);
 export const STRIP_YEARS_AHEAD = 30;
@@ -23,5 +21,3 @@ export function stripIndexOf(date: string): number {
 
 /** The first index of the page that holds a day, so that scrolling page-wise keeps pages aligned. */
 export const stripPageStart = (index: number): number => index - (index % DAYS_PER_PAGE);
-
-export { dateText };

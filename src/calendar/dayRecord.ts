@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 
-import { firstParsed, type ContentDatabase } from '../content/ContentDatabase';
+import { firstParsed, parseStored, type ContentDatabase } from '../content/ContentDatabase';
 import { readDayRecord, type DayRecord } from '../content/schema';
 
 export type { DayRecord } from '../content/schema';
@@ -19,18 +19,9 @@ export async function lookupMonthRecords(db: ContentDatabase, month: string): Pr
   const result = await db.monthRows(month);
   if (!result.ok) return [];
   return result.rows.flatMap((row) => {
-    const record = readDayRecord(parseOrNull(row.Value1));
+    const record = readDayRecord(parseStored(row.Value1));
     return record ? [record] : [];
   });
-}
-
-function parseOrNull(value: unknown): unknown {
-  if (typeof value !== 'string') return null;
-  try {
-    return JSON.parse(value) as unknown;
-  } catch {
-    return null;
-  }
 }
 
 export interface FooterPieces {

@@ -18,6 +18,7 @@ import { navigate } from '../app/navigation';
 import { storeLink } from '../app/settings';
 import {
   APP_NAME,
+  PredictionTitles,
   angilaVarudamTitle,
   guruTitle,
   raguTitle,
@@ -66,13 +67,7 @@ export const SpecialDayChoices = [
   'சஷ்டி',
 ] as const;
 
-const PredictionTitleSet: ReadonlySet<string> = new Set([
-  raguTitle,
-  guruTitle,
-  saniPeyarchiTitle,
-  angilaVarudamTitle,
-  tamilVarudamTitle,
-]);
+const PredictionTitleSet: ReadonlySet<string> = new Set(PredictionTitles);
 
 /** A tap on a grid entry: opens its screen by the entry's title; a title of no entry opens nothing. */
 export function onSingleData(item: GridListItem, currentdate: string): void {

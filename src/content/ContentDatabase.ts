@@ -139,8 +139,11 @@ export class ContentDatabase {
 
 /** Parses `column` of the first row; null for no row, a failed query or a value that is not JSON. */
 export function firstParsed(result: QueryResult, column: string): unknown {
-  if (!result.ok) return null;
-  const value = result.rows[0]?.[column];
+  return result.ok ? parseStored(result.rows[0]?.[column]) : null;
+}
+
+/** A stored JSON text, parsed; null for anything that is not a JSON text. */
+export function parseStored(value: unknown): unknown {
   if (typeof value !== 'string') return null;
   try {
     return JSON.parse(value) as unknown;

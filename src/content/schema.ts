@@ -197,6 +197,29 @@ export function readDayRecord(value: unknown): DayRecord | null {
   return record as DayRecord;
 }
 
+/** The twelve entries of a rasi list, each naming its rasi in `RasiList` order in the field `field`. */
+function requireRasiOrder<F extends string>(field: F) {
+  return (entries: readonly Record<F, string>[], context: IssueSink): void => {
+    if (entries.length !== RasiList.length) {
+      context.addIssue({
+        code: 'custom',
+        message: `must list the twelve rasis, has ${entries.length}`,
+        path: [],
+      });
+    }
+    entries.forEach((entry, index) => {
+      const expected = RasiList[index];
+      if (expected !== undefined && entry[field] !== expected) {
+        context.addIssue({
+          code: 'custom',
+          message: `expected "${expected}" at this position`,
+          path: [index, field],
+        });
+      }
+    });
+  };
+}
+
 /** Reports each record whose date does not come after the one before it, at that record's `daydate`. */
 function requireAscendingDates(records: readonly { daydate: string }[], context: IssueSink): void {
   for (let index = 1; index < records.length; index += 1) {
@@ -230,25 +253,7 @@ export type RasiPalanEntry = { raasi: string; description: string };
 
 const rasiPalanDayObject = z.object({
   daydate: dateText,
-  raasipalan: z.array(RasiPalanEntrySchema).superRefine((entries, context) => {
-    if (entries.length !== RasiList.length) {
-      context.addIssue({
-        code: 'custom',
-        message: `must list the twelve rasis, has ${entries.length}`,
-        path: [],
-      });
-    }
-    entries.forEach((entry, index) => {
-      const expected = RasiList[index];
-      if (expected !== undefined && entry.raasi !== expected) {
-        context.addIssue({
-          code: 'custom',
-          message: `expected "${expected}" at this position`,
-          path: [index, 'raasi'],
-        });
-      }
-    });
-  }),
+  raasipalan: z.array(RasiPalanEntrySchema).superRefine(requireRasiOrder('raasi')),
 });
 export type RasiPalanDay = { daydate: string; raasipalan: RasiPalanEntry[] };
 
@@ -298,25 +303,7 @@ const periodText = z.string().refine(hasPeriodMarkers, {
   message: `must read "<start> ${FROM_MARKER} <end> ${UNTIL_MARKER}"`,
 });
 
-const predictionList = z.array(RasiPredictionSchema).superRefine((entries, context) => {
-  if (entries.length !== RasiList.length) {
-    context.addIssue({
-      code: 'custom',
-      message: `must list the twelve rasis, has ${entries.length}`,
-      path: [],
-    });
-  }
-  entries.forEach((entry, index) => {
-    const expected = RasiList[index];
-    if (expected !== undefined && entry.Rasi_name !== expected) {
-      context.addIssue({
-        code: 'custom',
-        message: `expected "${expected}" at this position`,
-        path: [index, 'Rasi_name'],
-      });
-    }
-  });
-});
+const predictionList = z.array(RasiPredictionSchema).superRefine(requireRasiOrder('Rasi_name'));
 
 /**
  * One prediction section's file. The three transits are shown with their period, so theirs must carry the
