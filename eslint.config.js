@@ -20,6 +20,43 @@ module.exports = defineConfig([
               message: 'Use AppText / AppTextInput from src/app/Text: they set allowFontScaling={false}.',
             },
           ],
+          patterns: [
+            {
+              group: ['**/server', '**/server/**'],
+              message: 'The app shares only contract/ with the server.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src', '**/src/**'], message: 'The server shares only contract/ with the app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The contract is plain TypeScript: no React Native, no server, no platform.
+    files: ['contract/**/*.ts'],
+    ignores: ['contract/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react-native', 'react-native/**', 'expo*', '**/src/**', '**/server/**', 'node:*'],
+              message: 'contract/ imports nothing of React Native, the server or a platform.',
+            },
+          ],
         },
       ],
     },

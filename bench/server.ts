@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { UrlPaths } from '../src/content/schema';
+import { UrlPaths } from '../contract';
 import { buildServer } from '../server/app';
 import { DEFAULT_CONTENT_DIR, loadSettings } from '../server/settings';
 

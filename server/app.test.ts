@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { UrlKeys, UrlMethods, UrlPaths, type UrlKey } from '../src/content/schema';
+import { UrlKeys, UrlMethods, UrlPaths, type UrlKey } from '../contract';
 import { BODY_LIMIT_BYTES, buildServer, ContentProblemsError, type BuildOptions } from './app';
 import { DEFAULT_PLACE, type Settings } from './settings';
 import { datesOfYears } from './store';

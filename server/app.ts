@@ -6,7 +6,7 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
-import { UrlKeys, UrlMethods, UrlPaths, YEAR_FORM_FIELD, type UrlKey } from '../src/content/schema';
+import { UrlKeys, UrlMethods, UrlPaths, YEAR_FORM_FIELD, type UrlKey } from '../contract';
 import type { Settings } from './settings';
 import { ComputedContent, ContentFolder, MAX_YEAR, MIN_YEAR, type Almanac, type Generators } from './store';
 import { findStaticFile, findWebFile, openWebFile, type WebFile } from './webBuild';

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { RasiList, UrlPaths, WeekdayNames } from '../src/content/schema';
+import { RasiList, UrlPaths, WeekdayNames } from '../contract';
 
 import { checkContentFolder, jsonPath } from './contentCheck';
 

@@ -14,7 +14,7 @@ import {
   UrlPaths,
   YearDayRecordsSchema,
   type UrlKey,
-} from '../src/content/schema';
+} from '../contract';
 
 export type Problem = { file: string; path: string; message: string };
 

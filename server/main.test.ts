@@ -5,7 +5,7 @@ import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import os from 'node:os';
 import path from 'node:path';
 
-import { UrlPaths } from '../src/content/schema';
+import { UrlPaths } from '../contract';
 import { DEFAULT_CONTENT_DIR } from './settings';
 import { todayIn } from './store';
 

@@ -1,4 +1,4 @@
-import { DayRecordFields, WeekdayNames } from '../../src/content/schema';
+import { DayRecordFields, WeekdayNames } from '../../contract';
 
 import { KULIGAI_PART, RAHU_PART, YAMAGANDAM_PART, kuligai, rahuKalam, yamagandam } from './dayParts';
 import { formatRange } from './format';

@@ -2,9 +2,9 @@
 // place. Every function is pure and synchronous; a year's astronomy is computed once and reused by
 // the calls that follow for the same year and options.
 
+import { SpecialDayGroupKinds } from '../../contract';
 import { parseGowriDocument } from './gowri';
 import { computeHolidaysOf } from './holidays';
-import { SPECIAL_DAY_GROUPS } from './observances';
 import type { AlmanacOptions, DayRecord, HolidaysDocument, Place, SpecialDayGroup } from './types';
 import { YearAlmanac } from './year';
 import { isoDate, parseIsoDate } from './zone';
@@ -63,9 +63,9 @@ export function computeSpecialDays(
   const from = isoDate(parseIsoDate(fromDate));
   const upcoming = yearOf(year, options).records.filter((r) => r.daydate >= from);
   const kindsOf = (record: DayRecord): string[] => record.day_special.split(',');
-  return SPECIAL_DAY_GROUPS.map(({ key, kind }) => ({
-    day_special: key,
-    details: copy(upcoming.filter((r) => kindsOf(r).includes(kind))),
+  return SpecialDayGroupKinds.map(({ groupKey, name }) => ({
+    day_special: groupKey,
+    details: copy(upcoming.filter((r) => kindsOf(r).includes(name))),
   }));
 }
 

@@ -1,5 +1,5 @@
 // Tamil names used by the almanac texts. Lists are indexed from zero in their traditional order.
-import { WeekdayNames } from '../../src/content/schema';
+import { WeekdayNames } from '../../contract';
 
 /** Weekday names, Sunday first; the app compares them as whole texts, so both sides share one list. */
 export const DAY_NAMES = WeekdayNames;

@@ -6,49 +6,25 @@
 // at no such moment (it begins and ends between two of them), it is marked on the day whose
 // moment lies nearest to it.
 
+import { DaySpecialOrder, SpecialDayName } from '../../contract';
 import { segmentAt, type Segment } from './astro';
 import { TITHI } from './panchanga';
 import type { Sky } from './sky';
 import type { SolarDate } from './tamilCalendar';
 import { addDays, civilDateOf, isoDate, weekdayOf, type CivilDate } from './zone';
 
-export const SUBAMUGURTHAM = 'சுபமுகூர்த்தம்';
-export const PRADOSHAM = 'பிரதோஷம்';
-export const AMAVASAI = 'அமாவாசை';
-export const POURNAMI = 'பௌர்ணமி';
-export const EKADASI = 'ஏகாதசி';
-export const KARTHIGAI = 'கார்த்திகை';
-export const SIVARATHRI = 'சிவராத்திரி';
-export const SASHTI = 'சஷ்டி';
-export const SANKATAHARA_CHATHURTHI = 'சங்கடஹர சதுர்த்தி';
+export const SUBAMUGURTHAM = SpecialDayName.subamugurtham;
+export const PRADOSHAM = SpecialDayName.pradosham;
+export const AMAVASAI = SpecialDayName.amavasai;
+export const POURNAMI = SpecialDayName.pournami;
+export const EKADASI = SpecialDayName.ekadasi;
+export const KARTHIGAI = SpecialDayName.karthigai;
+export const SIVARATHRI = SpecialDayName.sivarathri;
+export const SASHTI = SpecialDayName.sashti;
+export const SANKATAHARA_CHATHURTHI = SpecialDayName.sankataharaChathurthi;
 
-/**
- * The kinds in the order `day_special` lists them: the kinds that have a day icon first, so that
- * the two icons the app draws go to kinds it can show.
- */
-export const DAY_SPECIAL_ORDER = [
-  SUBAMUGURTHAM,
-  PRADOSHAM,
-  AMAVASAI,
-  POURNAMI,
-  KARTHIGAI,
-  SANKATAHARA_CHATHURTHI,
-  EKADASI,
-  SIVARATHRI,
-  SASHTI,
-] as const;
-
-/** The eight groups of the upcoming special-days document, in its order, with their keys. */
-export const SPECIAL_DAY_GROUPS = [
-  { key: 'submukarutham', kind: SUBAMUGURTHAM },
-  { key: 'prathosam', kind: PRADOSHAM },
-  { key: 'amavasya', kind: AMAVASAI },
-  { key: 'pournami', kind: POURNAMI },
-  { key: 'ekadashi', kind: EKADASI },
-  { key: 'karthigai', kind: KARTHIGAI },
-  { key: 'shivaratri', kind: SIVARATHRI },
-  { key: 'shasti', kind: SASHTI },
-] as const;
+/** The order in which `day_special` lists a day's kinds (the kinds table's: those with a day icon first). */
+export { DaySpecialOrder as DAY_SPECIAL_ORDER } from '../../contract';
 
 /** Nakshatra numbers (0-based) the rules use. */
 export const NAKSHATRA = {
@@ -213,7 +189,7 @@ export function specialDaysOfYear(
   for (const [key, kinds] of marks) {
     result.set(
       key,
-      DAY_SPECIAL_ORDER.filter((kind) => kinds.has(kind)),
+      DaySpecialOrder.filter((kind) => kinds.has(kind)),
     );
   }
   return result;

@@ -1,5 +1,6 @@
 // The day records of one Gregorian year for one place.
 
+import { KULIGAI_PREFIX, RAHU_PREFIX, YAMA_PREFIX } from '../../contract';
 import { segmentAt, type Segment } from './astro';
 import {
   GOOD_GOWRIS,
@@ -156,9 +157,9 @@ export class YearAlmanac {
       gt_even: labelled(EVENING, goodEvening),
       g_morn: labelled(MORNING, gowriMorning),
       g_even: labelled(EVENING, gowriEvening),
-      rahu: `இராகு: ${range(rahu)}`,
-      bathing: `குளி: ${range(kuli)}`,
-      yama: `எம: ${range(yama)}`,
+      rahu: `${RAHU_PREFIX}${range(rahu)}`,
+      bathing: `${KULIGAI_PREFIX}${range(kuli)}`,
+      yama: `${YAMA_PREFIX}${range(yama)}`,
       footer: `${SUNRISE_LABEL} ${time(sunrise)}, ${almanacLine}, ${SUNSET_LABEL} ${time(sunset)}`,
       taksinayanam: sentences.join(' '),
       day_special: this.specialDays(date).join(','),

@@ -1,6 +1,6 @@
 // Sample dream meanings (kanavu palangal): what Tamil tradition says a dream foretells. Each entry names the
 // dream and gives its meaning, in the order the list shows them.
-import type { DreamMeaning } from '../../src/content/schema';
+import type { DreamMeaning } from '../../contract';
 
 export const Dreams: readonly DreamMeaning[] = [
   {

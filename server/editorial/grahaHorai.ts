@@ -3,7 +3,7 @@
 // order (Saturn, Jupiter, Mars, Sun, Venus, Mercury, Moon, from the slowest to the fastest). Twenty-four hours
 // later the sequence has moved on three places, which is why the weekdays follow Sun, Moon, Mars, Mercury,
 // Jupiter, Venus, Saturn. Horais of the benefics are marked with "*", as the screen's legend explains.
-import { WeekdayKeys, type GrahaHoraiDocument, type WeekdayRow } from '../../src/content/schema';
+import { WeekdayKeys, type GrahaHoraiDocument, type WeekdayRow } from '../../contract';
 
 const CHALDEAN_ORDER = ['சனி', 'குரு', 'செவ்வாய்', 'சூரியன்', 'சுக்கிரன்', 'புதன்', 'சந்திரன்'] as const;
 const BENEFICS: readonly string[] = ['குரு', 'சுக்கிரன்', 'புதன்', 'சந்திரன்'];

@@ -2,7 +2,7 @@
 // years. Each rasi's text is composed from the classical reading of the house in which each planet moves,
 // counted from that rasi. The transit dates are sidereal (Lahiri) sign entries; published almanacs that
 // follow other reckonings give dates a few days apart.
-import { RasiList, type PredictionSet, type RasiPrediction } from '../../src/content/schema';
+import { RasiList, type PredictionSet, type RasiPrediction } from '../../contract';
 import { GREGORIAN_MONTHS, TAMIL_MONTHS } from '../almanac/names';
 
 import { RasiAdjectives, RasiStars } from './stars';

@@ -1,4 +1,4 @@
-import { RaasiPalanDocumentSchema, RasiList } from '../../src/content/schema';
+import { RaasiPalanDocumentSchema, RasiList } from '../../contract';
 
 import { rasiPalanForDates } from './rasiPalan';
 

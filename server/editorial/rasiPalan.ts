@@ -2,7 +2,7 @@
 // text of each entry depends only on the date and the rasi, so the same date always reads the same and
 // neighbouring days and rasis read differently. Each entry has a tone for the day (favourable, mixed or
 // cautious) and draws its sentences from that tone's banks, so one entry never contradicts itself.
-import { RasiList, type RasiPalanDay } from '../../src/content/schema';
+import { RasiList, type RasiPalanDay } from '../../contract';
 
 type Tone = 'good' | 'mixed' | 'caution';
 type Topic = 'work' | 'family' | 'money' | 'health';

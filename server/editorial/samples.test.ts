@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { PredictionArrayKeys, RasiList, type RasiPrediction } from '../../src/content/schema';
+import { PredictionArrayKeys, RasiList, type RasiPrediction } from '../../contract';
 
 import { grahaHoraiDocument, horaiLords } from './grahaHorai';
 import { predictionSets } from './predictions';

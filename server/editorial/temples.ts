@@ -1,7 +1,7 @@
 // The sample list of Shiva temples. Names are those the app's map-link table knows, character for
 // character; pictures are drawn by templePictures.ts and served by the content server itself, so `image`
 // holds an address relative to the server's base URL.
-import type { Temple } from '../../src/content/schema';
+import type { Temple } from '../../contract';
 
 export const TEMPLE_IMAGE_DIR = 'upload/sivathalangal/images';
 

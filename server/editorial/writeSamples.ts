@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { documentSchemas, UrlPaths, type UrlKey } from '../../src/content/schema';
+import { documentSchemas, UrlPaths, type UrlKey } from '../../contract';
 
 import { Dreams } from './dreams';
 import { grahaHoraiDocument } from './grahaHorai';

@@ -3,6 +3,8 @@
 // Metro bundles a picture only when it sees a literal require() of its file, hence one require per picture.
 import type { ImageSourcePropType } from 'react-native';
 
+import { SpecialDayGroupKinds, type SpecialDayPictureName } from '../../contract';
+
 type Picture = ImageSourcePropType;
 
 // Start screen logo.
@@ -95,40 +97,20 @@ export const RasiImages: readonly Picture[] = [
   MEENAM,
 ];
 
-/** Names of the six day icons of the special-day markers, as the day record's markers give them. */
-export type DayIconName = 'karthigai' | 'sivam' | 'pournami' | 'amavasai' | 'subamugurtham' | 'pillaiyar';
-
-/** The day icons by name: tinted shapes, drawn in the screen's colour. */
-export const DayIconImages: Readonly<Record<DayIconName, Picture>> = {
-  karthigai,
-  sivam,
-  pournami,
-  amavasai,
+/** The pictures of the special-day kinds by the names the kinds table gives them. */
+export const SpecialDayPictures: Readonly<Record<SpecialDayPictureName, Picture>> = {
   subamugurtham,
+  sivam,
+  amavasai,
+  pournami,
+  perumalIcon,
+  karthigai,
+  mahasivam,
+  murugan,
   pillaiyar,
 };
 
-/**
- * The day icon of each special-day kind as the day records write it, the keys without blanks (compare a
- * kind with its blanks removed). Kinds that are not here get no day icon.
- */
-export const SpecialDayIcons: Readonly<Record<string, Picture>> = {
-  கார்த்திகை: karthigai,
-  பிரதோஷம்: sivam,
-  பௌர்ணமி: pournami,
-  அமாவாசை: amavasai,
-  சுபமுகூர்த்தம்: subamugurtham,
-  சங்கடஹரசதுர்த்தி: pillaiyar,
-};
-
 /** The picture of each of the eight kinds of the upcoming special-day lists, by the kind's Tamil name. */
-export const SpecialDayKindPictures: Readonly<Record<string, Picture>> = {
-  சுபமுகூர்த்தம்: subamugurtham,
-  பிரதோஷம்: sivam,
-  அமாவாசை: amavasai,
-  பௌர்ணமி: pournami,
-  ஏகாதசி: perumalIcon,
-  கார்த்திகை: karthigai,
-  சிவராத்திரி: mahasivam,
-  சஷ்டி: murugan,
-};
+export const SpecialDayKindPictures: ReadonlyMap<string, Picture> = new Map(
+  SpecialDayGroupKinds.map((kind) => [kind.name, SpecialDayPictures[kind.picture]]),
+);

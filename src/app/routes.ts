@@ -1,4 +1,4 @@
-import type { DayRecord } from '../content/schema';
+import type { DayRecord } from '../../contract';
 import type { PredictionTable } from '../content/tables';
 import type { PredictionTitle } from './theme';
 

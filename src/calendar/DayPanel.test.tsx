@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { readDayRecord } from '../content/schema';
+import { readDayRecord } from '../../contract';
 import { DayPanel } from './DayPanel';
 
 const full = {

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { format, parseISO } from 'date-fns';
 
-import { DayIconImages, sunrise, sunset } from '../app/images';
+import { KULIGAI_PREFIX, RAHU_PREFIX, YAMA_PREFIX } from '../../contract';
+import { SpecialDayPictures, sunrise, sunset } from '../app/images';
 import { AppText } from '../app/Text';
 import { BLACK, RED, SEPARATOR } from '../app/theme';
 import { CustomText } from './CustomText';
@@ -27,7 +28,7 @@ function MarkerIcon({ marker }: { marker: SpecialDayMarker | null }) {
   if (!marker) return null;
   return (
     <Image
-      source={DayIconImages[marker.icon]}
+      source={SpecialDayPictures[marker.icon]}
       accessibilityLabel={marker.kind}
       testID={`marker-${marker.icon}`}
       style={styles.marker}
@@ -157,15 +158,15 @@ export function DayPanel({ record, line, setLine }: Props) {
         <View style={styles.row}>
           <View style={styles.column}>
             <Fit style={styles.red}>இராகு</Fit>
-            <Fit lines={2}>{withoutFirst(record.rahu, 'இராகு: ')}</Fit>
+            <Fit lines={2}>{withoutFirst(record.rahu, RAHU_PREFIX)}</Fit>
           </View>
           <View style={[styles.column, styles.middle]}>
             <Fit style={styles.red}>குளிகை</Fit>
-            <Fit lines={2}>{withoutFirst(record.bathing, 'குளி: ')}</Fit>
+            <Fit lines={2}>{withoutFirst(record.bathing, KULIGAI_PREFIX)}</Fit>
           </View>
           <View style={styles.column}>
             <Fit style={styles.red}>எமகண்டம்</Fit>
-            <Fit lines={2}>{withoutFirst(record.yama, 'எம: ')}</Fit>
+            <Fit lines={2}>{withoutFirst(record.yama, YAMA_PREFIX)}</Fit>
           </View>
         </View>
       ) : (

@@ -19,7 +19,7 @@ import { BannerSlot } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';
 import { HEADER_COLOR, WHITE } from '../app/theme';
 import { contentDatabase } from '../content/database';
-import { isDateText, readDayRecord } from '../content/schema';
+import { isDateText, readDayRecord } from '../../contract';
 import { addBackHandler } from '../platform/backKey';
 import { DateStrip } from './DateStrip';
 import { DayPanel } from './DayPanel';

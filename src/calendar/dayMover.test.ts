@@ -1,4 +1,4 @@
-import { readDayRecord, type DayRecord } from '../content/schema';
+import { readDayRecord, type DayRecord } from '../../contract';
 import { createDayMover, type ShownDay } from './dayMover';
 
 // The stored days: 1 to 31 March 2026. Lookups complete only when the test lets them.

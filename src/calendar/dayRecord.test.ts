@@ -1,7 +1,7 @@
 import { addDays, format } from 'date-fns';
 
 import { ContentDatabase } from '../content/ContentDatabase';
-import { DayRecordFields, readDayRecord } from '../content/schema';
+import { DayRecordFields, readDayRecord } from '../../contract';
 import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
 import {
   footerPieces,

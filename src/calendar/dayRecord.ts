@@ -1,9 +1,15 @@
 import { format } from 'date-fns';
 
 import { firstParsed, parseStored, type ContentDatabase } from '../content/ContentDatabase';
-import { readDayRecord, type DayRecord } from '../content/schema';
+import {
+  readDayRecord,
+  specialDayKindOf,
+  withoutBlanks,
+  type DayRecord,
+  type SpecialDayIconName,
+} from '../../contract';
 
-export type { DayRecord } from '../content/schema';
+export type { DayRecord, SpecialDayIconName } from '../../contract';
 
 /** "YYYY-MM-DD" of a local calendar date. */
 export const dateText = (date: Date): string => format(date, 'yyyy-MM-dd');
@@ -45,19 +51,6 @@ export const tamilDayNumberGrid = (tyNumber: string): string => tyNumber.replace
 /** `tamilmonth` without its first " ௴". */
 export const tamilMonthWithoutSign = (tamilmonth: string): string => tamilmonth.replace(' ௴', '');
 
-export type SpecialDayIconName =
-  'karthigai' | 'sivam' | 'pournami' | 'amavasai' | 'subamugurtham' | 'pillaiyar';
-
-/** Special-day kinds that have a day icon, written without blanks, and the legend of the month screen. */
-const MarkerKinds: Record<string, { icon: SpecialDayIconName; legend: string }> = {
-  கார்த்திகை: { icon: 'karthigai', legend: 'கார்த்திகை' },
-  பிரதோஷம்: { icon: 'sivam', legend: 'பிரதோஷம்' },
-  பௌர்ணமி: { icon: 'pournami', legend: 'பௌர்ணமி' },
-  அமாவாசை: { icon: 'amavasai', legend: 'அமாவாசை' },
-  சுபமுகூர்த்தம்: { icon: 'subamugurtham', legend: 'சுபமுகூர்த்தம்' },
-  சங்கடஹரசதுர்த்தி: { icon: 'pillaiyar', legend: 'சதுர்த்தி' },
-};
-
 export interface SpecialDayMarker {
   kind: string;
   icon: SpecialDayIconName;
@@ -69,10 +62,12 @@ export interface SpecialDayMarker {
  * or an empty piece, gives null in its place; kinds after the second are never marked.
  */
 export function specialDayMarkers(daySpecial: string): [SpecialDayMarker | null, SpecialDayMarker | null] {
-  const pieces = daySpecial.replace(/ /g, '').split(',');
+  const pieces = withoutBlanks(daySpecial).split(',');
   const marker = (piece: string | undefined): SpecialDayMarker | null => {
-    const found = piece ? MarkerKinds[piece] : undefined;
-    return found && piece ? { kind: piece, ...found } : null;
+    const kind = piece ? specialDayKindOf(piece) : undefined;
+    return piece && kind?.dayIcon && kind.legend
+      ? { kind: piece, icon: kind.dayIcon as SpecialDayIconName, legend: kind.legend.text }
+      : null;
   };
   return [marker(pieces[0]), pieces.length >= 2 ? marker(pieces[1]) : null];
 }

@@ -56,16 +56,7 @@ export const GridListItems: readonly GridListItem[] = [
 ];
 
 /** The kinds of the special-day chooser, in order. */
-export const SpecialDayChoices = [
-  'சுபமுகூர்த்தம்',
-  'பிரதோஷம்',
-  'அமாவாசை',
-  'பௌர்ணமி',
-  'ஏகாதசி',
-  'கார்த்திகை',
-  'சிவராத்திரி',
-  'சஷ்டி',
-] as const;
+export { SpecialDayChoices } from '../../contract';
 
 const PredictionTitleSet: ReadonlySet<string> = new Set(PredictionTitles);
 

@@ -1,5 +1,5 @@
 import { createContentServer, type ContentServer } from './contentServer';
-import { UrlKeys, UrlPaths, type UrlKey } from './schema';
+import { UrlKeys, UrlPaths, type UrlKey } from '../../contract';
 import { Faults, startTestServer, useNodeFetch, type Fault, type TestServer } from './testServer';
 
 const ListKeys: UrlKey[] = [

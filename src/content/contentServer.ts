@@ -1,8 +1,8 @@
 import { contentBaseUrl } from '../app/settings';
 import { httpGet, httpPostField, type HttpResponse } from '../platform/http';
-import { UrlMethods, UrlPaths, YEAR_FORM_FIELD, type UrlKey } from './schema';
+import { UrlMethods, UrlPaths, YEAR_FORM_FIELD, type UrlKey } from '../../contract';
 
-export type { UrlKey } from './schema';
+export type { UrlKey } from '../../contract';
 
 /** The JSON kind each document must have; anything else (an error page, say) is refused. */
 const ResponseKinds: Record<UrlKey, 'list' | 'object'> = {

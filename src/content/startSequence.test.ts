@@ -5,7 +5,7 @@ import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
 import type { SqlConnection, SqlRow, SqlValue } from '../platform/sql/types';
 import { ContentDatabase } from './ContentDatabase';
 import { createContentServer } from './contentServer';
-import { UrlPaths, WeekdayNames, type UrlKey } from './schema';
+import { UrlPaths, WeekdayNames, type UrlKey } from '../../contract';
 import { runStartSequence, type StartDeps } from './startSequence';
 import { DocumentTables, type DocumentTable } from './tables';
 import { Faults, startTestServer, useNodeFetch, type Fault, type TestServer } from './testServer';

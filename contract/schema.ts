@@ -7,64 +7,8 @@
 import { z } from 'zod';
 
 import { RasiList } from './rasi';
-
-export { RasiList, type RasiName } from './rasi';
-
-// ---------------------------------------------------------------------------------------------------------
-// Content server paths
-
-export const UrlKeys = [
-  'getYearwiseData',
-  'raasiPalan',
-  'ShivaThalagal',
-  'arasuvidumurainatkal2023',
-  'varavirukkumNigazhvu',
-  'kanavuPalangal',
-  'gowri_panchangam',
-  'graha_horai',
-  'guruPeyarchi',
-  'rahuKethu',
-  'angilaVarudam',
-  'tamilVarudam',
-  'saniPeyarchi',
-] as const;
-export type UrlKey = (typeof UrlKeys)[number];
-
-/** Each document's address relative to the server's base URL (which ends in "/"). */
-export const UrlPaths: Record<UrlKey, string> = {
-  getYearwiseData: 'getYearwiseData.php',
-  raasiPalan: 'upload/rasipalan/raasipalan.json',
-  ShivaThalagal: 'upload/sivathalangal/sivathalagal.json',
-  arasuvidumurainatkal2023: 'upload/arasuvidumurainatkal/Holiday.json',
-  varavirukkumNigazhvu: 'getSpecialdayDates.php',
-  kanavuPalangal: 'upload/kanavupalangal/Kanavu.json',
-  gowri_panchangam: 'upload/gowripanchangam/gowri_panchangam.json',
-  graha_horai: 'upload/grahahorai/graha_horai.json',
-  guruPeyarchi: 'upload/gurupeyerchi/gurupeyerchi.json',
-  rahuKethu: 'upload/raghukethu/raghukethu.json',
-  angilaVarudam: 'upload/angilaputhuvarudapalangal/angilaputhuvarudapalangal.json',
-  tamilVarudam: 'upload/tamilputhuvarudapeyerchipalan/tamilputhuvarudapeyerchipalan.json',
-  saniPeyarchi: 'upload/sanipeyerchi/sanipeyerchi.json',
-};
-
-/** The two year-keyed documents are asked for by POST with the one multipart field `year`; the rest by GET. */
-export const UrlMethods: Record<UrlKey, 'GET' | 'POST'> = {
-  getYearwiseData: 'POST',
-  raasiPalan: 'GET',
-  ShivaThalagal: 'GET',
-  arasuvidumurainatkal2023: 'GET',
-  varavirukkumNigazhvu: 'POST',
-  kanavuPalangal: 'GET',
-  gowri_panchangam: 'GET',
-  graha_horai: 'GET',
-  guruPeyarchi: 'GET',
-  rahuKethu: 'GET',
-  angilaVarudam: 'GET',
-  tamilVarudam: 'GET',
-  saniPeyarchi: 'GET',
-};
-
-export const YEAR_FORM_FIELD = 'year';
+import { SpecialDayGroupKeys } from './specialDays';
+import type { UrlKey } from './urls';
 
 // ---------------------------------------------------------------------------------------------------------
 // Shared pieces
@@ -417,22 +361,8 @@ export type TemplesDocument = Temple[];
 // ---------------------------------------------------------------------------------------------------------
 // Upcoming special days
 
-/** The eight kinds of the special-day document: Tamil name and the key its group carries. */
-export const SpecialDayKinds = [
-  { name: 'சுபமுகூர்த்தம்', key: 'submukarutham' },
-  { name: 'பிரதோஷம்', key: 'prathosam' },
-  { name: 'அமாவாசை', key: 'amavasya' },
-  { name: 'பௌர்ணமி', key: 'pournami' },
-  { name: 'ஏகாதசி', key: 'ekadashi' },
-  { name: 'கார்த்திகை', key: 'karthigai' },
-  { name: 'சிவராத்திரி', key: 'shivaratri' },
-  { name: 'சஷ்டி', key: 'shasti' },
-] as const;
-export type SpecialDayKey = (typeof SpecialDayKinds)[number]['key'];
-const specialDayKeys = SpecialDayKinds.map((kind) => kind.key) as [SpecialDayKey, ...SpecialDayKey[]];
-
 export const SpecialDayGroupSchema = z.object({
-  day_special: z.enum(specialDayKeys, { message: `must be one of ${specialDayKeys.join(', ')}` }),
+  day_special: z.enum(SpecialDayGroupKeys, { message: `must be one of ${SpecialDayGroupKeys.join(', ')}` }),
   details: z.array(DayRecordSchema).superRefine(requireAscendingDates),
 });
 export type SpecialDayGroup = { day_special: string; details: DayRecord[] };
@@ -441,7 +371,7 @@ export type SpecialDayGroup = { day_special: string; details: DayRecord[] };
 export const SpecialDaysSchema = z.array(SpecialDayGroupSchema).superRefine((groups, context) => {
   reportDuplicates(groups, (group) => group.day_special, 'day_special', context);
   const present = new Set(groups.map((group) => group.day_special));
-  const missing = specialDayKeys.filter((key) => !present.has(key));
+  const missing = SpecialDayGroupKeys.filter((key) => !present.has(key));
   if (missing.length > 0) {
     context.addIssue({ code: 'custom', message: `has no group for ${missing.join(', ')}`, path: [] });
   }

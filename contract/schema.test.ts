@@ -12,7 +12,7 @@ import {
   RaasiPalanDocumentSchema,
   RasiList,
   readDayRecord,
-  SpecialDayKinds,
+  SpecialDayGroupKeys,
   SpecialDaysSchema,
   TemplesSchema,
   UrlKeys,
@@ -22,9 +22,9 @@ import {
   WeekdayNames,
   YearDayRecordsSchema,
   type DayRecord,
-} from './schema';
+} from '.';
 
-const SHIPPED = path.join(__dirname, '../../server/content');
+const SHIPPED = path.join(__dirname, '../server/content');
 
 function dayRecord(daydate: string, overrides: Partial<Record<keyof DayRecord, unknown>> = {}): DayRecord {
   const weekday = new Date(`${daydate}T00:00:00Z`).getUTCDay();
@@ -283,7 +283,7 @@ describe('weekly tables', () => {
 
 describe('special days', () => {
   const groups = () =>
-    SpecialDayKinds.map(({ key }) => ({
+    SpecialDayGroupKeys.map((key) => ({
       day_special: key,
       details: [dayRecord('2026-03-03'), dayRecord('2026-04-02')],
     }));
