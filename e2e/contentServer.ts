@@ -11,6 +11,9 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
+/** The web build under test: dist/web, or the folder KELVORA_WEB_DIR names. */
+export const webDir = (): string => resolve(ROOT, process.env.KELVORA_WEB_DIR ?? join('dist', 'web'));
+
 /**
  * The real content server, started as `npm run app` starts it, on a free loopback port, over a copy of the
  * shipped content folder, serving the web build in dist/web.
@@ -28,7 +31,7 @@ export async function startContentServer(): Promise<RunningServer> {
       '--content-dir',
       contentDir,
       '--web-dir',
-      join(ROOT, 'dist', 'web'),
+      webDir(),
     ],
     { cwd: ROOT, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] },
   );

@@ -19,11 +19,15 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const Screens = { Splash, NewHomeScreen: HomeScreen, ...PendingScreens };
 
-/** Every route: no header of its own, slides in from the right, no swipe back. */
+/**
+ * Every route: no header of its own, slides in from the right, no swipe back. On the web the stack gives a
+ * card at least the page's height; `flex: 1` holds it to the window, so that the screens' lists scroll.
+ */
 const screenOptions = {
   headerShown: false,
   gestureEnabled: false,
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  cardStyle: { flex: 1 },
 } as const;
 
 export function AppRoot() {
