@@ -5,19 +5,15 @@ import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
-import { HomeScreen } from '../calendar/HomeScreen';
-import { Splash } from '../content/Splash';
 import { analytics } from '../platform/analytics';
 import { AlertHost } from '../platform/alert';
 import { fontSources } from './fonts';
 import { currentRouteName, navigationRef } from './navigation';
-import { PendingScreens } from './PendingScreens';
 import { RouteNames, type RootStackParamList } from './routes';
+import { Screens } from './screens';
 import { createScreenViewLogger } from './screenViewLogger';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-const Screens = { Splash, NewHomeScreen: HomeScreen, ...PendingScreens };
 
 /**
  * Every route: no header of its own, slides in from the right, no swipe back. On the web the stack gives a

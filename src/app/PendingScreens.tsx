@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import { onShare } from '../calendar/homeMenu';
 import { SHAREING, setting } from './images';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName, ScreenProps } from './routes';
 import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 
 type ContentRoute = Exclude<RouteName, 'Splash' | 'NewHomeScreen'>;
@@ -48,4 +48,4 @@ function framedScreen(route: ContentRoute): ComponentType<StackScreenProps<RootS
 
 export const PendingScreens = Object.fromEntries(
   (Object.keys(Frames) as ContentRoute[]).map((route) => [route, framedScreen(route)]),
-) as Record<ContentRoute, ComponentType<StackScreenProps<RootStackParamList>>>;
+) as { [R in ContentRoute]: ComponentType<ScreenProps<R>> };

@@ -1,3 +1,4 @@
+import type { StackScreenProps } from '@react-navigation/stack';
 import type { DayRecord } from '../../contract';
 import type { PredictionTable } from '../content/tables';
 import type { PredictionTitle } from './theme';
@@ -40,3 +41,14 @@ export type RootStackParamList = {
   NotificationScreen: undefined;
   CommonHeaderView: { details: PredictionTitle; commonDefault: string };
 };
+
+/** The props a screen of route `R` receives: its own parameters, typed, with no cast in the screen. */
+export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
+
+declare global {
+  // React Navigation's documented way to type useNavigation() app-wide.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the declaration merges the route table in
+    interface RootParamList extends RootStackParamList {}
+  }
+}

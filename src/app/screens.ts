@@ -1,0 +1,25 @@
+import type { ComponentType } from 'react';
+
+import { HomeScreen } from '../calendar/HomeScreen';
+import { Splash } from '../content/Splash';
+import { PendingScreens } from './PendingScreens';
+import type { RouteName, ScreenProps } from './routes';
+
+/** The screen of every route, one line each. A route without its screen yet opens on its frame alone. */
+export const Screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
+  Splash,
+  NewHomeScreen: HomeScreen,
+  ArasuVidumuraiNaatkal: PendingScreens.ArasuVidumuraiNaatkal,
+  RasiPalankalView: PendingScreens.RasiPalankalView,
+  KiragaHorai: PendingScreens.KiragaHorai,
+  GowriPanjangamScreen: PendingScreens.GowriPanjangamScreen,
+  RaasiPalangal: PendingScreens.RaasiPalangal,
+  CommonRasiView: PendingScreens.CommonRasiView,
+  MonthlyCalendar: PendingScreens.MonthlyCalendar,
+  KanavuPalangal: PendingScreens.KanavuPalangal,
+  ShivaThalagal: PendingScreens.ShivaThalagal,
+  VaravirukkumNigazhvu: PendingScreens.VaravirukkumNigazhvu,
+  VaravirukkumNigazhvu2: PendingScreens.VaravirukkumNigazhvu2,
+  NotificationScreen: PendingScreens.NotificationScreen,
+  CommonHeaderView: PendingScreens.CommonHeaderView,
+};
