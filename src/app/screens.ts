@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 
 import { HomeScreen } from '../calendar/HomeScreen';
 import { Splash } from '../content/Splash';
+import { GowriPanjangamScreen } from '../panchangam/GowriPanjangamScreen';
+import { KiragaHorai } from '../panchangam/KiragaHorai';
 import { PendingScreens } from './PendingScreens';
 import type { RouteName, ScreenProps } from './routes';
 
@@ -11,8 +13,8 @@ export const Screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   NewHomeScreen: HomeScreen,
   ArasuVidumuraiNaatkal: PendingScreens.ArasuVidumuraiNaatkal,
   RasiPalankalView: PendingScreens.RasiPalankalView,
-  KiragaHorai: PendingScreens.KiragaHorai,
-  GowriPanjangamScreen: PendingScreens.GowriPanjangamScreen,
+  KiragaHorai,
+  GowriPanjangamScreen,
   RaasiPalangal: PendingScreens.RaasiPalangal,
   CommonRasiView: PendingScreens.CommonRasiView,
   MonthlyCalendar: PendingScreens.MonthlyCalendar,

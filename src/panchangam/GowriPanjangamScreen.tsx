@@ -1,0 +1,21 @@
+import { ScrollView } from 'react-native';
+
+import { Frames } from '../app/PendingScreens';
+import type { ScreenProps } from '../app/routes';
+import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
+import { GowriPanchangamSource, useWeekTable } from './useWeekTable';
+import { WeekTableView } from './WeekTableView';
+
+/** The weekly gowri panchangam: for each weekday and period, the daytime entry above the night entry. */
+export function GowriPanjangamScreen(_: ScreenProps<'GowriPanjangamScreen'>) {
+  const table = useWeekTable(GowriPanchangamSource);
+  return (
+    <ScreenFrame {...Frames.GowriPanjangamScreen(undefined)}>
+      {/* The table fits a phone; this only lets a short window reach its last row above the banner. */}
+      <ScrollView bounces={false} overScrollMode="never" testID="week-table-page">
+        <WeekTableView table={table} />
+        <ListEndSpacer height={70} />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,33 @@
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { Frames } from '../app/PendingScreens';
+import type { ScreenProps } from '../app/routes';
+import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
+import { AppText } from '../app/Text';
+import { ORANGE } from '../app/theme';
+import { GrahaHoraiSource, useWeekTable } from './useWeekTable';
+import { WeekTableView } from './WeekTableView';
+
+/** The note above the table: the document marks the benefic hours with "*". */
+export const HORAI_LEGEND = '* சுப ஹோரைகள்';
+
+/** The weekly graha horai: the planetary hours of each weekday, daytime above night. */
+export function KiragaHorai(_: ScreenProps<'KiragaHorai'>) {
+  const table = useWeekTable(GrahaHoraiSource);
+  const { height } = useWindowDimensions();
+  return (
+    <ScreenFrame {...Frames.KiragaHorai(undefined)}>
+      <ScrollView bounces={false} overScrollMode="never" testID="week-table-page">
+        <AppText style={[styles.legend, { fontSize: Math.max(13, height * 0.02) }]} testID="horai-legend">
+          {HORAI_LEGEND}
+        </AppText>
+        <WeekTableView table={table} />
+        <ListEndSpacer height={70} />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  legend: { color: ORANGE, fontWeight: 'bold', paddingHorizontal: 10, paddingVertical: 4 },
+});

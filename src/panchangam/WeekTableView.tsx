@@ -1,0 +1,195 @@
+import { useRef, useState } from 'react';
+import {
+  PanResponder,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppText } from '../app/Text';
+import { BLACK, HEADER_COLOR, ORANGE, SEPARATOR, WHITE } from '../app/theme';
+import { offsetForDrag, scrollThumb } from './scrollBar';
+import { PeriodColumn, WeekdayColumn, WeekdayLists, type WeekTableState } from './weekTable';
+
+const BAR_HEIGHT = 6;
+const BAR_TOUCH_HEIGHT = 14;
+
+/**
+ * The weekly table: two fixed columns (weekday, "day / night") beside a grid of the periods that scrolls
+ * sideways as one piece. Every cell is a tenth of the screen high and a fifth of it wide, so the eight rows
+ * of the three parts line up. The grid's scroll bar is drawn here and always shown, on every platform; its
+ * thumb can be dragged.
+ */
+export function WeekTableView({ table }: { table: WeekTableState }) {
+  const { width, height } = useWindowDimensions();
+  const cell = { width: width / 5, height: height / 10 };
+  const fontSize = Math.max(9, Math.min(cell.width * 0.14, cell.height * 0.2));
+
+  return (
+    <View style={styles.table} testID="week-table">
+      <Column cells={WeekdayColumn} cell={cell} fontSize={fontSize} testID="weekday-column" />
+      <Column cells={PeriodColumn} cell={cell} fontSize={fontSize} testID="period-column" />
+      <Grid table={table} cell={cell} fontSize={fontSize} />
+    </View>
+  );
+}
+
+type CellSize = { width: number; height: number };
+
+function Cell({
+  text,
+  cell,
+  fontSize,
+  heading,
+  testID,
+}: {
+  text: string;
+  cell: CellSize;
+  fontSize: number;
+  heading: boolean;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.cell, cell, heading ? styles.headingCell : styles.valueCell]} testID={testID}>
+      <AppText style={[styles.text, { fontSize }, heading ? styles.headingText : styles.valueText]}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+function Column({
+  cells,
+  cell,
+  fontSize,
+  testID,
+}: {
+  cells: readonly string[];
+  cell: CellSize;
+  fontSize: number;
+  testID: string;
+}) {
+  return (
+    <View testID={testID}>
+      {cells.map((text, index) => (
+        <Cell key={index} text={text} cell={cell} fontSize={fontSize} heading />
+      ))}
+    </View>
+  );
+}
+
+function Grid({ table, cell, fontSize }: { table: WeekTableState; cell: CellSize; fontSize: number }) {
+  const scroller = useRef<ScrollView>(null);
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+  const [offset, setOffset] = useState(0);
+  // The latest sizes for the drag, written by the scroll view's events and read only on gestures.
+  const sizes = useRef({ viewport: 0, content: 0, offset: 0, dragStart: 0 });
+
+  // The responder only keeps its callbacks; they read the ref on gestures, never while drawing.
+  // eslint-disable-next-line react-hooks/refs
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        sizes.current.dragStart = sizes.current.offset;
+      },
+      onPanResponderMove: (_, gesture) => {
+        const s = sizes.current;
+        const x = offsetForDrag(s.dragStart, gesture.dx, s.viewport, s.content, s.viewport);
+        scroller.current?.scrollTo({ x, animated: false });
+      },
+    }),
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    sizes.current.offset = event.nativeEvent.contentOffset.x;
+    setOffset(sizes.current.offset);
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    sizes.current.viewport = event.nativeEvent.layout.width;
+    setViewport(sizes.current.viewport);
+  };
+  const onContentSizeChange = (contentWidth: number) => {
+    sizes.current.content = contentWidth;
+    setContent(contentWidth);
+  };
+  // The track spans the grid's visible width.
+  const track = viewport;
+  const thumb = scrollThumb(viewport, content, offset, track);
+
+  return (
+    <View style={styles.grid}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        testID="week-grid"
+        showsHorizontalScrollIndicator={false}
+        bounces={false}
+        overScrollMode="never"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+      >
+        <View>
+          <View style={styles.row} testID="grid-row-time">
+            {table.TimeList.map((text, index) => (
+              <Cell key={index} text={text} cell={cell} fontSize={fontSize} heading />
+            ))}
+          </View>
+          {WeekdayLists.map((list) => (
+            <View key={list} style={[styles.row, { minHeight: cell.height }]} testID={`grid-row-${list}`}>
+              {table[list].map((text, index) => (
+                <Cell key={index} text={text} cell={cell} fontSize={fontSize} heading={false} />
+              ))}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      <View style={styles.barTouch} testID="week-grid-scrollbar" {...drag.panHandlers}>
+        <View style={styles.barTrack}>
+          {thumb ? (
+            <View
+              testID="week-grid-scrollbar-thumb"
+              style={[styles.barThumb, { left: thumb.left, width: thumb.width }]}
+            />
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { flexDirection: 'row', alignItems: 'flex-start' },
+  grid: { flex: 1 },
+  row: { flexDirection: 'row' },
+  cell: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: SEPARATOR,
+    paddingHorizontal: 1,
+  },
+  headingCell: { backgroundColor: HEADER_COLOR },
+  valueCell: { backgroundColor: WHITE },
+  text: { fontWeight: 'bold', textAlign: 'center' },
+  headingText: { color: WHITE },
+  valueText: { color: BLACK },
+  barTouch: { height: BAR_TOUCH_HEIGHT, justifyContent: 'center' },
+  barTrack: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: SEPARATOR },
+  barThumb: {
+    position: 'absolute',
+    top: 0,
+    height: BAR_HEIGHT,
+    borderRadius: BAR_HEIGHT / 2,
+    backgroundColor: ORANGE,
+  },
+});
