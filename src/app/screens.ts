@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { HomeScreen } from '../calendar/HomeScreen';
+import { MonthlyCalendar } from '../calendar/MonthlyCalendar';
 import { Splash } from '../content/Splash';
 import { GowriPanjangamScreen } from '../panchangam/GowriPanjangamScreen';
 import { KiragaHorai } from '../panchangam/KiragaHorai';
@@ -17,7 +18,7 @@ export const Screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   GowriPanjangamScreen,
   RaasiPalangal: PendingScreens.RaasiPalangal,
   CommonRasiView: PendingScreens.CommonRasiView,
-  MonthlyCalendar: PendingScreens.MonthlyCalendar,
+  MonthlyCalendar,
   KanavuPalangal: PendingScreens.KanavuPalangal,
   ShivaThalagal: PendingScreens.ShivaThalagal,
   VaravirukkumNigazhvu: PendingScreens.VaravirukkumNigazhvu,

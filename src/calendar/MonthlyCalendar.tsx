@@ -1,0 +1,298 @@
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { SpecialDayLegend } from '../../contract';
+import { SpecialDayPictures, backIcon, forwardIcon } from '../app/images';
+import { navigate } from '../app/navigation';
+import { Frames } from '../app/PendingScreens';
+import type { ScreenProps } from '../app/routes';
+import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
+import { AppText } from '../app/Text';
+import { APP_NAME, APPTHEME, BLACK, RED, WHITE } from '../app/theme';
+import { contentDatabase } from '../content/database';
+import { showAlert } from '../platform/alert';
+import { specialDayMarkers, tamilDayNumberGrid, tamilMonthWithoutSign, todayText } from './dayRecord';
+import {
+  dayCellLook,
+  gridCells,
+  cellCount,
+  noDataMessage,
+  storedDaysOfMonth,
+  targetMonthKey,
+  type GridCell,
+  type StoredDay,
+} from './monthGrid';
+import { useSwipeResponder } from './useSwipeResponder';
+
+/** Background of the weekday header and of today's cell. */
+const MARK_COLOUR = '#E35335';
+const GAP_COLOUR = '#E2E2E2';
+
+interface MonthState {
+  MonthDetails: StoredDay[];
+  Count: number;
+  yearData: string[];
+  monthNumber: number;
+}
+
+/**
+ * The month `key` shown at `offset` months from the current one, once its lookup completes; without records
+ * the alert of that end of the stored years, and null: the month shown stays.
+ */
+async function getData(key: string, offset: number): Promise<MonthState | null> {
+  const days = storedDaysOfMonth(await contentDatabase().monthRows(key));
+  if (days.length === 0) {
+    showAlert({ title: APP_NAME, message: noDataMessage(offset), buttons: [{ text: 'சரி' }] });
+    return null;
+  }
+  return {
+    MonthDetails: days,
+    Count: cellCount(days.map((day) => day.record)),
+    yearData: key.split('-'),
+    monthNumber: offset,
+  };
+}
+
+/** One Gregorian month as a grid of days, moved month by month within the stored years. */
+export function MonthlyCalendar(_props: ScreenProps<'MonthlyCalendar'>) {
+  const [state, setState] = useState<MonthState>({
+    MonthDetails: [],
+    Count: 0,
+    yearData: [],
+    monthNumber: 0,
+  });
+
+  const show = (next: MonthState | null) => {
+    if (next) setState(next);
+  };
+
+  useEffect(() => {
+    void getData(targetMonthKey(new Date(), 0), 0).then((next) => {
+      if (next) setState(next);
+    });
+  }, []);
+
+  // The target is taken from the month the last completed lookup showed, and today's month at this moment.
+  const move = (step: 1 | -1) => {
+    const offset = state.monthNumber + step;
+    void getData(targetMonthKey(new Date(), offset), offset).then(show);
+  };
+  const onSwipeLeft = () => move(1);
+  const onSwipeRight = () => move(-1);
+  const swipe = useSwipeResponder((direction) => (direction === 'left' ? onSwipeLeft() : onSwipeRight()));
+
+  const dailyNav = (day: StoredDay | null) => {
+    // On the web the click that ends a mouse stroke is no tap.
+    if (!day || swipe.strokeJustEnded()) return;
+    navigate('NewHomeScreen', { details: day.stored });
+  };
+
+  const first = state.MonthDetails[0]?.record;
+  const last = state.MonthDetails[state.MonthDetails.length - 1]?.record;
+  const monthText = first ? `${first.month} - ${state.yearData[0] ?? ''}` : '';
+  const tamilText =
+    first && last
+      ? `${tamilMonthWithoutSign(first.tamilmonth)} - ${tamilMonthWithoutSign(last.tamilmonth)}`
+      : '';
+  const cells = gridCells(state.MonthDetails);
+  const rows = Array.from({ length: cells.length / 7 }, (_, r) => cells.slice(r * 7, r * 7 + 7));
+  const [header, ...weeks] = rows;
+  const today = todayText();
+
+  return (
+    <ScreenFrame {...Frames.MonthlyCalendar(undefined)}>
+      <ScrollView testID="month-calendar" contentContainerStyle={styles.content}>
+        <View style={styles.monthBar}>
+          <ArrowButton image={backIcon} label="முந்தைய மாதம்" testID="month-prev" onPress={onSwipeRight} />
+          <AppText testID="month-title" numberOfLines={1} style={styles.monthText}>
+            {monthText}
+          </AppText>
+          <ArrowButton image={forwardIcon} label="அடுத்த மாதம்" testID="month-next" onPress={onSwipeLeft} />
+        </View>
+        <View style={styles.tamilBar}>
+          <AppText testID="tamil-months" numberOfLines={1} style={styles.tamilText}>
+            {tamilText}
+          </AppText>
+        </View>
+        <View style={styles.grid} testID="month-grid">
+          {header ? <GridRow cells={header} today={today} onPress={dailyNav} /> : null}
+          <View testID="month-weeks" {...swipe.panHandlers}>
+            {weeks.map((week, index) => (
+              <GridRow key={index} cells={week} today={today} onPress={dailyNav} />
+            ))}
+          </View>
+        </View>
+        <Legend />
+        <ListEndSpacer />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+function ArrowButton(props: {
+  image: ImageSourcePropType;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      onPress={props.onPress}
+      style={styles.arrow}
+    >
+      <Image source={props.image} style={styles.arrowImage} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+function GridRow(props: { cells: GridCell[]; today: string; onPress: (day: StoredDay | null) => void }) {
+  return (
+    <View style={styles.row}>
+      {props.cells.map((cell, index) => (
+        <Cell key={index} cell={cell} today={props.today} onPress={props.onPress} />
+      ))}
+    </View>
+  );
+}
+
+function Cell({
+  cell,
+  today,
+  onPress,
+}: {
+  cell: GridCell;
+  today: string;
+  onPress: (day: StoredDay | null) => void;
+}) {
+  const { width } = useWindowDimensions();
+  const side = width / 7;
+  if (cell.kind === 'header') {
+    return (
+      <View style={[styles.cell, styles.headerCell]}>
+        <AppText style={styles.headerText}>{cell.label}</AppText>
+      </View>
+    );
+  }
+  if (cell.kind === 'empty') {
+    return (
+      <Pressable
+        testID="day-empty"
+        onPress={() => onPress(null)}
+        style={[styles.cell, styles.dayCell, { height: side }]}
+      />
+    );
+  }
+  const { record } = cell.day;
+  const look = dayCellLook(record, today);
+  const [firstMarker, secondMarker] = specialDayMarkers(record.day_special);
+  const tint = look.isToday ? WHITE : APPTHEME;
+  const iconSize = side * 0.34;
+  const icon = (marker: typeof firstMarker, position: 1 | 2) =>
+    marker ? (
+      <Image
+        testID={`day-icon${position}-${marker.icon}`}
+        source={SpecialDayPictures[marker.icon]}
+        style={{ width: iconSize, height: iconSize, tintColor: tint }}
+        resizeMode="contain"
+      />
+    ) : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={record.daydate}
+      accessibilityState={{ selected: look.isToday }}
+      testID={`day-${record.daydate}`}
+      onPress={() => onPress(cell.day)}
+      style={[styles.cell, styles.dayCell, { height: side }, look.isToday ? styles.todayCell : null]}
+    >
+      <View style={styles.quarterRow}>
+        <View style={styles.quarterLeft}>{icon(firstMarker, 1)}</View>
+        <View style={styles.quarterRight}>
+          <AppText
+            testID="day-number"
+            numberOfLines={1}
+            style={[styles.dayNumber, { fontSize: side * 0.3, color: NumberColours[look.numberColour] }]}
+          >
+            {look.dayNumber}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.quarterRow}>
+        <View style={styles.quarterLeft}>
+          <AppText
+            testID="tamil-day-number"
+            numberOfLines={1}
+            style={{ fontSize: side * 0.22, color: look.isToday ? WHITE : BLACK }}
+          >
+            {tamilDayNumberGrid(record.ty_number)}
+          </AppText>
+        </View>
+        <View style={styles.quarterRight}>{icon(secondMarker, 2)}</View>
+      </View>
+    </Pressable>
+  );
+}
+
+const NumberColours = { white: WHITE, red: RED, black: BLACK } as const;
+
+function Legend() {
+  const rows = [SpecialDayLegend.slice(0, 3), SpecialDayLegend.slice(3, 6)];
+  return (
+    <View style={styles.legend} testID="month-legend">
+      {rows.map((row, index) => (
+        <View key={index} style={styles.legendRow}>
+          {row.map((entry) => (
+            <View key={entry.icon} style={styles.legendEntry}>
+              <Image source={SpecialDayPictures[entry.icon]} style={styles.legendIcon} resizeMode="contain" />
+              <AppText numberOfLines={1} style={styles.legendText}>
+                {entry.text}
+              </AppText>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { backgroundColor: WHITE },
+  monthBar: { flexDirection: 'row', alignItems: 'center', height: 46 },
+  arrow: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  arrowImage: { width: 26, height: 26, tintColor: APPTHEME },
+  monthText: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: BLACK },
+  tamilBar: { alignItems: 'center', paddingBottom: 8 },
+  tamilText: { fontSize: 15, fontWeight: 'bold', color: APPTHEME },
+  grid: { backgroundColor: GAP_COLOUR, paddingVertical: 0.5 },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, margin: 0.5 },
+  headerCell: {
+    backgroundColor: MARK_COLOUR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+  },
+  headerText: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
+  dayCell: { backgroundColor: WHITE, padding: 2 },
+  todayCell: { backgroundColor: MARK_COLOUR },
+  quarterRow: { flex: 1, flexDirection: 'row' },
+  quarterLeft: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
+  quarterRight: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
+  dayNumber: { fontWeight: 'bold' },
+  legend: { paddingVertical: 12, paddingHorizontal: 6 },
+  legendRow: { flexDirection: 'row', marginVertical: 5 },
+  legendEntry: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  legendIcon: { width: 22, height: 22, marginRight: 4, tintColor: APPTHEME },
+  legendText: { flexShrink: 1, fontSize: 12, color: BLACK },
+});
