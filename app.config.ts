@@ -22,6 +22,25 @@ const config: ExpoConfig = {
       env.EXPO_PUBLIC_STORE_LINK_ANDROID ??
       'https://play.google.com/store/apps/details?id=com.kelvora.almanac',
     storeLinkIos: env.EXPO_PUBLIC_STORE_LINK_IOS ?? 'https://apps.apple.com/app/kelvora/id0000000000',
+    // The place pages of the eight temples of the temple list, in the order of its map-link table.
+    templeMapLinks: [
+      env.EXPO_PUBLIC_TEMPLE_MAP_LINK_1 ??
+        'https://www.google.com/maps/search/?api=1&query=Kedarnath+Temple%2C+Kedarnath%2C+Uttarakhand',
+      env.EXPO_PUBLIC_TEMPLE_MAP_LINK_2 ??
+        'https://www.google.com/maps/search/?api=1&query=Kaleshwara+Mukteshwara+Swamy+Temple%2C+Kaleshwaram%2C+Telangana',
+      env.EXPO_PUBLIC_TEMPLE_MAP_LINK_3 ??
+        'https://www.google.com/maps/search/?api=1&query=Srikalahasti+Temple%2C+Srikalahasti%2C+Andhra+Pradesh',
+      env.EXPO_PUBLIC_TEMPLE_MAP_LINK_4 ??
+        'https://www.google.com/maps/search/?api=1&query=Ekambareswarar+Temple%2C+Kanchipuram%2C+Tamil+Nadu',
+      env.EXPO_PUBLIC_TEMPLE_MAP_LINK_5 ??
+        'https://www.google.com/maps/search/?api=1&query=Jambukeswarar+Temple%2C+Thiruvanaikaval%2C+Tamil+Nadu',
+      env.EXPO_PUBLIC_TEMPLE_MAP_LINK_6 ??
+        'https://www.google.com/maps/search/?api=1&query=Arunachaleswarar+Temple%2C+Tiruvannamalai%2C+Tamil+Nadu',
+      env.EXPO_PUBLIC_TEMPLE_MAP_LINK_7 ??
+        'https://www.google.com/maps/search/?api=1&query=Thillai+Nataraja+Temple%2C+Chidambaram%2C+Tamil+Nadu',
+      env.EXPO_PUBLIC_TEMPLE_MAP_LINK_8 ??
+        'https://www.google.com/maps/search/?api=1&query=Ramanathaswamy+Temple%2C+Rameswaram%2C+Tamil+Nadu',
+    ],
   },
 };
 

@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '../calendar/HomeScreen';
 import { MonthlyCalendar } from '../calendar/MonthlyCalendar';
 import { Splash } from '../content/Splash';
+import { ArasuVidumuraiNaatkal } from '../lists/ArasuVidumuraiNaatkal';
+import { ShivaThalagal } from '../lists/ShivaThalagal';
 import { GowriPanjangamScreen } from '../panchangam/GowriPanjangamScreen';
 import { KiragaHorai } from '../panchangam/KiragaHorai';
 import { PendingScreens } from './PendingScreens';
@@ -12,7 +14,7 @@ import type { RouteName, ScreenProps } from './routes';
 export const Screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Splash,
   NewHomeScreen: HomeScreen,
-  ArasuVidumuraiNaatkal: PendingScreens.ArasuVidumuraiNaatkal,
+  ArasuVidumuraiNaatkal,
   RasiPalankalView: PendingScreens.RasiPalankalView,
   KiragaHorai,
   GowriPanjangamScreen,
@@ -20,7 +22,7 @@ export const Screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   CommonRasiView: PendingScreens.CommonRasiView,
   MonthlyCalendar,
   KanavuPalangal: PendingScreens.KanavuPalangal,
-  ShivaThalagal: PendingScreens.ShivaThalagal,
+  ShivaThalagal,
   VaravirukkumNigazhvu: PendingScreens.VaravirukkumNigazhvu,
   VaravirukkumNigazhvu2: PendingScreens.VaravirukkumNigazhvu2,
   NotificationScreen: PendingScreens.NotificationScreen,

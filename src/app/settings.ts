@@ -5,6 +5,7 @@ interface Extra {
   contentUrl?: string;
   storeLinkAndroid?: string;
   storeLinkIos?: string;
+  templeMapLinks?: unknown;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -25,4 +26,9 @@ export function contentBaseUrl(): string {
 /** The store page of the running platform, for the share text. */
 export function storeLink(): string {
   return (Platform.OS === 'ios' ? extra.storeLinkIos : extra.storeLinkAndroid) ?? '';
+}
+
+/** The eight temple map links, in the order of the temple list's map-link table; empty when not configured. */
+export function templeMapLinks(): readonly unknown[] {
+  return Array.isArray(extra.templeMapLinks) ? extra.templeMapLinks : [];
 }

@@ -1,0 +1,67 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { Frames } from '../app/PendingScreens';
+import type { ScreenProps } from '../app/routes';
+import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
+import { AppText } from '../app/Text';
+import { BLACK, SEPARATOR, WHITE } from '../app/theme';
+import { contentDatabase } from '../content/database';
+import { readHolidays, type HolidayItem } from './listDocuments';
+
+interface HolidaysState {
+  GridListItems: HolidayItem[];
+}
+
+/** The government holidays as the content server publishes them: one card per holiday, date over name. */
+export function ArasuVidumuraiNaatkal(_: ScreenProps<'ArasuVidumuraiNaatkal'>) {
+  const [state, setState] = useState<HolidaysState>({ GridListItems: [] });
+
+  // Only the start sequence stores the holidays; this screen never fetches them itself.
+  useEffect(() => {
+    const getData = async () => {
+      const document = await contentDatabase().document('ArasuVidumuraiDatabase');
+      setState({ GridListItems: readHolidays(document) });
+    };
+    void getData();
+  }, []);
+
+  return (
+    <ScreenFrame {...Frames.ArasuVidumuraiNaatkal(undefined)}>
+      <FlatList
+        data={state.GridListItems}
+        keyExtractor={(item) => item.key}
+        testID="holiday-list"
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <View style={styles.card} testID="holiday-card">
+            <AppText style={styles.date}>{item.date}</AppText>
+            <AppText style={styles.event}>{item.event}</AppText>
+          </View>
+        )}
+        ListFooterComponent={<ListEndSpacer height={70} />}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 8 },
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 5,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: SEPARATOR,
+    backgroundColor: WHITE,
+    elevation: 2,
+    shadowColor: BLACK,
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  date: { color: BLACK, fontSize: 16, fontWeight: 'bold' },
+  event: { color: BLACK, fontSize: 15, marginTop: 2 },
+});

@@ -1,0 +1,113 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { MAP, sivathalam } from '../app/images';
+import { Frames } from '../app/PendingScreens';
+import type { ScreenProps } from '../app/routes';
+import { contentBaseUrl } from '../app/settings';
+import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
+import { AppText } from '../app/Text';
+import { BLACK, ORANGE, SEPARATOR, WHITE } from '../app/theme';
+import { createContentServer } from '../content/contentServer';
+import { contentDatabase } from '../content/database';
+import { showStoredOrFetched } from '../content/fallbackDocument';
+import { pictureAddress, readTemples, type TempleItem } from './listDocuments';
+import { openMap } from './templeMap';
+
+interface TemplesState {
+  GridListItems: TempleItem[];
+}
+
+const HOURS_LABEL = 'நேரம்';
+
+/** Shiva temples with picture, address and hours; a tap on a temple opens its place in a map service. */
+export function ShivaThalagal(_: ScreenProps<'ShivaThalagal'>) {
+  const [state, setState] = useState<TemplesState>({ GridListItems: [] });
+
+  useEffect(() => {
+    // `get`: the stored list, or the one fetched while the table is empty (`onAPICall`), which is then stored.
+    const get = (document: unknown) => setState({ GridListItems: readTemples(document) });
+    void showStoredOrFetched(
+      { table: 'SivathalagalDatabase', key: 'ShivaThalagal' },
+      { db: contentDatabase(), server: createContentServer() },
+      get,
+    );
+  }, []);
+
+  return (
+    <ScreenFrame {...Frames.ShivaThalagal(undefined)}>
+      <FlatList
+        data={state.GridListItems}
+        keyExtractor={(_item, index) => String(index)}
+        testID="temple-list"
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => <TempleCard temple={item} />}
+        ListFooterComponent={<ListEndSpacer height={70} />}
+      />
+    </ScreenFrame>
+  );
+}
+
+function TempleCard({ temple }: { temple: TempleItem }) {
+  const { width } = useWindowDimensions();
+  const picture = pictureAddress(temple.image, contentBaseUrl());
+  const side = width * 0.24;
+  return (
+    <Pressable
+      accessibilityRole="link"
+      testID="temple-card"
+      onPress={() => void openMap(temple.templeName)}
+      style={styles.card}
+    >
+      {/* The placeholder stays beneath the picture: it shows while the picture loads and when it fails. */}
+      <View style={[styles.picture, { width: side, height: side }]} testID="temple-picture">
+        <Image source={sivathalam} style={styles.placeholder} resizeMode="contain" />
+        {picture ? (
+          <Image
+            source={{ uri: picture }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            testID="temple-photo"
+          />
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        <AppText style={styles.name}>{temple.templeName}</AppText>
+        <AppText style={styles.address}>{temple.Address}</AppText>
+        <AppText style={styles.hours}>
+          <AppText style={styles.hoursLabel}>{HOURS_LABEL}</AppText>
+          {` : ${temple.hours}`}
+        </AppText>
+      </View>
+      <Image source={MAP} style={{ width: width * 0.08, height: width * 0.08 }} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginVertical: 5,
+    padding: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: SEPARATOR,
+    backgroundColor: WHITE,
+  },
+  picture: {
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: SEPARATOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholder: { width: '60%', height: '60%', opacity: 0.5 },
+  texts: { flex: 1, marginHorizontal: 10 },
+  name: { color: ORANGE, fontSize: 16, fontWeight: 'bold' },
+  address: { color: BLACK, fontSize: 13, marginTop: 3 },
+  hours: { color: BLACK, fontSize: 13, marginTop: 3 },
+  hoursLabel: { color: ORANGE, fontSize: 13, fontWeight: 'bold' },
+});
