@@ -31,7 +31,7 @@ describe('loadSettings', () => {
       webDir: null,
       basePath: '/',
       place: DEFAULT_PLACE,
-      hijriOffsetDays: 0,
+      hijriOffsetDays: -1,
     });
     expect(DEFAULT_CONTENT_DIR).toBe(path.join(__dirname, 'content'));
   });

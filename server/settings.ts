@@ -32,6 +32,8 @@ export const DEFAULT_CONTENT_DIR = path.resolve(__dirname, 'content');
 export const DEFAULT_PLACE: Place = { latitude: 13.0827, longitude: 80.2707, timeZone: 'Asia/Kolkata' };
 
 const MAX_HIJRI_OFFSET_DAYS = 3;
+/** Tamil Nadu's observed Muslim holidays of 2024–2026 fell one day after the Umm al-Qura dates. */
+export const DEFAULT_HIJRI_OFFSET_DAYS = -1;
 
 interface SettingDefinition {
   key: keyof RawSettings;
@@ -115,7 +117,7 @@ export const SETTING_DEFINITIONS: readonly SettingDefinition[] = [
     env: 'KELVORA_HIJRI_OFFSET',
     flag: '--hijri-offset',
     description: 'days added to the computed Muslim date',
-    defaultText: '0',
+    defaultText: String(DEFAULT_HIJRI_OFFSET_DAYS),
   },
 ];
 
@@ -162,7 +164,7 @@ export function loadSettings(
   const timeZone = raw.timeZone ?? DEFAULT_PLACE.timeZone;
   if (!isTimeZone(timeZone)) problems.push(`time zone: "${timeZone}" is not a known IANA time zone`);
   const hijriOffsetDays = parseInteger(
-    raw.hijriOffset ?? '0',
+    raw.hijriOffset ?? String(DEFAULT_HIJRI_OFFSET_DAYS),
     -MAX_HIJRI_OFFSET_DAYS,
     MAX_HIJRI_OFFSET_DAYS,
     'Hijri offset',

@@ -1,9 +1,12 @@
 // Sun and Moon positions (astronomy-engine) and the five-limb quantities derived from them.
 //
-// Sidereal longitudes use the Lahiri (Chitrapaksha) ayanamsa in its usual polynomial form
-//   ayanamsa = 22.460148° + 1.396042° T + 0.000308° T²,  T = Julian centuries from 1900 Jan 0.5 (JD 2415020.0),
-// which gives 23.8565° for 2000 and 24.2197° for 2026. It is applied to the Sun's apparent longitude
-// and the Moon's geocentric longitude, both of the true equinox of date.
+// Sidereal longitudes use the true Lahiri (Chitrapaksha) ayanamsa: the mean ayanamsa in its usual
+// polynomial form
+//   mean ayanamsa = 22.460148° + 1.396042° T + 0.000308° T²,  T = Julian centuries from 1900 Jan 0.5 (JD 2415020.0),
+// which gives 23.8565° for 2000 and 24.2197° for 2026, plus the nutation in longitude of the moment
+// (up to ±17″). The Sun's apparent longitude and the Moon's geocentric longitude are both of the true
+// equinox of date, so they already hold the nutation: subtracting the mean value alone would leave it in
+// the sidereal positions and move every sankranti by minutes.
 
 import * as Astronomy from 'astronomy-engine';
 
@@ -16,9 +19,16 @@ export const NAKSHATRA_SPAN = 360 / 27; // 13°20′ of sidereal Moon
 export const YOGA_SPAN = 360 / 27; // 13°20′ of the sidereal Sun + Moon sum
 export const SIGN_SPAN = 30; // one sign of sidereal Sun
 
+/** The mean Lahiri ayanamsa, degrees, measured from the mean equinox of date. */
 export function lahiriAyanamsa(ms: number): number {
   const t = (Astronomy.MakeTime(new Date(ms)).tt + J1900_FROM_J2000_DAYS) / 36_525;
   return 22.460148 + 1.396042 * t + 0.000308 * t * t;
+}
+
+/** The true Lahiri ayanamsa, degrees, measured from the true equinox of date: mean plus nutation in longitude. */
+export function trueLahiriAyanamsa(ms: number): number {
+  const time = Astronomy.MakeTime(new Date(ms));
+  return lahiriAyanamsa(ms) + Astronomy.e_tilt(time).dpsi / 3600;
 }
 
 const norm360 = (deg: number): number => ((deg % 360) + 360) % 360;
@@ -34,7 +44,7 @@ export function longitudesAt(ms: number): Longitudes {
   const date = new Date(ms);
   const sun = Astronomy.SunPosition(date).elon;
   const moon = Astronomy.EclipticGeoMoon(date).lon;
-  const ayanamsa = lahiriAyanamsa(ms);
+  const ayanamsa = trueLahiriAyanamsa(ms);
   return {
     sunSidereal: norm360(sun - ayanamsa),
     moonSidereal: norm360(moon - ayanamsa),

@@ -8,7 +8,7 @@ import { NAKSHATRA, atSunrise, dayOfOccurrence } from './observances';
 import { LUNAR, lunarMonths } from './tamilCalendar';
 import type { HolidaysDocument } from './types';
 import type { YearAlmanac } from './year';
-import { addDays, isoDate, shownDate, weekdayOf, type CivilDate } from './zone';
+import { addDays, daysBetween, isoDate, shownDate, weekdayOf, type CivilDate } from './zone';
 
 const FIXED: readonly { month: number; day: number; event: string }[] = [
   { month: 1, day: 1, event: 'ஆங்கிலப் புத்தாண்டு' },
@@ -85,6 +85,37 @@ export function holidayDate(date: CivilDate): string {
   return `${shownDate(date)} ${nameAt(DAY_NAMES, weekdayOf(date))}`;
 }
 
+/**
+ * தைப்பூசம்: of the days of தை at whose midday the பூசம் nakshatra prevails, the one nearest the
+ * பௌர்ணமி day of தை. தை can hold two such days (14 January and 11 February 2025); the festival is
+ * the one that meets the full moon. Midday rather than sunrise, as the state's list has it: in 2024
+ * பூசம் ran from 08:16 on 25 January to 10:28 on the 26th, and the holiday was the 25th.
+ */
+function thaiPoosamOf(almanac: YearAlmanac, midday: (date: CivilDate) => number): CivilDate | null {
+  const { sky, year } = almanac;
+  const zone = sky.place.timeZone;
+  const inThai = (date: CivilDate): boolean => date.year === year && almanac.solarDate(date).month === THAI;
+  const poosamDays = sky
+    .segments('nakshatra')
+    .filter((s) => s.index === NAKSHATRA.poosam)
+    .map((s) => dayOfOccurrence(s, midday, zone, 'nearest'))
+    .filter((date): date is CivilDate => date !== null && inThai(date));
+  // The full-moon days by the rule of the special days (the tithi at sunrise, or the day it lies in).
+  const fullMoonDays = sky
+    .segments('tithi')
+    .filter((s) => s.index === TITHI.pournami && s.end > sky.yearStart && s.start < sky.yearEnd)
+    .map((s) => dayOfOccurrence(s, atSunrise(sky), zone, 'within'))
+    .filter((date): date is CivilDate => date !== null);
+  const ofThai = fullMoonDays.filter(inThai);
+  // A தை without a full-moon day of its own (the full moons on the last day of மார்கழி and the first
+  // of மாசி) takes the nearest one on either side.
+  const near = ofThai.length > 0 ? ofThai : fullMoonDays;
+  const distance = (date: CivilDate): number => Math.min(...near.map((d) => Math.abs(daysBetween(d, date))));
+  let best: CivilDate | null = null;
+  for (const date of poosamDays) if (!best || distance(date) < distance(best)) best = date;
+  return best;
+}
+
 export function computeHolidaysOf(almanac: YearAlmanac): HolidaysDocument {
   const { sky, dates, year } = almanac;
   const found: { date: CivilDate; event: string }[] = [];
@@ -101,7 +132,6 @@ export function computeHolidaysOf(almanac: YearAlmanac): HolidaysDocument {
       if (hijri.month === h.month && hijri.day === h.day) found.push({ date, event: h.event });
   }
 
-  const sunrise = atSunrise(sky);
   const momentOf =
     (at: FestivalMoment) =>
     (date: CivilDate): number => {
@@ -116,18 +146,18 @@ export function computeHolidaysOf(almanac: YearAlmanac): HolidaysDocument {
       const segment = tithis.find(
         (s) => s.index === festival.tithi && s.start >= month.start && s.start < month.end,
       );
-      const date = segment ? dayOfOccurrence(segment, momentOf(festival.at), sky.place.timeZone) : null;
+      // A sunrise tithi that touches no sunrise belongs to the day within which it lies, as the
+      // special days' tithis do; one of midday or afternoon goes to the day of the nearer moment.
+      const untouched = festival.at === 'sunrise' ? 'within' : 'nearest';
+      const date = segment
+        ? dayOfOccurrence(segment, momentOf(festival.at), sky.place.timeZone, untouched)
+        : null;
       if (inYear(date)) found.push({ date, event: festival.event });
     }
   }
 
-  // தைப்பூசம்: the day of தை at whose sunrise the பூசம் nakshatra prevails.
-  for (const segment of sky.segments('nakshatra')) {
-    if (segment.index !== NAKSHATRA.poosam) continue;
-    const date = dayOfOccurrence(segment, sunrise, sky.place.timeZone);
-    if (!inYear(date) || almanac.solarDate(date).month !== THAI) continue;
-    found.push({ date, event: THAI_POOSAM });
-  }
+  const thaiPoosam = thaiPoosamOf(almanac, momentOf('midday'));
+  if (thaiPoosam) found.push({ date: thaiPoosam, event: THAI_POOSAM });
 
   found.push({ date: addDays(easterSunday(year), -2), event: GOOD_FRIDAY });
 

@@ -145,6 +145,66 @@ describe('special-day rules', () => {
   });
 });
 
+describe('special days on the days published calendars give them', () => {
+  const years = new Map<number, ReturnType<typeof computeYear>>();
+  const kindsOn = (date: string): string[] => {
+    const year = Number(date.slice(0, 4));
+    if (!years.has(year)) years.set(year, computeYear(year, options));
+    const record = years.get(year)!.find((r) => r.daydate === date);
+    if (!record) throw new Error(`no record for ${date}`);
+    return record.day_special.split(',');
+  };
+  const nextDay = (date: string): string => new Date(Date.parse(date) + DAY_MS).toISOString().slice(0, 10);
+
+  // Each of these touches no sunrise at Chennai: it begins after one and ends before the next, and
+  // belongs to the day within which it lies, not to the day after.
+  it.each([
+    // Amavasya list of 2025 (marriagehoroscope.com, "Amavasya Tithi" tool): 27 February 2025,
+    // 08:54 to 06:14 on the 28th, "Tithi Lost".
+    ['2025-02-27', 'அமாவாசை'],
+    // Karthigai Deepam 2024 (Live Mint via MENAFN, 13 December 2024; LatestLY, 6 December 2024):
+    // Friday 13 December; Krittika from 07:50 on the 13th to 05:48 on the 14th.
+    ['2024-12-13', 'கார்த்திகை'],
+    // Margashirsha Purnima 2025 (Daily Jagran, 4 December 2025; Bombay Times): Thursday 4 December,
+    // tithi from 08:37 to 04:43 on the 5th.
+    ['2025-12-04', 'பௌர்ணமி'],
+    // Vaikunta Ekadasi 2025 (Asianet Newsable, 20 December 2025): Paramapada Vaasal of Srirangam opened
+    // on 30 December 2025; the ekadasi ran from 07:51 on the 30th to 05:00 on the 31st.
+    ['2025-12-30', 'ஏகாதசி'],
+    // Yogini Ekadashi 2025 (clickpanchang.com; HT Tamil, 21 June 2025): Saturday 21 June, tithi from
+    // 07:18 to 04:27 on the 22nd, kept by the tithi at sunrise.
+    ['2025-06-21', 'ஏகாதசி'],
+  ])('%s is %s, and the next day is not', (date, kind) => {
+    expect(kindsOn(date)).toContain(kind);
+    expect(kindsOn(nextDay(date))).not.toContain(kind);
+  });
+
+  // The month lists of a Tamil calendar (calendar.tamildot.com, "Auspicious dates in July month,
+  // 2025" and "Tamil Monthly Calendar", January 2026): every day of each kind in the month.
+  it.each([
+    ['2025-07', 'அமாவாசை', [24]],
+    ['2025-07', 'பௌர்ணமி', [10]],
+    ['2025-07', 'சங்கடஹர சதுர்த்தி', [14]],
+    ['2025-07', 'சஷ்டி', [1, 30]],
+    ['2025-07', 'ஏகாதசி', [6, 21]],
+    ['2025-07', 'சிவராத்திரி', [23]],
+    ['2025-07', 'கார்த்திகை', [20]],
+    ['2026-01', 'அமாவாசை', [18]],
+    ['2026-01', 'சங்கடஹர சதுர்த்தி', [6]],
+    ['2026-01', 'சஷ்டி', [24]],
+    ['2026-01', 'ஏகாதசி', [14, 29]],
+    ['2026-01', 'பிரதோஷம்', [1, 16, 30]],
+  ])('%s: %s on days %j', (month, kind, days) => {
+    const year = Number(month.slice(0, 4));
+    if (!years.has(year)) years.set(year, computeYear(year, options));
+    const marked = years
+      .get(year)!
+      .filter((r) => r.daydate.startsWith(month) && r.day_special.split(',').includes(kind))
+      .map((r) => Number(r.daydate.slice(8)));
+    expect(marked).toEqual(days);
+  });
+});
+
 describe('the day of an occurrence', () => {
   const sky = new Sky(CHENNAI, 2026);
   const zone = CHENNAI.timeZone;
@@ -153,34 +213,46 @@ describe('the day of an occurrence', () => {
   const day = (d: number): { year: number; month: number; day: number } => ({ year: 2026, month: 3, day: d });
 
   it.each([
-    // A tithi that holds at one sunrise goes to that day.
+    // A tithi that holds at one sunrise goes to that day, whatever the rule for untouched ones.
     [
       'holds one sunrise',
-      () => ({ start: sunrise(day(10)) - 5 * HOUR, end: sunrise(day(10)) + 10 * HOUR }),
       10,
+      10,
+      () => ({ start: sunrise(day(10)) - 5 * HOUR, end: sunrise(day(10)) + 10 * HOUR }),
     ],
     // One that holds two sunrises goes to the first.
-    ['holds two sunrises', () => ({ start: sunrise(day(10)) - HOUR, end: sunrise(day(11)) + HOUR }), 10],
-    // One that begins after a sunrise and ends before the next goes to the nearer sunrise.
+    ['holds two sunrises', 10, 10, () => ({ start: sunrise(day(10)) - HOUR, end: sunrise(day(11)) + HOUR })],
+    // One that begins after a sunrise and ends before the next lies within the first day; the
+    // nearest moment may be the next one.
     [
       'ends just before a sunrise',
-      () => ({ start: sunrise(day(10)) + 4 * HOUR, end: sunrise(day(11)) - 0.5 * HOUR }),
+      10,
       11,
+      () => ({ start: sunrise(day(10)) + 4 * HOUR, end: sunrise(day(11)) - 0.5 * HOUR }),
     ],
     [
       'begins just after a sunrise',
-      () => ({ start: sunrise(day(10)) + 0.5 * HOUR, end: sunrise(day(11)) - 4 * HOUR }),
       10,
+      10,
+      () => ({ start: sunrise(day(10)) + 0.5 * HOUR, end: sunrise(day(11)) - 4 * HOUR }),
     ],
-  ])('a segment that %s', (_, make, expected) => {
+    // Within the night before the sunrise of the 11th, after midnight: still the day of the 10th.
+    [
+      'lies after midnight, before a sunrise',
+      10,
+      11,
+      () => ({ start: sunrise(day(11)) - 5 * HOUR, end: sunrise(day(11)) - HOUR }),
+    ],
+  ])('a segment that %s: within day %i, nearest day %i', (_, within, nearest, make) => {
     const { start, end } = make();
-    expect(dayOfOccurrence({ index: 0, start, end }, sunrise, zone)).toEqual(day(expected));
+    expect(dayOfOccurrence({ index: 0, start, end }, sunrise, zone, 'within')).toEqual(day(within));
+    expect(dayOfOccurrence({ index: 0, start, end }, sunrise, zone, 'nearest')).toEqual(day(nearest));
   });
 
   it('is the real pradosham day of a trayodasi at sunset', () => {
     const tithis = sky.segments('tithi');
     const segment = tithis.find((s) => s.index === TITHI.waningTrayodasi && s.start > Date.UTC(2026, 0, 10))!;
-    const date = dayOfOccurrence(segment, (d) => sky.day(d).sunset, zone)!;
+    const date = dayOfOccurrence(segment, (d) => sky.day(d).sunset, zone, 'nearest')!;
     expect(segmentAt(tithis, sky.day(date).sunset).index).toBe(TITHI.waningTrayodasi);
   });
 });

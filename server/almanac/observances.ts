@@ -2,9 +2,12 @@
 // them; these are ours, and README.md in this folder lists them for operators.
 //
 // Most rules ask which tithi (or nakshatra) prevails at one moment of the day. An occurrence of a
-// tithi is marked on exactly one day: the first day whose moment falls inside it. When it falls
-// at no such moment (it begins and ends between two of them), it is marked on the day whose
-// moment lies nearest to it.
+// tithi is marked on exactly one day: the first day whose moment falls inside it. When it holds no
+// such moment (it begins after one and ends before the next), the rule says where it goes:
+//   - 'within': the day within which it lies, the one whose moment comes last before it. This is how
+//     almanacs place a tithi or nakshatra that touches no sunrise: the day runs from sunrise to
+//     sunrise, and the occurrence belongs to the day it happens in;
+//   - 'nearest': the day whose moment lies nearest to it.
 
 import { DaySpecialOrder, SpecialDayName } from '../../contract';
 import { segmentAt, type Segment } from './astro';
@@ -66,18 +69,29 @@ const atMoonrise =
   (date) =>
     sky.moonrise(date);
 
+/** Where an occurrence that holds no moment of any day goes (see the header). */
+export type Untouched = 'within' | 'nearest';
+
 /** The one day on which an occurrence (a segment) is kept, by the rule in the header. */
-export function dayOfOccurrence(segment: Segment, moment: Moment, timeZone: string): CivilDate | null {
+export function dayOfOccurrence(
+  segment: Segment,
+  moment: Moment,
+  timeZone: string,
+  untouched: Untouched,
+): CivilDate | null {
   const first = addDays(civilDateOf(segment.start, timeZone), -1);
   const last = addDays(civilDateOf(segment.end, timeZone), 1);
   let nearest: { date: CivilDate; distance: number } | null = null;
+  let lastBefore: CivilDate | null = null;
   for (let date = first; isoDate(date) <= isoDate(last); date = addDays(date, 1)) {
     const at = moment(date);
     if (at === null) continue;
     if (at >= segment.start && at < segment.end) return date;
+    if (at < segment.start) lastBefore = date;
     const distance = at < segment.start ? segment.start - at : at - segment.end;
     if (!nearest || distance < nearest.distance) nearest = { date, distance };
   }
+  if (untouched === 'within') return lastBefore;
   return nearest ? nearest.date : null;
 }
 
@@ -89,12 +103,13 @@ function markOccurrences(
   list: readonly Segment[],
   indexes: readonly number[],
   moment: Moment,
+  untouched: Untouched,
 ): void {
   for (const segment of list) {
     if (!indexes.includes(segment.index)) continue;
     // Occurrences far outside the year cannot land on one of its days.
     if (segment.end < sky.yearStart - MARGIN_MS || segment.start > sky.yearEnd + MARGIN_MS) continue;
-    const date = dayOfOccurrence(segment, moment, sky.place.timeZone);
+    const date = dayOfOccurrence(segment, moment, sky.place.timeZone, untouched);
     if (date) add(marks, isoDate(date), kind);
   }
 }
@@ -156,30 +171,32 @@ export function specialDaysOfYear(
   const marks = new Map<string, Set<string>>();
   const tithis = sky.segments('tithi');
 
-  // அமாவாசை: the new-moon tithi, on the day at whose sunrise it prevails.
-  markOccurrences(sky, marks, AMAVASAI, tithis, [TITHI.amavasai], atSunrise(sky));
-  // பௌர்ணமி: the full-moon tithi, on the day at whose sunrise it prevails.
-  markOccurrences(sky, marks, POURNAMI, tithis, [TITHI.pournami], atSunrise(sky));
-  // ஏகாதசி: the eleventh tithi of either fortnight, prevailing at sunrise.
-  markOccurrences(sky, marks, EKADASI, tithis, [TITHI.waxingEkadasi, TITHI.waningEkadasi], atSunrise(sky));
-  // சஷ்டி: the sixth tithi of the waxing fortnight (Murugan's fast), prevailing at sunrise.
-  markOccurrences(sky, marks, SASHTI, tithis, [TITHI.waxingSashti], atSunrise(sky));
+  const sunrise = atSunrise(sky);
+
+  // அமாவாசை: the new-moon tithi, on the day at whose sunrise it prevails, or within which it lies.
+  markOccurrences(sky, marks, AMAVASAI, tithis, [TITHI.amavasai], sunrise, 'within');
+  // பௌர்ணமி: the full-moon tithi, on the day at whose sunrise it prevails, or within which it lies.
+  markOccurrences(sky, marks, POURNAMI, tithis, [TITHI.pournami], sunrise, 'within');
+  // ஏகாதசி, by the Smarta rule: the eleventh tithi of either fortnight on the day at whose sunrise it
+  // prevails (the first of two such days), or, where it touches no sunrise, the day within which it
+  // lies. The Vaishnava rule (no dasami at the dawn before sunrise) is not applied.
+  const ekadasis = [TITHI.waxingEkadasi, TITHI.waningEkadasi];
+  markOccurrences(sky, marks, EKADASI, tithis, ekadasis, sunrise, 'within');
+  // சஷ்டி: the sixth tithi of the waxing fortnight (Murugan's fast), by the same sunrise rule.
+  markOccurrences(sky, marks, SASHTI, tithis, [TITHI.waxingSashti], sunrise, 'within');
   // பிரதோஷம்: the thirteenth tithi of either fortnight, prevailing at sunset (the pradosha time).
-  markOccurrences(
-    sky,
-    marks,
-    PRADOSHAM,
-    tithis,
-    [TITHI.waxingTrayodasi, TITHI.waningTrayodasi],
-    atSunset(sky),
-  );
+  const trayodasis = [TITHI.waxingTrayodasi, TITHI.waningTrayodasi];
+  markOccurrences(sky, marks, PRADOSHAM, tithis, trayodasis, atSunset(sky), 'nearest');
   // சிவராத்திரி (the monthly one): the waning fourteenth tithi, prevailing at the middle of the night
   // that follows the day.
-  markOccurrences(sky, marks, SIVARATHRI, tithis, [TITHI.waningChaturdasi], atMidnight(sky));
-  // சங்கடஹர சதுர்த்தி: the waning fourth tithi, prevailing at the day's moonrise.
-  markOccurrences(sky, marks, SANKATAHARA_CHATHURTHI, tithis, [TITHI.waningChaturthi], atMoonrise(sky));
-  // கார்த்திகை: the Krittika nakshatra, prevailing at sunrise.
-  markOccurrences(sky, marks, KARTHIGAI, sky.segments('nakshatra'), [NAKSHATRA.karthigai], atSunrise(sky));
+  markOccurrences(sky, marks, SIVARATHRI, tithis, [TITHI.waningChaturdasi], atMidnight(sky), 'nearest');
+  // சங்கடஹர சதுர்த்தி: the waning fourth tithi, prevailing at the day's moonrise; one that rises
+  // with no moon goes to the day of the nearest moonrise.
+  const chathurthi = [TITHI.waningChaturthi];
+  markOccurrences(sky, marks, SANKATAHARA_CHATHURTHI, tithis, chathurthi, atMoonrise(sky), 'nearest');
+  // கார்த்திகை: the Krittika nakshatra, by the sunrise rule of the tithis.
+  const krittika = [NAKSHATRA.karthigai];
+  markOccurrences(sky, marks, KARTHIGAI, sky.segments('nakshatra'), krittika, sunrise, 'within');
   // சுபமுகூர்த்தம்: the rule above isSubamugurtham.
   for (const date of dates) {
     if (isSubamugurtham(sky, date, solarOf(date))) add(marks, isoDate(date), SUBAMUGURTHAM);
