@@ -30,6 +30,8 @@ export interface ScreenFrameProps {
   gradient?: boolean;
   banner?: 'adaptive' | 'full';
   titleLines?: number;
+  /** The title's type height and its box width, as fractions of the screen height and width. */
+  titleFraction?: { height: number; width: number };
   children?: ReactNode;
 }
 
@@ -59,6 +61,7 @@ export function ScreenFrame({
   gradient = false,
   banner = 'adaptive',
   titleLines,
+  titleFraction = { height: 0.02, width: 0.7 },
   children,
 }: ScreenFrameProps) {
   const { width, height } = useWindowDimensions();
@@ -80,11 +83,11 @@ export function ScreenFrame({
           resizeMode="contain"
         />
       </Pressable>
-      <View style={{ width: width * 0.7 }}>
+      <View style={{ width: width * titleFraction.width }}>
         <AppText
           numberOfLines={titleLines}
           adjustsFontSizeToFit={titleLines !== undefined}
-          style={[styles.title, { fontSize: height * 0.02 }]}
+          style={[styles.title, { fontSize: height * titleFraction.height }]}
         >
           {title}
         </AppText>

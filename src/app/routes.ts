@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { DayRecord } from '../../contract';
+import type { DayRecord, RasiPrediction } from '../../contract';
 import type { PredictionTable } from '../content/tables';
 import type { PredictionTitle } from './theme';
 
@@ -28,7 +28,7 @@ export type RootStackParamList = {
   Splash: undefined;
   NewHomeScreen: { details?: DayRecord } | undefined;
   ArasuVidumuraiNaatkal: undefined;
-  RasiPalankalView: { details: unknown; screenName: PredictionTitle };
+  RasiPalankalView: { details: RasiPrediction; screenName: PredictionTitle };
   KiragaHorai: undefined;
   GowriPanjangamScreen: undefined;
   RaasiPalangal: { details: string };

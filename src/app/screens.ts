@@ -3,6 +3,10 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '../calendar/HomeScreen';
 import { MonthlyCalendar } from '../calendar/MonthlyCalendar';
 import { Splash } from '../content/Splash';
+import { CommonHeaderView } from '../horoscope/CommonHeaderView';
+import { CommonRasiView } from '../horoscope/CommonRasiView';
+import { RaasiPalangal } from '../horoscope/RaasiPalangal';
+import { RasiPalankalView } from '../horoscope/RasiPalankalView';
 import { ArasuVidumuraiNaatkal } from '../lists/ArasuVidumuraiNaatkal';
 import { ShivaThalagal } from '../lists/ShivaThalagal';
 import { GowriPanjangamScreen } from '../panchangam/GowriPanjangamScreen';
@@ -15,16 +19,16 @@ export const Screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   Splash,
   NewHomeScreen: HomeScreen,
   ArasuVidumuraiNaatkal,
-  RasiPalankalView: PendingScreens.RasiPalankalView,
+  RasiPalankalView,
   KiragaHorai,
   GowriPanjangamScreen,
-  RaasiPalangal: PendingScreens.RaasiPalangal,
-  CommonRasiView: PendingScreens.CommonRasiView,
+  RaasiPalangal,
+  CommonRasiView,
   MonthlyCalendar,
   KanavuPalangal: PendingScreens.KanavuPalangal,
   ShivaThalagal,
   VaravirukkumNigazhvu: PendingScreens.VaravirukkumNigazhvu,
   VaravirukkumNigazhvu2: PendingScreens.VaravirukkumNigazhvu2,
   NotificationScreen: PendingScreens.NotificationScreen,
-  CommonHeaderView: PendingScreens.CommonHeaderView,
+  CommonHeaderView,
 };

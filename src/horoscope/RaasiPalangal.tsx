@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { RasiPalanEntry } from '../../contract';
+import { Frames } from '../app/PendingScreens';
+import type { ScreenProps } from '../app/routes';
+import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
+import { AppText } from '../app/Text';
+import { BLACK } from '../app/theme';
+import { contentDatabase } from '../content/database';
+import { loadRasiPalan, shownDate } from './rasiPalan';
+
+interface RaasiPalangalState {
+  currentDate: string;
+  rasipalanDetails: RasiPalanEntry[];
+  /** "noData" once the day turned out to have no row; never cleared. */
+  noData: string;
+}
+
+export const NO_RASI_PALAN = 'இன்று ராசிபலன் இல்லை';
+
+/** The daily rasi palan of one day: a row per stored entry, the rasi's name beside its prediction. */
+export function RaasiPalangal({ route }: ScreenProps<'RaasiPalangal'>) {
+  const [state, setState] = useState<RaasiPalangalState>(() => ({
+    currentDate: typeof route.params?.details === 'string' ? route.params.details : '',
+    rasipalanDetails: [],
+    noData: '',
+  }));
+  const { currentDate } = state;
+
+  // Read once on opening; a later sync of the table does not change an open screen.
+  useEffect(() => {
+    let open = true;
+    void loadRasiPalan(contentDatabase(), currentDate).then((outcome) => {
+      if (!open) return;
+      if (outcome.kind === 'entries') setState((s) => ({ ...s, rasipalanDetails: outcome.entries }));
+      else if (outcome.kind === 'noData') setState((s) => ({ ...s, noData: 'noData' }));
+    });
+    return () => {
+      open = false;
+    };
+  }, [currentDate]);
+
+  const frame = Frames.RaasiPalangal(undefined);
+  return (
+    <ScreenFrame {...frame} title={` ${frame.title}`}>
+      <AppText style={styles.dateLine} numberOfLines={1} testID="rasipalan-date">
+        {shownDate(currentDate)}
+      </AppText>
+      {state.noData === 'noData' ? (
+        <View style={styles.noData}>
+          <AppText style={styles.noDataText} testID="rasipalan-none">
+            {NO_RASI_PALAN}
+          </AppText>
+        </View>
+      ) : (
+        <FlatList
+          testID="rasipalan-list"
+          data={state.rasipalanDetails}
+          initialNumToRender={12}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }) => <RasiPalanRow entry={item} />}
+          ItemSeparatorComponent={RowGap}
+          ListFooterComponent={<ListEndSpacer height={50} />}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+function RasiPalanRow({ entry }: { entry: RasiPalanEntry }) {
+  return (
+    <View style={styles.row} testID="rasipalan-row">
+      <AppText style={styles.name}>{`${entry.raasi} :`}</AppText>
+      <AppText style={styles.description}>{entry.description}</AppText>
+    </View>
+  );
+}
+
+const RowGap = () => <View style={styles.gap} />;
+
+const styles = StyleSheet.create({
+  dateLine: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: BLACK,
+    textAlign: 'center',
+    paddingVertical: 10,
+  },
+  row: { flexDirection: 'row', paddingHorizontal: 10 },
+  name: { width: '30%', paddingRight: 6, fontSize: 15, lineHeight: 24, fontWeight: 'bold', color: BLACK },
+  description: { width: '70%', fontSize: 15, lineHeight: 24, color: BLACK },
+  gap: { height: 12 },
+  noData: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 60 },
+  noDataText: { fontSize: 16, color: BLACK, textAlign: 'center' },
+});

@@ -1,0 +1,98 @@
+import {
+  FROM_MARKER,
+  PredictionArrayKeys,
+  UNTIL_MARKER,
+  type PredictionArrayKey,
+  type RasiPrediction,
+} from '../../contract';
+import { parseStored, type ContentDatabase } from '../content/ContentDatabase';
+import { isPredictionTable, type PredictionTable } from '../content/tables';
+
+/** What a prediction section's screen shows once its table is read. */
+export interface PredictionSection {
+  /** Entry i belongs to the i-th rasi of the grid; null where the file holds something that is no entry. */
+  entries: (RasiPrediction | null)[];
+  /** The header card's period line. */
+  period: string;
+  /** The section's general prediction; empty when there is none. */
+  general: string;
+}
+
+export const EmptySection: PredictionSection = { entries: [], period: '', general: '' };
+
+const ArrayKeyOfTable: Record<PredictionTable, PredictionArrayKey> = {
+  GuruPeyarchiDB: PredictionArrayKeys.guruPeyarchi,
+  RaguDB: PredictionArrayKeys.rahuKethu,
+  SaniPeyarchiDB: PredictionArrayKeys.saniPeyarchi,
+  EnglishVarudamDB: PredictionArrayKeys.angilaVarudam,
+  TamilVarudamDB: PredictionArrayKeys.tamilVarudam,
+};
+
+const TransitTables: ReadonlySet<PredictionTable> = new Set(['GuruPeyarchiDB', 'RaguDB', 'SaniPeyarchiDB']);
+
+/** A transit's period: the first "from" marker removed, then the first "until" marker; nothing else changes. */
+export function transitPeriod(fromTo: string): string {
+  return fromTo.replace(FROM_MARKER, '').replace(UNTIL_MARKER, '');
+}
+
+const yearText = (year: number): string => String(year).padStart(4, '0');
+
+/** The Tamil year runs from 14 April of the calendar year to 13 April of the next. */
+export const tamilYearPeriod = (year: number): string =>
+  `14.04.${yearText(year)} - 13.04.${yearText(year + 1)}`;
+
+/** One entry of a set; every field that is not a text reads as empty. Null for anything but an object. */
+export function readRasiPrediction(value: unknown): RasiPrediction | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const source = value as Record<string, unknown>;
+  const text = (field: keyof RasiPrediction) => (typeof source[field] === 'string' ? source[field] : '');
+  return {
+    Rasi_name: text('Rasi_name'),
+    palankal: text('palankal'),
+    nadchathiran1: text('nadchathiran1'),
+    nadchathiran2: text('nadchathiran2'),
+    nadchathiran3: text('nadchathiran3'),
+  };
+}
+
+/**
+ * A section's stored set read for its screen: the entries under the table's array key, the period line and the
+ * general text. `year` is the device's calendar year, which the new-year sections show instead of the file's
+ * period. A set that is no object, or a transit set without its period, counts as not loaded.
+ */
+export function readPredictionSection(
+  table: PredictionTable,
+  document: unknown,
+  year: number,
+): PredictionSection {
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) return EmptySection;
+  const set = document as Record<string, unknown>;
+  let period: string;
+  if (TransitTables.has(table)) {
+    if (typeof set.from_to_date !== 'string') return EmptySection;
+    period = transitPeriod(set.from_to_date);
+  } else {
+    period = table === 'TamilVarudamDB' ? tamilYearPeriod(year) : yearText(year);
+  }
+  const list = set[ArrayKeyOfTable[table]];
+  return {
+    entries: Array.isArray(list) ? (list as unknown[]).map(readRasiPrediction) : [],
+    period,
+    general: typeof set.default === 'string' ? set.default : '',
+  };
+}
+
+/**
+ * Reads the section stored in `tableName`. The name comes from a route parameter: anything but one of the five
+ * prediction tables reads nothing and builds no statement.
+ */
+export async function loadPredictionSection(
+  db: ContentDatabase,
+  tableName: unknown,
+  year: number,
+): Promise<PredictionSection> {
+  if (!isPredictionTable(tableName)) return EmptySection;
+  const result = await db.predictionRows(tableName);
+  const first = result.ok ? result.rows[0] : undefined;
+  return first ? readPredictionSection(tableName, parseStored(first.Value), year) : EmptySection;
+}
