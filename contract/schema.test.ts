@@ -4,6 +4,7 @@ import path from 'node:path';
 import {
   DayRecordSchema,
   documentSchemas,
+  documentWarnings,
   GowriPanchangamSchema,
   GrahaHoraiSchema,
   HolidaysSchema,
@@ -18,6 +19,7 @@ import {
   UrlKeys,
   UrlMethods,
   UrlPaths,
+  weekdayCells,
   WeekdayKeys,
   WeekdayNames,
   YearDayRecordsSchema,
@@ -264,12 +266,58 @@ describe('weekly tables', () => {
     expect(GrahaHoraiSchema.safeParse({ Giraha_Horai: table(12) }).success).toBe(true);
   });
 
-  it('name the row whose night has fewer entries than the day', () => {
-    const broken = table(8);
-    broken.Monday = { Day: Array(8).fill('லாபம்'), Night: Array(7).fill('லாபம்') };
-    expect(issuePaths(GowriPanchangamSchema, { GouriPanchagam: broken })).toEqual([
+  it('accept uneven rows, which the screens show, and warn about each', () => {
+    const uneven = table(8);
+    uneven.Monday = { Day: Array(8).fill('லாபம்'), Night: Array(7).fill('லாபம்') };
+    uneven.Tuesday = { Day: Array(9).fill('லாபம்'), Night: Array(10).fill('லாபம்') };
+    uneven.Friday = { Day: [], Night: [] };
+    const document = { GouriPanchagam: uneven };
+    expect(GowriPanchangamSchema.safeParse(document).success).toBe(true);
+    const warnings = documentWarnings.gowri_panchangam!(document);
+    expect(warnings.map((warning) => warning.path.join('.'))).toEqual([
       'GouriPanchagam.Monday.Night',
+      'GouriPanchagam.Tuesday.Day',
+      'GouriPanchagam.Tuesday.Night',
+      'GouriPanchagam.Friday.Day',
     ]);
+    expect(warnings[0]!.message).toMatch(/has 7 entries but Day has 8/);
+    expect(documentWarnings.gowri_panchangam!({ GouriPanchagam: table(8) })).toEqual([]);
+    expect(documentWarnings.graha_horai!({ Giraha_Horai: { ...table(12), time: [] } })).toHaveLength(8);
+  });
+
+  it.each([
+    [
+      'even rows',
+      ['a', 'b'],
+      ['x', 'y'],
+      [
+        ['a', 'x'],
+        ['b', 'y'],
+      ],
+    ],
+    [
+      'a short night',
+      ['a', 'b'],
+      ['x'],
+      [
+        ['a', 'x'],
+        ['b', ''],
+      ],
+    ],
+    ['a long night', ['a'], ['x', 'y'], [['a', 'x']]],
+    ['no day', [], ['x'], []],
+    [
+      'numbers and other values',
+      [7, null],
+      [{}, 1.5],
+      [
+        ['7', ''],
+        ['', '1.5'],
+      ],
+    ],
+    ['no lists', 'a', undefined, []],
+  ])('read a row with %s as cells that follow the day', (_case, Day, Night, cells) => {
+    expect(weekdayCells(Day, Night).map(({ day, night }) => [day, night])).toEqual(cells);
   });
 
   it('reject a missing weekday and the other document’s member', () => {

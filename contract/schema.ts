@@ -290,32 +290,84 @@ export type WeekdayKey = (typeof WeekdayKeys)[number];
 const weekdayRow = z.object({ Day: z.array(z.string()), Night: z.array(z.string()) });
 export type WeekdayRow = z.infer<typeof weekdayRow>;
 
-const weekTable = z
-  .object({
-    time: z.array(z.string()).min(1, { message: 'must name at least one period' }),
-    Sunday: weekdayRow,
-    Monday: weekdayRow,
-    Tuesday: weekdayRow,
-    Wednesday: weekdayRow,
-    Thursday: weekdayRow,
-    Friday: weekdayRow,
-    Saturday: weekdayRow,
-  })
-  .superRefine((table, context) => {
-    for (const weekday of WeekdayKeys) {
-      for (const half of ['Day', 'Night'] as const) {
-        const length = table[weekday][half].length;
-        if (length !== table.time.length) {
-          context.addIssue({
-            code: 'custom',
-            message: `has ${length} entries but time has ${table.time.length}`,
-            path: [weekday, half],
-          });
-        }
-      }
-    }
-  });
+// The tables are read as their screen shows them, and the schema accepts what the screen can show: a row's
+// cells follow its `Day` entries, whatever `time` holds, and each cell takes the `Night` entry of the same
+// position (empty where the night has none). Rows of uneven length are shown, so they are not refused; the
+// operator's checker warns about them (`weekTableWarnings`).
+const weekTable = z.object({
+  time: z.array(z.string()),
+  Sunday: weekdayRow,
+  Monday: weekdayRow,
+  Tuesday: weekdayRow,
+  Wednesday: weekdayRow,
+  Thursday: weekdayRow,
+  Friday: weekdayRow,
+  Saturday: weekdayRow,
+});
 export type WeekTable = z.infer<typeof weekTable>;
+
+/** One cell of a weekday's row: the entry of a daytime period and the night entry of the same position. */
+export interface WeekdayCell {
+  day: string;
+  night: string;
+}
+
+/** An entry's text: texts as they are, numbers written out, anything else empty. */
+export function weekTableEntryText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+const entryList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/**
+ * The cells of a weekday's row: one for each entry of `Day`, in order, with the `Night` entry of the same
+ * position; a missing night entry is empty and night entries past the last `Day` entry are not read. Takes
+ * any values (what is not a list has no entries), so that a stored document never breaks its reader.
+ */
+export function weekdayCells(Day: unknown, Night: unknown): WeekdayCell[] {
+  const nights = entryList(Night);
+  return entryList(Day).map((day, index) => ({
+    day: weekTableEntryText(day),
+    night: weekTableEntryText(nights[index]),
+  }));
+}
+
+/** A checker's remark on a document that its readers accept: where, and what an operator may want to fix. */
+export interface DocumentWarning {
+  path: PropertyKey[];
+  message: string;
+}
+
+/** What an operator may want to fix in a weekly table that the screens still show: uneven rows. */
+export function weekTableWarnings(table: WeekTable): DocumentWarning[] {
+  const warnings: DocumentWarning[] = [];
+  if (table.time.length === 0) warnings.push({ path: ['time'], message: 'names no period' });
+  for (const weekday of WeekdayKeys) {
+    const { Day, Night } = table[weekday];
+    if (Day.length === 0) {
+      warnings.push({ path: [weekday, 'Day'], message: 'has no entries: the row is shown empty' });
+    } else if (Day.length !== table.time.length) {
+      warnings.push({
+        path: [weekday, 'Day'],
+        message: `has ${Day.length} entries but time has ${table.time.length}: the row shows ${Day.length} cells`,
+      });
+    }
+    if (Night.length < Day.length) {
+      warnings.push({
+        path: [weekday, 'Night'],
+        message: `has ${Night.length} entries but Day has ${Day.length}: the last ${Day.length - Night.length} night cell(s) are shown empty`,
+      });
+    } else if (Night.length > Day.length) {
+      warnings.push({
+        path: [weekday, 'Night'],
+        message: `has ${Night.length} entries but Day has ${Day.length}: the last ${Night.length - Day.length} are not shown`,
+      });
+    }
+  }
+  return warnings;
+}
 
 /** "upload/gowripanchangam/gowri_panchangam.json" */
 export const GowriPanchangamSchema = z.object({ GouriPanchagam: weekTable });
@@ -324,6 +376,15 @@ export type GowriPanchangamDocument = z.infer<typeof GowriPanchangamSchema>;
 /** "upload/grahahorai/graha_horai.json" */
 export const GrahaHoraiSchema = z.object({ Giraha_Horai: weekTable });
 export type GrahaHoraiDocument = z.infer<typeof GrahaHoraiSchema>;
+
+/** The warnings of a weekly table's document under `member`; none for a document the schema refuses. */
+function weekTableDocumentWarnings(schema: z.ZodType, member: string) {
+  return (document: unknown): DocumentWarning[] => {
+    if (!schema.safeParse(document).success) return [];
+    const table = (document as Record<string, WeekTable>)[member]!;
+    return weekTableWarnings(table).map((warning) => ({ ...warning, path: [member, ...warning.path] }));
+  };
+}
 
 // ---------------------------------------------------------------------------------------------------------
 // Reference lists
@@ -391,4 +452,10 @@ export const documentSchemas: Record<UrlKey, z.ZodType> = {
   gowri_panchangam: GowriPanchangamSchema,
   graha_horai: GrahaHoraiSchema,
   ...PredictionSetSchemas,
+};
+
+/** What the operator's checker warns about in a document that its readers accept, by content server path. */
+export const documentWarnings: Partial<Record<UrlKey, (document: unknown) => DocumentWarning[]>> = {
+  gowri_panchangam: weekTableDocumentWarnings(GowriPanchangamSchema, 'GouriPanchagam'),
+  graha_horai: weekTableDocumentWarnings(GrahaHoraiSchema, 'Giraha_Horai'),
 };

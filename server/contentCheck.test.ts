@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { RasiList, UrlPaths, WeekdayNames } from '../contract';
 
-import { checkContentFolder, jsonPath } from './contentCheck';
+import { checkContent, checkContentFolder, jsonPath } from './contentCheck';
 
 const SHIPPED = path.join(__dirname, 'content');
 const ROOT = path.join(__dirname, '..');
@@ -90,8 +90,8 @@ describe('checkContentFolder', () => {
     }));
     days[1]!.raasipalan[2]!.raasi = 'மிதுனம் ';
     write(UrlPaths.raasiPalan, days);
-    const gowri = read(UrlPaths.gowri_panchangam) as { GouriPanchagam: { Monday: { Night: string[] } } };
-    gowri.GouriPanchagam.Monday.Night.pop();
+    const gowri = read(UrlPaths.gowri_panchangam) as { GouriPanchagam: { Monday: { Night: unknown } } };
+    gowri.GouriPanchagam.Monday.Night = 'விஷம்';
     write(UrlPaths.gowri_panchangam, gowri);
 
     expect(checkContentFolder(dir)).toEqual([
@@ -100,10 +100,35 @@ describe('checkContentFolder', () => {
         path: '$[1].raasipalan[2].raasi',
         message: expect.stringContaining('மிதுனம்'),
       },
+      { file: UrlPaths.gowri_panchangam, path: '$.GouriPanchagam.Monday.Night', message: expect.any(String) },
+    ]);
+  });
+
+  it('warns about, but passes, weekly tables with uneven rows', () => {
+    const gowri = read(UrlPaths.gowri_panchangam) as { GouriPanchagam: { Monday: { Night: string[] } } };
+    gowri.GouriPanchagam.Monday.Night.pop();
+    write(UrlPaths.gowri_panchangam, gowri);
+    const horai = read(UrlPaths.graha_horai) as { Giraha_Horai: { Friday: { Day: string[] } } };
+    horai.Giraha_Horai.Friday.Day.push('சூரியன்');
+    write(UrlPaths.graha_horai, horai);
+
+    const { problems, warnings } = checkContent(dir);
+    expect(problems).toEqual([]);
+    expect(warnings).toEqual([
       {
         file: UrlPaths.gowri_panchangam,
         path: '$.GouriPanchagam.Monday.Night',
-        message: expect.stringContaining('entries'),
+        message: expect.stringContaining('has 7 entries but Day has 8'),
+      },
+      {
+        file: UrlPaths.graha_horai,
+        path: '$.Giraha_Horai.Friday.Day',
+        message: expect.stringContaining('time has'),
+      },
+      {
+        file: UrlPaths.graha_horai,
+        path: '$.Giraha_Horai.Friday.Night',
+        message: expect.stringContaining('Day has'),
       },
     ]);
   });
@@ -185,5 +210,17 @@ describe('npm run content:check', () => {
       ]),
     );
     expect(result.status).toBe(1);
+  });
+
+  it('prints warnings and still exits 0', () => {
+    const gowri = read(UrlPaths.gowri_panchangam) as { GouriPanchagam: { Sunday: { Day: string[] } } };
+    gowri.GouriPanchagam.Sunday.Day = [];
+    write(UrlPaths.gowri_panchangam, gowri);
+    const result = run(dir);
+    expect(result.stderr.split('\n')).toContain(
+      `warning: ${UrlPaths.gowri_panchangam} $.GouriPanchagam.Sunday.Day: has no entries: the row is shown empty`,
+    );
+    expect(result.stdout).toMatch(/^content check OK: \d+ documents in .+ \(2 warning\(s\)\)\n$/);
+    expect(result.status).toBe(0);
   });
 });

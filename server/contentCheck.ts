@@ -1,6 +1,10 @@
 // Validates a content folder against the document schemas before it is published or served. Every document
 // is checked: the fixed documents at their paths, and the year files of day records and special days that
 // the server or an operator put into the folder. Run as `npm run content:check [folder]`.
+//
+// A problem is a document the app cannot read as it should; the server does not start on one. A warning is
+// something the app reads and shows, but an operator may want to fix (a weekly table with uneven rows): it
+// is printed, and the check still passes.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -8,6 +12,7 @@ import type { z } from 'zod';
 
 import {
   documentSchemas,
+  documentWarnings,
   SpecialDaysSchema,
   UrlKeys,
   UrlMethods,
@@ -159,11 +164,12 @@ function yearFileProblems(
   return problems;
 }
 
-/** Result of checking a folder: its problems and how many documents were looked at. */
-export type CheckResult = { problems: Problem[]; documents: number };
+/** Result of checking a folder: its problems, its warnings and how many documents were looked at. */
+export type CheckResult = { problems: Problem[]; warnings: Problem[]; documents: number };
 
 export function checkContent(dir: string): CheckResult {
   const problems: Problem[] = [];
+  const warnings: Problem[] = [];
   let documents = 0;
   for (const key of UrlKeys) {
     if (UrlMethods[key] !== 'GET') continue;
@@ -181,6 +187,16 @@ export function checkContent(dir: string): CheckResult {
       continue;
     }
     problems.push(...documentProblems(file, loaded.value, documentSchemas[key]));
+    const warningsOf = documentWarnings[key];
+    if (warningsOf) {
+      warnings.push(
+        ...warningsOf(loaded.value).map(({ path: where, message }) => ({
+          file,
+          path: jsonPath(where),
+          message,
+        })),
+      );
+    }
     if (key === 'ShivaThalagal') problems.push(...templePictureProblems(dir, file, loaded.value));
   }
   const yearFiles: [string, z.ZodType, typeof recordDates][] = [
@@ -194,7 +210,7 @@ export function checkContent(dir: string): CheckResult {
     }
     problems.push(...yearFileProblems(dir, folder, schema, datesOf));
   }
-  return { problems, documents };
+  return { problems, warnings, documents };
 }
 
 /** Every problem of the content folder `dir`, with file names relative to it; empty when all is well. */
@@ -212,13 +228,15 @@ function main(argv: readonly string[]): number {
     console.error(`content check: ${dir} is not a folder`);
     return 1;
   }
-  const { problems, documents } = checkContent(dir);
+  const { problems, warnings, documents } = checkContent(dir);
+  for (const warning of warnings) console.error(`warning: ${formatProblem(warning)}`);
   for (const problem of problems) console.error(formatProblem(problem));
   if (problems.length > 0) {
     console.error(`content check: ${problems.length} problem(s) in ${dir}`);
     return 1;
   }
-  console.log(`content check OK: ${documents} documents in ${dir}`);
+  const remarks = warnings.length > 0 ? ` (${warnings.length} warning(s))` : '';
+  console.log(`content check OK: ${documents} documents in ${dir}${remarks}`);
   return 0;
 }
 

@@ -56,27 +56,18 @@ describe('reading an operator’s gowri document', () => {
   };
 
   it.each([
-    ['a list', [], /the document must be an object/],
-    ['no table', {}, /GouriPanchagam must be an object/],
+    ['a list', [], /gowri panchangam document: \$: /],
+    ['no table', {}, /\$\.GouriPanchagam: /],
     [
       'headings not texts',
       broken((d) => (d.GouriPanchagam.time = [1, 2])),
-      /GouriPanchagam\.time\[0\] must be a text/,
+      /\$\.GouriPanchagam\.time\[0\]: /,
     ],
+    ['a weekday missing', broken((d) => delete d.GouriPanchagam.Friday), /\$\.GouriPanchagam\.Friday: /],
     [
-      'a weekday missing',
-      broken((d) => delete d.GouriPanchagam.Friday),
-      /GouriPanchagam\.Friday must be an object/,
-    ],
-    [
-      'no daytime periods',
-      broken((d) => (d.GouriPanchagam.Monday.Day = [])),
-      /Monday\.Day must have at least one period/,
-    ],
-    [
-      'fewer night entries',
-      broken((d) => d.GouriPanchagam.Sunday.Night.pop()),
-      /Sunday\.Night has 7 entries but Day has 8/,
+      'a night that is not a list',
+      broken((d) => (d.GouriPanchagam.Monday.Night = 'விஷம்')),
+      /Monday\.Night: /,
     ],
   ])('rejects %s, naming the place', (_, doc, message) => {
     expect(() => parseGowriDocument(doc)).toThrow(message);
@@ -86,8 +77,30 @@ describe('reading an operator’s gowri document', () => {
     const doc = broken((d) => {
       for (const key of WEEKDAY_KEYS) {
         d.GouriPanchagam[key].Day = d.GouriPanchagam[key].Day.slice(0, 5);
+        d.GouriPanchagam[key].Night = d.GouriPanchagam[key].Night.slice(0, 5);
       }
     });
     expect(parseGowriDocument(doc).GouriPanchagam.Tuesday.Day).toHaveLength(5);
+  });
+
+  it('reads uneven rows as the weekday table shows them: the night follows the day', () => {
+    const doc = broken((d) => {
+      d.GouriPanchagam.Sunday.Night.splice(6);
+      d.GouriPanchagam.Monday.Night.push('அமிர்தம்', 'லாபம்');
+      d.GouriPanchagam.Tuesday.Day.splice(5);
+      d.GouriPanchagam.Wednesday = { Day: [], Night: ['லாபம்'] };
+    });
+    const table = parseGowriDocument(doc).GouriPanchagam;
+    const shipped = traditionalGowriDocument().GouriPanchagam;
+    expect(table.Sunday).toEqual({
+      Day: shipped.Sunday.Day,
+      Night: [...shipped.Sunday.Night.slice(0, 6), '', ''],
+    });
+    expect(table.Monday).toEqual(shipped.Monday);
+    expect(table.Tuesday).toEqual({
+      Day: shipped.Tuesday.Day.slice(0, 5),
+      Night: shipped.Tuesday.Night.slice(0, 5),
+    });
+    expect(table.Wednesday).toEqual({ Day: [], Night: [] });
   });
 });

@@ -1,43 +1,30 @@
 // The weekly gowri table: reading an operator's document, and the traditional table we ship.
 
-import { WEEKDAY_KEYS, type GowriDocument, type GowriRow, type GowriTable } from './types';
+import { GowriPanchangamSchema, weekdayCells } from '../../contract';
+import { WEEKDAY_KEYS, type GowriDocument, type GowriTable } from './types';
 
-function fail(path: string, problem: string): never {
-  throw new Error(`gowri panchangam document: ${path} ${problem}`);
-}
-
-function textList(value: unknown, path: string): string[] {
-  if (!Array.isArray(value)) fail(path, 'must be a list of texts');
-  value.forEach((item, i) => {
-    if (typeof item !== 'string') fail(`${path}[${i}]`, 'must be a text');
-  });
-  return value as string[];
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Checks a parsed JSON value against the document's form and returns it typed; throws naming the faulty path. */
+/**
+ * Reads an operator's document as the weekday table view shows it, and returns it typed; throws naming the
+ * faulty place when it is not a gowri table. Each weekday's periods follow its `Day` entries: the night has
+ * as many parts as the day, each named by the night entry of the same position (empty where there is none,
+ * which is no good gowri).
+ */
 export function parseGowriDocument(json: unknown): GowriDocument {
-  if (!isObject(json)) fail('the document', 'must be an object');
-  const table = json.GouriPanchagam;
-  if (!isObject(table)) fail('GouriPanchagam', 'must be an object');
-  const time = textList(table.time, 'GouriPanchagam.time');
-  const rows = {} as Record<(typeof WEEKDAY_KEYS)[number], GowriRow>;
-  for (const key of WEEKDAY_KEYS) {
-    const path = `GouriPanchagam.${key}`;
-    const row = table[key];
-    if (!isObject(row)) fail(path, 'must be an object');
-    const day = textList(row.Day, `${path}.Day`);
-    const night = textList(row.Night, `${path}.Night`);
-    if (day.length === 0) fail(`${path}.Day`, 'must have at least one period');
-    if (night.length < day.length) {
-      fail(`${path}.Night`, `has ${night.length} entries but Day has ${day.length}; every period needs one`);
-    }
-    rows[key] = { Day: day, Night: night };
+  const result = GowriPanchangamSchema.safeParse(json);
+  if (!result.success) {
+    const issue = result.error.issues[0]!;
+    const where = issue.path.map((segment) =>
+      typeof segment === 'number' ? `[${segment}]` : `.${String(segment)}`,
+    );
+    throw new Error(`gowri panchangam document: $${where.join('')}: ${issue.message}`);
   }
-  return { GouriPanchagam: { time, ...rows } };
+  const source = result.data.GouriPanchagam;
+  const table = { time: source.time } as GowriTable;
+  for (const key of WEEKDAY_KEYS) {
+    const cells = weekdayCells(source[key].Day, source[key].Night);
+    table[key] = { Day: cells.map((cell) => cell.day), Night: cells.map((cell) => cell.night) };
+  }
+  return { GouriPanchagam: table };
 }
 
 // The traditional table follows from two wheels.

@@ -1,4 +1,4 @@
-import { WeekdayKeys, type WeekdayKey } from '../../contract';
+import { WeekdayKeys, weekdayCells, weekTableEntryText, type WeekdayKey } from '../../contract';
 
 // The weekly tables (gowri panchangam, graha horai): the two fixed columns beside the grid, and the reading
 // of a stored or fetched document into the grid's cell texts. The reading is lenient: whatever the
@@ -55,22 +55,12 @@ export const emptyWeekTable = (): WeekTableState => ({
   SaturdayList: [],
 });
 
-/** A cell's text from a document entry: texts as they are, numbers written out, anything else empty. */
-function entryText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-const entries = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
 /**
  * One weekday's cell texts: for each entry of `Day`, the daytime entry above the night entry of the same
  * position ("day \n night"). The row has as many cells as `Day` has entries; a missing night entry is empty.
  */
 export function getarray(Day: unknown, Night: unknown): string[] {
-  const nights = entries(Night);
-  return entries(Day).map((day, index) => `${entryText(day)} \n ${entryText(nights[index])}`);
+  return weekdayCells(Day, Night).map(({ day, night }) => `${day} \n ${night}`);
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -88,7 +78,7 @@ export function readWeekTable(document: unknown, member: string): WeekTableState
   const table = tableOf(document, member);
   if (!table) return emptyWeekTable();
   const state = emptyWeekTable();
-  state.TimeList = entries(table.time).map(entryText);
+  state.TimeList = Array.isArray(table.time) ? table.time.map(weekTableEntryText) : [];
   for (const day of WeekdayKeys) {
     const row = isRecord(table[day]) ? table[day] : {};
     state[`${day}List`] = getarray(row.Day, row.Night);
