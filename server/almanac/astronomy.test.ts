@@ -69,6 +69,49 @@ describe('new and full moons of 2026', () => {
   });
 });
 
+describe('sankrantis with the true ayanamsa', () => {
+  // An independent route to the sidereal Sun: its apparent J2000 ecliptic longitude (aberration and
+  // light time included), carried to the mean equinox of date by the general precession in longitude
+  // (Meeus, Astronomical Algorithms, 21.6), minus the mean Lahiri ayanamsa. The mean equinox of date
+  // is the true one without the nutation, so this equals true longitude minus the true ayanamsa,
+  // reached without either nutation or the almanac's own code.
+  const siderealSun = (ms: number): number => {
+    const time = Astronomy.MakeTime(new Date(ms));
+    const ecliptic = Astronomy.RotateVector(
+      Astronomy.Rotation_EQJ_ECL(),
+      Astronomy.GeoVector(Astronomy.Body.Sun, time, true),
+    );
+    const t2000 = time.tt / 36_525;
+    const precession = (5029.0966 * t2000 + 1.11113 * t2000 * t2000) / 3600;
+    const t1900 = (time.tt + 36_525) / 36_525;
+    const meanAyanamsa = 22.460148 + 1.396042 * t1900 + 0.000308 * t1900 * t1900;
+    return (((Astronomy.SphereFromVector(ecliptic).lon + precession - meanAyanamsa) % 360) + 360) % 360;
+  };
+  /** The instant in [a, b] at which the sidereal Sun reaches `degrees`, by bisection. */
+  const entering = (degrees: number, a: number, b: number): number => {
+    const behind = (ms: number): boolean => ((siderealSun(ms) - degrees + 540) % 360) - 180 < 0;
+    while (b - a > 1000) {
+      const middle = (a + b) / 2;
+      if (behind(middle)) a = middle;
+      else b = middle;
+    }
+    return (a + b) / 2;
+  };
+
+  it.each([2025, 2026, 2027])(
+    '%i: each of the twelve begins within a minute of the independent moment',
+    (year) => {
+      const sky = new Sky(CHENNAI, year);
+      const starts = sky.segments('sign').filter((s) => s.start >= sky.yearStart && s.start < sky.yearEnd);
+      expect(starts).toHaveLength(12);
+      for (const s of starts) {
+        const independent = entering(s.index * 30, s.start - 86_400_000, s.start + 86_400_000);
+        expect(Math.abs(s.start - independent)).toBeLessThan(MINUTE_MS);
+      }
+    },
+  );
+});
+
 describe('Lahiri ayanamsa', () => {
   it('gives the published values (Indian Astronomical Ephemeris: 23°15′ in 1956, about 23°51′ in 2000)', () => {
     expect(Math.abs(lahiriAyanamsa(Date.UTC(1956, 2, 21)) - (23 + 15 / 60))).toBeLessThan(1 / 60);
@@ -86,9 +129,10 @@ describe('Tamil months and years', () => {
     return found;
   };
 
-  // Tamil New Year (1 Chithirai) and Pongal (1 Thai) as in the Tamil Nadu government's holiday
-  // lists: 14 April in 2025, 2026 and 2027; Pongal 14 January 2025, 14 January 2026 and
-  // 15 January 2027 (the Makara sankranti of 2027 falls after sunset on the 14th).
+  // Tamil New Year (1 Chithirai) on 14 April in 2025 and 2026, as in the Tamil Nadu government's
+  // holiday lists, and 2027; Pongal (1 Thai) on 14 January 2025 as in the state's list. 1 Thai 2026 is
+  // the 14th by the sankranti rule (15:06, before sunset), where the state's list has the 15th (see
+  // README.md); in 2027 the sankranti falls after sunset on the 14th, so the month begins on the 15th.
   it.each([
     ['2025-04-14', 'சித்திரை'],
     ['2026-04-14', 'சித்திரை'],

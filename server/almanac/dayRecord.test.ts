@@ -1,8 +1,21 @@
-import { DayRecordFields, WeekdayNames } from '../../contract';
+import {
+  DayRecordFields,
+  HolidaysSchema,
+  SpecialDaysSchema,
+  WeekdayNames,
+  YearDayRecordsSchema,
+} from '../../contract';
 
 import { KULIGAI_PART, RAHU_PART, YAMAGANDAM_PART, kuligai, rahuKalam, yamagandam } from './dayParts';
 import { formatRange } from './format';
-import { CHENNAI, computeYear, traditionalGowriDocument, type DayRecord } from './index';
+import {
+  CHENNAI,
+  computeHolidays,
+  computeSpecialDays,
+  computeYear,
+  traditionalGowriDocument,
+  type DayRecord,
+} from './index';
 import { DAY_SPECIAL_ORDER } from './observances';
 
 const options = { place: CHENNAI, hijriOffsetDays: 0, gowri: traditionalGowriDocument() };
@@ -101,6 +114,24 @@ describe('a year of day records', () => {
     expect(byDate(later, '2026-02-18')).toMatchObject({ muslim: 'ஷஅபான்-1447', muslimdate: '29' });
     expect(byDate(later, '2026-02-19')).toMatchObject({ muslim: 'ரமலான்-1447', muslimdate: '1' });
   });
+});
+
+describe('the documents the server sends', () => {
+  // The years the server prepares, with its default offset for Tamil Nadu: every document passes the
+  // schema the app reads it with.
+  const served = { ...options, hijriOffsetDays: -1 };
+  it.each([2025, 2026, 2027])(
+    '%i: day records, special days and holidays pass the content schemas',
+    (year) => {
+      const problems = (result: { success: boolean; error?: { issues: unknown[] } }): unknown[] =>
+        result.success ? [] : (result.error?.issues ?? []).slice(0, 3);
+      expect(problems(YearDayRecordsSchema.safeParse(computeYear(year, served)))).toEqual([]);
+      expect(
+        problems(SpecialDaysSchema.safeParse(computeSpecialDays(year, `${year}-01-01`, served))),
+      ).toEqual([]);
+      expect(problems(HolidaysSchema.safeParse(computeHolidays(year, served)))).toEqual([]);
+    },
+  );
 });
 
 describe('rahu kalam, yamagandam and kuligai', () => {
