@@ -1,21 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { Resvg } from '@resvg/resvg-js';
+
 import { CATALOGUE, type Picture } from './images/catalogue';
-import { encodeJpeg, type RgbaImage } from './images/jpeg';
+import { svgDocument } from './images/compose';
 import { licencesMarkdown } from './images/licences';
 import { decodePixels, type RenderedPicture } from './images/render';
 import { ASSETS_DIR, LICENCES_FILE, renderCatalogue } from './make-images';
 
 const IMAGES_MODULE = path.resolve(__dirname, '..', 'src', 'app', 'images.ts');
-
-function makeImage(width: number, height: number, pixel: (x: number, y: number) => number[]): RgbaImage {
-  const data = new Uint8Array(width * height * 4);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) data.set([...pixel(x, y), 255], (y * width + x) * 4);
-  }
-  return { width, height, data };
-}
 
 /** Mean and largest difference of the colour channels of two RGBA images. */
 function difference(a: Uint8Array, b: Uint8Array): { mean: number; max: number } {
@@ -31,69 +25,6 @@ function difference(a: Uint8Array, b: Uint8Array): { mean: number; max: number }
   }
   return { mean: sum / count, max };
 }
-
-/** A small deterministic noise source, so the noisy fixture is the same on every run. */
-function noise(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return Math.floor((state / 2147483648) * 256);
-  };
-}
-
-describe('JPEG encoder', () => {
-  const next = noise(7);
-  // Sizes that are not multiples of the 8-pixel block exercise the edge padding; the noise gives long
-  // entropy-coded runs with 0xFF bytes to stuff; the dots give long zero runs inside a block.
-  const cases: { name: string; image: RgbaImage; quality: number; mean: number; max: number }[] = [
-    { name: 'flat colour', image: makeImage(16, 16, () => [200, 60, 20]), quality: 90, mean: 1, max: 2 },
-    {
-      name: 'gradient of odd size',
-      image: makeImage(37, 21, (x, y) => [x * 6, y * 12, 255 - x * 3]),
-      quality: 90,
-      mean: 2,
-      max: 12,
-    },
-    {
-      name: 'isolated dots',
-      image: makeImage(40, 24, (x, y) => (x % 11 === 3 && y % 7 === 2 ? [0, 0, 0] : [250, 250, 250])),
-      quality: 95,
-      mean: 3,
-      max: 90,
-    },
-    {
-      name: 'noise at full quality',
-      image: makeImage(24, 24, () => [next(), next(), next()]),
-      quality: 100,
-      mean: 3,
-      max: 40,
-    },
-  ];
-
-  it.each(cases)('decodes back to the picture: $name', ({ image, quality, mean, max }) => {
-    const bytes = encodeJpeg(image, quality);
-    const decoded = decodePixels(bytes, image.width, image.height);
-    const diff = difference(decoded, image.data);
-    expect(diff.mean).toBeLessThan(mean);
-    expect(diff.max).toBeLessThanOrEqual(max);
-  });
-
-  it('writes a baseline JFIF file with the picture size in its frame header', () => {
-    const bytes = encodeJpeg(makeImage(300, 17, () => [1, 2, 3]));
-    expect([...bytes.subarray(0, 4)]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
-    expect(bytes.subarray(6, 10).toString('latin1')).toBe('JFIF');
-    expect([...bytes.subarray(-2)]).toEqual([0xff, 0xd9]);
-    const frame = bytes.indexOf(Buffer.from([0xff, 0xc0]));
-    expect(frame).toBeGreaterThan(0);
-    expect(bytes.readUInt16BE(frame + 5)).toBe(17);
-    expect(bytes.readUInt16BE(frame + 7)).toBe(300);
-  });
-
-  it('refuses an empty picture and short pixel data', () => {
-    expect(() => encodeJpeg({ width: 0, height: 4, data: new Uint8Array(0) })).toThrow();
-    expect(() => encodeJpeg({ width: 4, height: 4, data: new Uint8Array(10) })).toThrow();
-  });
-});
 
 /** The catalogue's constants and file names as the screens rely on them. */
 const EXPECTED_FILES: Record<string, string> = {
@@ -264,6 +195,16 @@ describe('image catalogue', () => {
           picture.height,
         ]);
       }
+    }
+  });
+
+  it('encodes the JPEG pictures faithfully: they decode back to the drawing', () => {
+    const jpegs = rendered.filter(({ picture }) => picture.file.endsWith('.jpg'));
+    expect(jpegs).toHaveLength(2);
+    for (const { picture, bytes } of jpegs) {
+      const drawn = new Resvg(svgDocument(picture.width, picture.height, picture.draw().body)).render();
+      const diff = difference(decodePixels(bytes, picture.width, picture.height), drawn.pixels);
+      expect([picture.file, diff.mean < 3]).toEqual([picture.file, true]);
     }
   });
 

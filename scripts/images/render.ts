@@ -1,9 +1,9 @@
-// Turns catalogue pictures into file bytes: PNG straight from resvg, JPEG through our own encoder.
+// Turns catalogue pictures into file bytes: PNG straight from resvg, JPEG through jpeg-js.
 import { Resvg } from '@resvg/resvg-js';
+import { encode as encodeJpeg } from 'jpeg-js';
 
 import type { Picture } from './catalogue';
 import { type Credit, svgDocument } from './compose';
-import { encodeJpeg } from './jpeg';
 
 const JPEG_QUALITY = 90;
 
@@ -23,7 +23,7 @@ export function renderPicture(picture: Picture): RenderedPicture {
     throw new Error(`${picture.file} rendered at ${image.width}x${image.height}`);
   }
   const bytes = isJpeg(picture.file)
-    ? encodeJpeg({ width: image.width, height: image.height, data: image.pixels }, JPEG_QUALITY)
+    ? encodeJpeg({ width: image.width, height: image.height, data: image.pixels }, JPEG_QUALITY).data
     : image.asPng();
   return { picture, bytes, credits: drawing.credits };
 }
