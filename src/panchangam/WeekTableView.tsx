@@ -45,16 +45,14 @@ function Cell({
   cell,
   fontSize,
   heading,
-  testID,
 }: {
   text: string;
   cell: CellSize;
   fontSize: number;
   heading: boolean;
-  testID?: string;
 }) {
   return (
-    <View style={[styles.cell, cell, heading ? styles.headingCell : styles.valueCell]} testID={testID}>
+    <View style={[styles.cell, cell, heading ? styles.headingCell : styles.valueCell]} testID="week-cell">
       <AppText style={[styles.text, { fontSize }, heading ? styles.headingText : styles.valueText]}>
         {text}
       </AppText>

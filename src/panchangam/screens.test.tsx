@@ -1,0 +1,238 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { UrlPaths } from '../../contract';
+import { ContentDatabase } from '../content/ContentDatabase';
+import { useContentDatabase } from '../content/database';
+import type { DocumentTable } from '../content/tables';
+import { Faults, startTestServer, useNodeFetch, type Fault, type TestServer } from '../content/testServer';
+import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import { GowriPanjangamScreen } from './GowriPanjangamScreen';
+import { HORAI_LEGEND, KiragaHorai } from './KiragaHorai';
+
+jest.mock('../app/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+const mockBase = { url: '' };
+jest.mock('../app/settings', () => ({
+  ...jest.requireActual('../app/settings'),
+  contentBaseUrl: () => mockBase.url,
+}));
+
+const weekdays = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** A week table whose Sunday row reads "<tag>-d<i> \n <tag>-n<i>". */
+function weekTable(tag: string, periods = 3) {
+  const table: Record<string, unknown> = {
+    time: Array.from({ length: periods }, (_, i) => `${tag}-t${i}`),
+  };
+  for (const day of weekdays) {
+    table[day] = {
+      Day: Array.from({ length: periods }, (_, i) => `${tag}-d${i}`),
+      Night: Array.from({ length: periods }, (_, i) => `${tag}-n${i}`),
+    };
+  }
+  return table;
+}
+
+interface Case {
+  name: string;
+  Screen: ComponentType<never>;
+  table: DocumentTable;
+  member: string;
+  path: string;
+}
+
+const cases: Case[] = [
+  {
+    name: 'GowriPanjangamScreen',
+    Screen: GowriPanjangamScreen as ComponentType<never>,
+    table: 'GowriPanjangamDatabase',
+    member: 'GouriPanchagam',
+    path: UrlPaths.gowri_panchangam,
+  },
+  {
+    name: 'KiragaHorai',
+    Screen: KiragaHorai as ComponentType<never>,
+    table: 'KiragaHoraiDatabase',
+    member: 'Giraha_Horai',
+    path: UrlPaths.graha_horai,
+  },
+];
+
+let server: TestServer;
+let connection: ReturnType<typeof openBetterSqliteConnection>;
+let db: ContentDatabase;
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startTestServer();
+  mockBase.url = server.baseUrl;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.clearFaults();
+  server.clearLog();
+  connection = openBetterSqliteConnection();
+  db = new ContentDatabase(connection);
+  useContentDatabase(db);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  log.mockRestore();
+  useContentDatabase(null);
+  connection.close();
+});
+
+/** The texts of a grid row, cell by cell, exactly as drawn. */
+function rowTexts(list: string): string[] {
+  return screen
+    .getByTestId(`grid-row-${list}`)
+    .findAll((node: ReactTestInstance) => node.type === 'Text')
+    .map((node) => String(node.props.children));
+}
+
+/** The state the start's day-record save leaves: the table exists and has no row. */
+const emptyTable = async (): Promise<void> => void (await db.saveDayRecords([]));
+
+async function storedValues(table: DocumentTable): Promise<unknown[]> {
+  const result = await db.documentRows(table);
+  return result.ok ? result.rows.map((row) => JSON.parse(String(row.Value))) : ['<no table>'];
+}
+
+/** Lets the screen's read (queued before this one) and what it starts at once run. */
+async function settle(): Promise<void> {
+  await act(async () => {
+    await db.documentRows('SaniPeyarchiDB');
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+describe.each(cases)('$name', ({ Screen, table, member, path }) => {
+  it('shows the stored table without a request, the first row when there are two', async () => {
+    await db.saveDocument(table, { [member]: weekTable('first') });
+    await db.insertFallbackDocument(table, { [member]: weekTable('second') });
+    render(<Screen />);
+    await screen.findByText('first-t0');
+    expect(rowTexts('SundayList')).toEqual([
+      'first-d0 \n first-n0',
+      'first-d1 \n first-n1',
+      'first-d2 \n first-n2',
+    ]);
+    expect(rowTexts('SaturdayList')).toHaveLength(3);
+    expect(screen.queryByText('second-t0')).toBeNull();
+    await settle();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('with an empty table fetches once, shows, stores; the next opening reads the stored table', async () => {
+    await emptyTable();
+    server.serve(path, JSON.stringify({ [member]: weekTable('served', 5) }, null, 2));
+    const first = render(<Screen />);
+    await screen.findByText('served-t4');
+    expect(rowTexts('MondayList')).toHaveLength(5);
+    first.unmount();
+
+    render(<Screen />);
+    await screen.findByText('served-t4');
+    expect(server.requests.map((request) => request.path)).toEqual([path]);
+    expect(await storedValues(table)).toEqual([{ [member]: weekTable('served', 5) }]);
+  });
+
+  it.each<[string, Fault]>([
+    ['a server error', Faults.status(500)],
+    ['a body that is not JSON', Faults.notJson],
+    ['a list instead of the object', Faults.wrongKind],
+    ['a dropped connection', Faults.drop],
+  ])(
+    'after %s shows the fixed columns and an empty grid, stores nothing, and tries again next time',
+    async (_, fault) => {
+      await emptyTable();
+      server.serve(path, JSON.stringify({ [member]: weekTable('served') }));
+      server.fail(path, fault);
+      const first = render(<Screen />);
+      await waitFor(() => expect(log).toHaveBeenCalledWith('error', expect.any(String)));
+      expect(screen.getByText('ஞாயிறு ')).toBeTruthy();
+      expect(screen.getAllByText('பகல் /இரவு')).toHaveLength(7);
+      expect(rowTexts('SundayList')).toEqual([]);
+      await settle();
+      expect(await storedValues(table)).toEqual([]);
+      first.unmount();
+
+      server.clearFaults();
+      render(<Screen />);
+      await screen.findByText('served-t0');
+      expect(server.requests).toHaveLength(2);
+    },
+  );
+
+  it('does not keep a fetched document that holds no table, so the next opening fetches again', async () => {
+    await emptyTable();
+    server.serve(path, JSON.stringify({ other: weekTable('x') }));
+    const first = render(<Screen />);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    await settle();
+    expect(rowTexts('SundayList')).toEqual([]);
+    expect(await storedValues(table)).toEqual([]);
+    first.unmount();
+    render(<Screen />);
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+  });
+
+  it('with no table at all (no start stored anything yet) fetches nothing', async () => {
+    render(<Screen />);
+    await settle();
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByText('கிழமை')).toBeTruthy();
+  });
+
+  it('shows uneven rows as they come: cells follow Day, a missing night entry is empty', async () => {
+    const uneven = weekTable('u', 4) as Record<string, { Day: string[]; Night: string[] }>;
+    uneven.Tuesday = { Day: ['a', 'b', 'c', 'd', 'e'], Night: ['1', '2'] };
+    delete (uneven as Record<string, unknown>).Friday;
+    await db.saveDocument(table, { [member]: uneven });
+    render(<Screen />);
+    await screen.findByText('u-t3');
+    expect(rowTexts('TuesdayList')).toEqual(['a \n 1', 'b \n 2', 'c \n ', 'd \n ', 'e \n ']);
+    expect(rowTexts('FridayList')).toEqual([]);
+    expect(rowTexts('SundayList')).toHaveLength(4);
+    expect(screen.queryByText(/undefined/)).toBeNull();
+  });
+});
+
+describe('the graha horai legend', () => {
+  it.each([
+    ['with data', true],
+    ['without data', false],
+  ])('stands above the table %s', async (_, withData) => {
+    if (withData) await db.saveDocument('KiragaHoraiDatabase', { Giraha_Horai: weekTable('h') });
+    render(<KiragaHorai {...({} as never)} />);
+    if (withData) await screen.findByText('h-t0');
+    else await settle();
+    expect(screen.getByTestId('horai-legend').props.children).toBe(HORAI_LEGEND);
+    expect(HORAI_LEGEND).toBe('* சுப ஹோரைகள்');
+  });
+
+  it('is not on the gowri panchangam', async () => {
+    render(<GowriPanjangamScreen {...({} as never)} />);
+    await settle();
+    expect(screen.queryByTestId('horai-legend')).toBeNull();
+  });
+});
+
+describe('the weekday table view', () => {
+  it('gives every cell a tenth of the screen height and a fifth of its width, so the rows line up', async () => {
+    await db.saveDocument('GowriPanjangamDatabase', { GouriPanchagam: weekTable('g', 8) });
+    render(<GowriPanjangamScreen {...({} as never)} />);
+    await screen.findByText('g-t7');
+    const { width, height } = jest.requireActual('react-native').Dimensions.get('window');
+    const cells = ['weekday-column', 'period-column', 'grid-row-time', 'grid-row-WednesdayList'].flatMap(
+      (part) => within(screen.getByTestId(part)).getAllByTestId('week-cell'),
+    );
+    expect(cells).toHaveLength(8 + 8 + 8 + 8);
+    for (const cell of cells) {
+      expect(cell).toHaveStyle({ width: width / 5, height: height / 10 });
+    }
+  });
+});
