@@ -83,7 +83,7 @@ export async function startTestServer(
     maxInFlight = Math.max(maxInFlight, inFlight);
     const body = await readBody(request);
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
-    const parts = parseMultipart(request.headers['content-type'], body);
+    const parts = await parseMultipart(request.headers['content-type'], body);
     const recorded: RecordedRequest = {
       method: request.method ?? '',
       path: url.pathname.replace(/^\//, ''),
@@ -165,27 +165,27 @@ function readBody(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
-/** The parts of a multipart/form-data body; nothing for any other body. */
-function parseMultipart(
+/**
+ * The parts of a multipart/form-data body, read by the runtime's own form parser (the one behind
+ * `Response.formData()`); nothing for any other body. A body the parser refuses has no parts.
+ */
+async function parseMultipart(
   contentType: string | undefined,
   body: Buffer,
-): { fields: Record<string, string>; fileFields: string[] } {
+): Promise<{ fields: Record<string, string>; fileFields: string[] }> {
   const fields: Record<string, string> = {};
   const fileFields: string[] = [];
-  const boundary = /^multipart\/form-data;.*boundary="?([^";]+)"?/i.exec(contentType ?? '')?.[1];
-  if (!boundary) return { fields, fileFields };
-  const text = body.toString('utf8');
-  for (const part of text.split(`--${boundary}`).slice(1)) {
-    if (part.startsWith('--')) break;
-    const split = part.indexOf('\r\n\r\n');
-    if (split < 0) continue;
-    const head = part.slice(0, split);
-    const value = part.slice(split + 4).replace(/\r\n$/, '');
-    const name = /name="([^"]*)"/i.exec(head)?.[1];
-    if (name === undefined) continue;
-    if (/filename=/i.test(head)) fileFields.push(name);
-    else fields[name] = value;
+  if (!/^multipart\/form-data\s*;/i.test(contentType ?? '')) return { fields, fileFields };
+  let form: FormData;
+  try {
+    form = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType! } }).formData();
+  } catch {
+    return { fields, fileFields };
   }
+  form.forEach((value, name) => {
+    if (typeof value === 'string') fields[name] ??= value;
+    else fileFields.push(name);
+  });
   return { fields, fileFields };
 }
 
