@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { UrlPaths } from '../../contract';
@@ -7,6 +7,7 @@ import { ContentDatabase } from '../content/ContentDatabase';
 import { useContentDatabase } from '../content/database';
 import type { DocumentTable } from '../content/tables';
 import { Faults, startTestServer, useNodeFetch, type Fault, type TestServer } from '../content/testServer';
+import type { ScreenProps } from '../app/routes';
 import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
 import { GowriPanjangamScreen } from './GowriPanjangamScreen';
 import { HORAI_LEGEND, KiragaHorai } from './KiragaHorai';
@@ -36,23 +37,26 @@ function weekTable(tag: string, periods = 3) {
 
 interface Case {
   name: string;
-  Screen: ComponentType<never>;
+  screenOf: () => ReactElement;
   table: DocumentTable;
   member: string;
   path: string;
 }
 
+const gowriProps = {} as ScreenProps<'GowriPanjangamScreen'>;
+const horaiProps = {} as ScreenProps<'KiragaHorai'>;
+
 const cases: Case[] = [
   {
     name: 'GowriPanjangamScreen',
-    Screen: GowriPanjangamScreen as ComponentType<never>,
+    screenOf: () => <GowriPanjangamScreen {...gowriProps} />,
     table: 'GowriPanjangamDatabase',
     member: 'GouriPanchagam',
     path: UrlPaths.gowri_panchangam,
   },
   {
     name: 'KiragaHorai',
-    Screen: KiragaHorai as ComponentType<never>,
+    screenOf: () => <KiragaHorai {...horaiProps} />,
     table: 'KiragaHoraiDatabase',
     member: 'Giraha_Horai',
     path: UrlPaths.graha_horai,
@@ -88,7 +92,7 @@ afterEach(() => {
 function rowTexts(list: string): string[] {
   return screen
     .getByTestId(`grid-row-${list}`)
-    .findAll((node: ReactTestInstance) => node.type === 'Text')
+    .findAll((node: ReactTestInstance) => (node.type as unknown) === 'Text')
     .map((node) => String(node.props.children));
 }
 
@@ -108,11 +112,11 @@ async function settle(): Promise<void> {
   });
 }
 
-describe.each(cases)('$name', ({ Screen, table, member, path }) => {
+describe.each(cases)('$name', ({ screenOf, table, member, path }) => {
   it('shows the stored table without a request, the first row when there are two', async () => {
     await db.saveDocument(table, { [member]: weekTable('first') });
     await db.insertFallbackDocument(table, { [member]: weekTable('second') });
-    render(<Screen />);
+    render(screenOf());
     await screen.findByText('first-t0');
     expect(rowTexts('SundayList')).toEqual([
       'first-d0 \n first-n0',
@@ -128,12 +132,12 @@ describe.each(cases)('$name', ({ Screen, table, member, path }) => {
   it('with an empty table fetches once, shows, stores; the next opening reads the stored table', async () => {
     await emptyTable();
     server.serve(path, JSON.stringify({ [member]: weekTable('served', 5) }, null, 2));
-    const first = render(<Screen />);
+    const first = render(screenOf());
     await screen.findByText('served-t4');
     expect(rowTexts('MondayList')).toHaveLength(5);
     first.unmount();
 
-    render(<Screen />);
+    render(screenOf());
     await screen.findByText('served-t4');
     expect(server.requests.map((request) => request.path)).toEqual([path]);
     expect(await storedValues(table)).toEqual([{ [member]: weekTable('served', 5) }]);
@@ -150,7 +154,7 @@ describe.each(cases)('$name', ({ Screen, table, member, path }) => {
       await emptyTable();
       server.serve(path, JSON.stringify({ [member]: weekTable('served') }));
       server.fail(path, fault);
-      const first = render(<Screen />);
+      const first = render(screenOf());
       await waitFor(() => expect(log).toHaveBeenCalledWith('error', expect.any(String)));
       expect(screen.getByText('ஞாயிறு ')).toBeTruthy();
       expect(screen.getAllByText('பகல் /இரவு')).toHaveLength(7);
@@ -160,7 +164,7 @@ describe.each(cases)('$name', ({ Screen, table, member, path }) => {
       first.unmount();
 
       server.clearFaults();
-      render(<Screen />);
+      render(screenOf());
       await screen.findByText('served-t0');
       expect(server.requests).toHaveLength(2);
     },
@@ -169,18 +173,18 @@ describe.each(cases)('$name', ({ Screen, table, member, path }) => {
   it('does not keep a fetched document that holds no table, so the next opening fetches again', async () => {
     await emptyTable();
     server.serve(path, JSON.stringify({ other: weekTable('x') }));
-    const first = render(<Screen />);
+    const first = render(screenOf());
     await waitFor(() => expect(server.requests).toHaveLength(1));
     await settle();
     expect(rowTexts('SundayList')).toEqual([]);
     expect(await storedValues(table)).toEqual([]);
     first.unmount();
-    render(<Screen />);
+    render(screenOf());
     await waitFor(() => expect(server.requests).toHaveLength(2));
   });
 
   it('with no table at all (no start stored anything yet) fetches nothing', async () => {
-    render(<Screen />);
+    render(screenOf());
     await settle();
     await settle();
     expect(server.requests).toHaveLength(0);
@@ -192,7 +196,7 @@ describe.each(cases)('$name', ({ Screen, table, member, path }) => {
     uneven.Tuesday = { Day: ['a', 'b', 'c', 'd', 'e'], Night: ['1', '2'] };
     delete (uneven as Record<string, unknown>).Friday;
     await db.saveDocument(table, { [member]: uneven });
-    render(<Screen />);
+    render(screenOf());
     await screen.findByText('u-t3');
     expect(rowTexts('TuesdayList')).toEqual(['a \n 1', 'b \n 2', 'c \n ', 'd \n ', 'e \n ']);
     expect(rowTexts('FridayList')).toEqual([]);
@@ -207,7 +211,7 @@ describe('the graha horai legend', () => {
     ['without data', false],
   ])('stands above the table %s', async (_, withData) => {
     if (withData) await db.saveDocument('KiragaHoraiDatabase', { Giraha_Horai: weekTable('h') });
-    render(<KiragaHorai {...({} as never)} />);
+    render(<KiragaHorai {...horaiProps} />);
     if (withData) await screen.findByText('h-t0');
     else await settle();
     expect(screen.getByTestId('horai-legend').props.children).toBe(HORAI_LEGEND);
@@ -215,7 +219,7 @@ describe('the graha horai legend', () => {
   });
 
   it('is not on the gowri panchangam', async () => {
-    render(<GowriPanjangamScreen {...({} as never)} />);
+    render(<GowriPanjangamScreen {...gowriProps} />);
     await settle();
     expect(screen.queryByTestId('horai-legend')).toBeNull();
   });
@@ -224,7 +228,7 @@ describe('the graha horai legend', () => {
 describe('the weekday table view', () => {
   it('gives every cell a tenth of the screen height and a fifth of its width, so the rows line up', async () => {
     await db.saveDocument('GowriPanjangamDatabase', { GouriPanchagam: weekTable('g', 8) });
-    render(<GowriPanjangamScreen {...({} as never)} />);
+    render(<GowriPanjangamScreen {...gowriProps} />);
     await screen.findByText('g-t7');
     const { width, height } = jest.requireActual('react-native').Dimensions.get('window');
     const cells = ['weekday-column', 'period-column', 'grid-row-time', 'grid-row-WednesdayList'].flatMap(
