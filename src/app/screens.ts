@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '../calendar/HomeScreen';
 import { MonthlyCalendar } from '../calendar/MonthlyCalendar';
 import { Splash } from '../content/Splash';
+import { KanavuPalangal } from '../lists/KanavuPalangal';
 import { CommonHeaderView } from '../horoscope/CommonHeaderView';
 import { CommonRasiView } from '../horoscope/CommonRasiView';
 import { RaasiPalangal } from '../horoscope/RaasiPalangal';
@@ -25,7 +26,7 @@ export const Screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   RaasiPalangal,
   CommonRasiView,
   MonthlyCalendar,
-  KanavuPalangal: PendingScreens.KanavuPalangal,
+  KanavuPalangal,
   ShivaThalagal,
   VaravirukkumNigazhvu: PendingScreens.VaravirukkumNigazhvu,
   VaravirukkumNigazhvu2: PendingScreens.VaravirukkumNigazhvu2,

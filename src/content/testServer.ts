@@ -176,9 +176,11 @@ async function parseMultipart(
   const fields: Record<string, string> = {};
   const fileFields: string[] = [];
   if (!/^multipart\/form-data\s*;/i.test(contentType ?? '')) return { fields, fileFields };
-  let form: FormData;
+  // The app's type declarations describe React Native's FormData; Node's is the standard one.
+  let form: { forEach(visit: (value: unknown, name: string) => void): void };
   try {
-    form = await new Response(new Uint8Array(body), { headers: { 'content-type': contentType! } }).formData();
+    const response = new Response(new Uint8Array(body), { headers: { 'content-type': contentType! } });
+    form = (await response.formData()) as unknown as typeof form;
   } catch {
     return { fields, fileFields };
   }
