@@ -21,6 +21,8 @@ const config: ExpoConfig = {
     storeLinkAndroid:
       env.EXPO_PUBLIC_STORE_LINK_ANDROID ??
       'https://play.google.com/store/apps/details?id=com.kelvora.almanac',
+    // Time limit of each content request in milliseconds; a request past it counts as failed.
+    requestTimeoutMs: Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? 60_000),
     storeLinkIos: env.EXPO_PUBLIC_STORE_LINK_IOS ?? 'https://apps.apple.com/app/kelvora/id0000000000',
     // The place pages of the eight temples of the temple list, in the order of its map-link table.
     templeMapLinks: [

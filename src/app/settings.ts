@@ -6,6 +6,7 @@ interface Extra {
   storeLinkAndroid?: string;
   storeLinkIos?: string;
   templeMapLinks?: unknown;
+  requestTimeoutMs?: number | string;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -21,6 +22,18 @@ export function contentBaseUrl(): string {
   if (extra.contentUrl) return withSlash(extra.contentUrl);
   if (Platform.OS === 'web' && typeof window !== 'undefined') return withSlash(window.location.origin);
   return Platform.OS === 'android' ? 'http://10.0.2.2:8080/' : 'http://127.0.0.1:8080/';
+}
+
+/** Used when the setting is missing or not a positive number of milliseconds. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
+
+/**
+ * The time limit of every content request, in milliseconds, from sending it to the last byte of the answer.
+ * A year of day records must arrive within it on a slow mobile connection.
+ */
+export function requestTimeoutMs(): number {
+  const value = Number(extra.requestTimeoutMs);
+  return Number.isFinite(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT_MS;
 }
 
 /** The store page of the running platform, for the share text. */

@@ -1,4 +1,4 @@
-import { contentBaseUrl } from '../app/settings';
+import { contentBaseUrl, requestTimeoutMs } from '../app/settings';
 import { httpGet, httpPostField, type HttpResponse } from '../platform/http';
 import { UrlMethods, UrlPaths, YEAR_FORM_FIELD, type UrlKey } from '../../contract';
 
@@ -33,19 +33,23 @@ export function addressOf(baseUrl: string, key: UrlKey): string {
 }
 
 /**
- * A request that fails, a status that is not 2xx, a body that is not JSON or whose kind is not the
+ * A request that fails or has no complete answer within the time limit (a setting), a status that is not 2xx, a body that is not JSON or whose kind is not the
  * document's all count as failed, are logged as "error", and give nothing to store.
  */
-export function createContentServer(baseUrl: () => string = contentBaseUrl): ContentServer {
+export function createContentServer(
+  baseUrl: () => string = contentBaseUrl,
+  timeoutMs: () => number = requestTimeoutMs,
+): ContentServer {
   return {
     async fetch(key, year) {
       const address = addressOf(baseUrl(), key);
+      const options = { timeoutMs: timeoutMs() };
       let response: HttpResponse;
       try {
         response =
           UrlMethods[key] === 'POST'
-            ? await httpPostField(address, YEAR_FORM_FIELD, String(year))
-            : await httpGet(address);
+            ? await httpPostField(address, YEAR_FORM_FIELD, String(year), options)
+            : await httpGet(address, options);
       } catch (error) {
         return failed(`${key}: request failed: ${String(error)}`);
       }
