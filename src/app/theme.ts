@@ -28,3 +28,5 @@ export const RED = '#D41E00';
 export const BLACK = '#000000';
 export const WHITE = '#FFFFFF';
 export const SEPARATOR = '#E3D6CF';
+/** The thin dark rule between the entries of a long reading list (the dream meanings). */
+export const DARK_RULE = '#4A4A4A';

@@ -1,0 +1,73 @@
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { Frames } from '../app/PendingScreens';
+import type { ScreenProps } from '../app/routes';
+import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
+import { AppText } from '../app/Text';
+import { BLACK, DARK_RULE, ORANGE, WHITE } from '../app/theme';
+import { createContentServer } from '../content/contentServer';
+import { contentDatabase } from '../content/database';
+import { showStoredOrFetched } from '../content/fallbackDocument';
+import { TEXT_SIZE_START, TextSizeControl } from '../horoscope/TextSizeControl';
+import { readDreams, type DreamItem } from './listDocuments';
+
+interface DreamsState {
+  GridListItems: DreamItem[];
+  /** The size of headings and meanings; 15 at every opening, not stored. */
+  textsize: number;
+}
+
+/** The first line of each meaning is indented by 21 blanks. */
+const INDENT = ' '.repeat(21);
+
+/** What dreams foretell: each dream's heading and its meaning, in a size the reader chooses. */
+export function KanavuPalangal(_: ScreenProps<'KanavuPalangal'>) {
+  const [state, setState] = useState<DreamsState>({ GridListItems: [], textsize: TEXT_SIZE_START });
+
+  useEffect(() => {
+    const show = (document: unknown) => setState((s) => ({ ...s, GridListItems: readDreams(document) }));
+    void showStoredOrFetched(
+      { table: 'KanavuPalanDatabase', key: 'kanavuPalangal' },
+      { db: contentDatabase(), server: createContentServer() },
+      show,
+    );
+  }, []);
+
+  const { textsize } = state;
+  return (
+    <ScreenFrame {...Frames.KanavuPalangal(undefined)}>
+      <View style={styles.controls}>
+        <TextSizeControl value={textsize} onChange={(size) => setState((s) => ({ ...s, textsize: size }))} />
+      </View>
+      <FlatList
+        data={state.GridListItems}
+        keyExtractor={(_item, index) => String(index)}
+        testID="dream-list"
+        bounces={false}
+        overScrollMode="never"
+        renderItem={({ item }) => (
+          <View style={styles.entry} testID="dream-entry">
+            <AppText style={[styles.palan, { fontSize: textsize }]}>{`${item.palan} `}</AppText>
+            <AppText style={[styles.description, { fontSize: textsize }]}>
+              {INDENT + item.description}
+            </AppText>
+          </View>
+        )}
+        ListFooterComponent={<ListEndSpacer height={70} />}
+      />
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  controls: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: WHITE },
+  entry: {
+    marginHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: DARK_RULE,
+  },
+  palan: { color: ORANGE, fontWeight: 'bold' },
+  description: { color: BLACK, marginTop: 2 },
+});
