@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '../calendar/HomeScreen';
 import { MonthlyCalendar } from '../calendar/MonthlyCalendar';
 import { Splash } from '../content/Splash';
+import { VaravirukkumNigazhvu } from '../lists/VaravirukkumNigazhvu';
+import { VaravirukkumNigazhvu2 } from '../lists/VaravirukkumNigazhvu2';
 import { KanavuPalangal } from '../lists/KanavuPalangal';
 import { CommonHeaderView } from '../horoscope/CommonHeaderView';
 import { CommonRasiView } from '../horoscope/CommonRasiView';
@@ -28,8 +30,8 @@ export const Screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   MonthlyCalendar,
   KanavuPalangal,
   ShivaThalagal,
-  VaravirukkumNigazhvu: PendingScreens.VaravirukkumNigazhvu,
-  VaravirukkumNigazhvu2: PendingScreens.VaravirukkumNigazhvu2,
+  VaravirukkumNigazhvu,
+  VaravirukkumNigazhvu2,
   NotificationScreen: PendingScreens.NotificationScreen,
   CommonHeaderView,
 };

@@ -96,10 +96,10 @@ describe('the month calendar', () => {
     expect(highlighted().map((cell) => cell.props.testID)).toEqual(['day-2026-03-08']);
     await press('month-next');
     expect(title()).toBe('April - 2026');
-    expect(highlighted()).toEqual([]);
+    expect(highlighted()).toHaveLength(0);
     await press('month-prev', 13);
     expect(title()).toBe('March - 2025');
-    expect(highlighted()).toEqual([]);
+    expect(highlighted()).toHaveLength(0);
   });
 
   it('draws amavasai top left and pradosham bottom right, white on today and tinted elsewhere', async () => {
@@ -165,7 +165,7 @@ describe('the month calendar', () => {
     await act(async () => undefined);
     expect(alertMock).toHaveBeenCalledWith(expect.objectContaining({ message: BEFORE_THE_START }));
     expect(title()).toBe('');
-    expect(screen.queryAllByTestId(/^day-/)).toEqual([]);
+    expect(screen.queryAllByTestId(/^day-/)).toHaveLength(0);
     expect(screen.getByTestId('month-legend')).toBeTruthy();
   });
 

@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { SpecialDayKindPictures } from '../app/images';
+import { Frames } from '../app/PendingScreens';
+import type { ScreenProps } from '../app/routes';
+import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
+import { AppText } from '../app/Text';
+import { BLACK, SEPARATOR, WHITE } from '../app/theme';
+import { contentDatabase } from '../content/database';
+import { DateCard, KindTitle } from './SpecialDayParts';
+import { loadSpecialDays, singleKindContent, type SpecialDayEntry } from './specialDays';
+
+interface SingleKindState {
+  data: SpecialDayEntry[];
+}
+
+/** The dates of one kind of special day, or the line that this year's are over. */
+export function VaravirukkumNigazhvu({ route }: ScreenProps<'VaravirukkumNigazhvu'>) {
+  const [state, setState] = useState<SingleKindState>({ data: [] });
+  const name = typeof route.params?.details === 'string' ? route.params.details : '';
+
+  useEffect(() => {
+    void loadSpecialDays(contentDatabase()).then((data) => setState({ data }));
+  }, []);
+
+  const content = singleKindContent(state.data, name);
+  return (
+    <ScreenFrame {...Frames.VaravirukkumNigazhvu(undefined)}>
+      <ScrollView testID="special-kind">
+        <View style={styles.card} testID="Chips">
+          <View style={styles.header}>
+            <KindTitle name={name} picture={SpecialDayKindPictures.get(name)} />
+          </View>
+          {content.show === 'dates' ? (
+            <View style={styles.dates}>
+              {content.dates.map((date, index) => (
+                <DateCard key={`${index}-${date.record.daydate}`} date={date} />
+              ))}
+            </View>
+          ) : null}
+          {content.show === 'over' ? (
+            <AppText testID="special-kind-over" style={styles.over}>
+              {content.line}
+            </AppText>
+          ) : null}
+        </View>
+        <ListEndSpacer />
+      </ScrollView>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: SEPARATOR,
+    backgroundColor: WHITE,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: SEPARATOR,
+  },
+  dates: { paddingVertical: 8 },
+  over: { padding: 16, fontSize: 15, lineHeight: 24, color: BLACK },
+});

@@ -1,0 +1,235 @@
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  LayoutAnimation,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { CROSS, SpecialDayKindPictures, SpecialDayPictures, collapsearrow, expandarrow } from '../app/images';
+import { Frames } from '../app/PendingScreens';
+import type { ScreenProps } from '../app/routes';
+import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
+import { AppText } from '../app/Text';
+import { APPTHEME, BLACK, SEPARATOR, WHITE } from '../app/theme';
+import { contentDatabase } from '../content/database';
+import { addBackHandler } from '../platform/backKey';
+import { DateCard, KindTitle } from './SpecialDayParts';
+import { FilterKinds, chooseData, loadSpecialDays, toggleSelect, type SpecialDayEntry } from './specialDays';
+
+const FILTER_TEXT = 'வரவிருக்கும் நிகழ்வுத் திரையில் உங்கள் விருப்பத்திற்கு ஏற்ப அமைக்கலாம்';
+const CONFIRM = 'உறுதி செய்';
+
+interface SpecialDaysState {
+  data: SpecialDayEntry[];
+  constData: SpecialDayEntry[];
+  selectList: string[];
+  modalVisible: boolean;
+  /** Expanded sections, by the entry's place in the stored document. */
+  expanded: Record<number, boolean>;
+}
+
+/** Every kind of special day as a section that opens on its dates, with a filter of the kinds shown. */
+export function VaravirukkumNigazhvu2(_props: ScreenProps<'VaravirukkumNigazhvu2'>) {
+  const [state, setState] = useState<SpecialDaysState>({
+    data: [],
+    constData: [],
+    selectList: [],
+    modalVisible: false,
+    expanded: {},
+  });
+
+  useEffect(() => {
+    void loadSpecialDays(contentDatabase()).then((entries) =>
+      setState((s) => ({ ...s, data: entries, constData: entries })),
+    );
+  }, []);
+
+  const openFilter = () => setState((s) => ({ ...s, modalVisible: true }));
+  // Leaving the pop-up without confirming drops the ticks; the sections shown stay.
+  const closeFilter = () => setState((s) => ({ ...s, modalVisible: false, selectList: [] }));
+  const onChooseData = () =>
+    setState((s) => ({ ...s, data: chooseData(s.constData, s.selectList), modalVisible: false }));
+  const onToggleKind = (name: string) =>
+    setState((s) => ({ ...s, selectList: toggleSelect(s.selectList, name) }));
+  const onToggleSection = (index: number) => {
+    if (Platform.OS !== 'web') LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setState((s) => ({ ...s, expanded: { ...s.expanded, [index]: !s.expanded[index] } }));
+  };
+
+  // While the pop-up is open the back key closes it, and only it.
+  useEffect(() => {
+    if (!state.modalVisible) return;
+    return addBackHandler(() => {
+      setState((s) => ({ ...s, modalVisible: false, selectList: [] }));
+      return true;
+    });
+  }, [state.modalVisible]);
+
+  const frame = Frames.VaravirukkumNigazhvu2(undefined);
+  return (
+    <ScreenFrame {...frame} rightButton={frame.rightButton && { ...frame.rightButton, onPress: openFilter }}>
+      <ScrollView testID="special-days">
+        {state.data.map((entry) => (
+          <ExpandableComponent
+            key={entry.index}
+            entry={entry}
+            expanded={state.expanded[entry.index] === true}
+            onToggle={() => onToggleSection(entry.index)}
+          />
+        ))}
+        <ListEndSpacer />
+      </ScrollView>
+      <FilterPopup
+        visible={state.modalVisible}
+        selectList={state.selectList}
+        onToggle={onToggleKind}
+        onClose={closeFilter}
+        onConfirm={onChooseData}
+      />
+    </ScreenFrame>
+  );
+}
+
+function ExpandableComponent(props: { entry: SpecialDayEntry; expanded: boolean; onToggle: () => void }) {
+  const { entry, expanded } = props;
+  const kind = entry.kind;
+  return (
+    <View style={styles.section} testID={`section-${entry.key}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        testID={`section-header-${entry.key}`}
+        onPress={props.onToggle}
+        style={styles.sectionHeader}
+      >
+        <KindTitle name={kind?.name ?? ''} picture={kind ? SpecialDayPictures[kind.picture] : undefined} />
+        <Image
+          testID={expanded ? 'collapsearrow' : 'expandarrow'}
+          source={expanded ? collapsearrow : expandarrow}
+          style={styles.arrow}
+          resizeMode="contain"
+        />
+      </Pressable>
+      {expanded ? (
+        <View style={styles.sectionDates}>
+          {entry.dates.map((date, index) => (
+            <DateCard key={`${index}-${date.record.daydate}`} date={date} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function FilterPopup(props: {
+  visible: boolean;
+  selectList: readonly string[];
+  onToggle: (name: string) => void;
+  onClose: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.popup} testID="special-days-filter">
+          <View style={styles.popupTop}>
+            <AppText style={styles.popupText}>{FILTER_TEXT}</AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="மூடு"
+              testID="filter-close"
+              onPress={props.onClose}
+              style={styles.close}
+            >
+              <Image source={CROSS} style={styles.closeImage} resizeMode="contain" />
+            </Pressable>
+          </View>
+          <ScrollView style={styles.choices}>
+            {FilterKinds.map((name) => {
+              const ticked = props.selectList.includes(name);
+              return (
+                <Pressable
+                  key={name}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: ticked }}
+                  accessibilityLabel={name}
+                  testID={`filter-${name}`}
+                  onPress={() => props.onToggle(name)}
+                  style={styles.choice}
+                >
+                  <View style={[styles.circle, ticked ? styles.circleTicked : null]}>
+                    {ticked ? <View style={styles.dot} /> : null}
+                  </View>
+                  <Image
+                    source={SpecialDayKindPictures.get(name)}
+                    style={styles.choicePicture}
+                    resizeMode="contain"
+                  />
+                  <AppText numberOfLines={1} style={styles.choiceText}>
+                    {name}
+                  </AppText>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+          <Pressable
+            accessibilityRole="button"
+            testID="filter-confirm"
+            onPress={props.onConfirm}
+            style={styles.confirm}
+          >
+            <AppText style={styles.confirmText}>{CONFIRM}</AppText>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { borderBottomWidth: 1, borderBottomColor: SEPARATOR },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14 },
+  arrow: { width: 22, height: 22, tintColor: APPTHEME },
+  sectionDates: { paddingBottom: 8 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
+  popup: {
+    backgroundColor: WHITE,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingBottom: 16,
+    maxHeight: '90%',
+  },
+  popupTop: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 18, paddingTop: 14 },
+  popupText: { flex: 1, fontSize: 15, lineHeight: 23, color: BLACK, fontWeight: 'bold' },
+  close: { padding: 12 },
+  closeImage: { width: 22, height: 22, tintColor: BLACK },
+  choices: { flexGrow: 0, marginTop: 4 },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 18 },
+  circle: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: APPTHEME,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleTicked: { backgroundColor: WHITE },
+  dot: { width: 11, height: 11, borderRadius: 6, backgroundColor: APPTHEME },
+  choicePicture: { width: 30, height: 30, marginHorizontal: 12 },
+  choiceText: { flexShrink: 1, fontSize: 16, color: BLACK },
+  confirm: {
+    marginTop: 10,
+    marginHorizontal: 18,
+    borderRadius: 8,
+    backgroundColor: APPTHEME,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  confirmText: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
+});
