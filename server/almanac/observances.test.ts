@@ -179,6 +179,21 @@ describe('special days on the days published calendars give them', () => {
     expect(kindsOn(nextDay(date))).not.toContain(kind);
   });
 
+  // A waning chaturthi that rises with no moon at Chennai goes to the next moonrise's day.
+  it.each([
+    // Karwa Chauth and Vakratunda Sankashti Chaturthi 2025 (India Today, 3 October 2025; Live Mint
+    // via MENAFN): 10 October; the chaturthi from 22:54 on the 9th to 19:38 on the 10th, before that
+    // night's moonrise.
+    ['2025-10-10', '2025-10-09'],
+    // Vighnaraja Sankashti Chaturthi 2024 (Daily Jagran, 20 September 2024): Saturday 21 September;
+    // the chaturthi from 21:15 on the 20th, after that day's moonrise, to 18:13 on the 21st. (A list
+    // in the Hindustan Times has the 20th.)
+    ['2024-09-21', '2024-09-20'],
+  ])('%s is சங்கடஹர சதுர்த்தி, and %s is not', (date, dayBefore) => {
+    expect(kindsOn(date)).toContain('சங்கடஹர சதுர்த்தி');
+    expect(kindsOn(dayBefore)).not.toContain('சங்கடஹர சதுர்த்தி');
+  });
+
   // The month lists of a Tamil calendar (calendar.tamildot.com, "Auspicious dates in July month,
   // 2025" and "Tamil Monthly Calendar", January 2026): every day of each kind in the month.
   it.each([
@@ -216,37 +231,38 @@ describe('the day of an occurrence', () => {
     // A tithi that holds at one sunrise goes to that day, whatever the rule for untouched ones.
     [
       'holds one sunrise',
-      10,
-      10,
+      [10, 10, 10],
       () => ({ start: sunrise(day(10)) - 5 * HOUR, end: sunrise(day(10)) + 10 * HOUR }),
     ],
     // One that holds two sunrises goes to the first.
-    ['holds two sunrises', 10, 10, () => ({ start: sunrise(day(10)) - HOUR, end: sunrise(day(11)) + HOUR })],
-    // One that begins after a sunrise and ends before the next lies within the first day; the
-    // nearest moment may be the next one.
+    [
+      'holds two sunrises',
+      [10, 10, 10],
+      () => ({ start: sunrise(day(10)) - HOUR, end: sunrise(day(11)) + HOUR }),
+    ],
+    // One that begins after a sunrise and ends before the next lies within the first day; the next
+    // moment is the 11th's; the nearest depends on where it lies.
     [
       'ends just before a sunrise',
-      10,
-      11,
+      [10, 11, 11],
       () => ({ start: sunrise(day(10)) + 4 * HOUR, end: sunrise(day(11)) - 0.5 * HOUR }),
     ],
     [
       'begins just after a sunrise',
-      10,
-      10,
+      [10, 11, 10],
       () => ({ start: sunrise(day(10)) + 0.5 * HOUR, end: sunrise(day(11)) - 4 * HOUR }),
     ],
     // Within the night before the sunrise of the 11th, after midnight: still the day of the 10th.
     [
       'lies after midnight, before a sunrise',
-      10,
-      11,
+      [10, 11, 11],
       () => ({ start: sunrise(day(11)) - 5 * HOUR, end: sunrise(day(11)) - HOUR }),
     ],
-  ])('a segment that %s: within day %i, nearest day %i', (_, within, nearest, make) => {
-    const { start, end } = make();
-    expect(dayOfOccurrence({ index: 0, start, end }, sunrise, zone, 'within')).toEqual(day(within));
-    expect(dayOfOccurrence({ index: 0, start, end }, sunrise, zone, 'nearest')).toEqual(day(nearest));
+  ] as const)('a segment that %s: day [within, next, nearest] = %j', (_, [within, next, nearest], make) => {
+    const segment = { index: 0, ...make() };
+    expect(dayOfOccurrence(segment, sunrise, zone, 'within')).toEqual(day(within));
+    expect(dayOfOccurrence(segment, sunrise, zone, 'next')).toEqual(day(next));
+    expect(dayOfOccurrence(segment, sunrise, zone, 'nearest')).toEqual(day(nearest));
   });
 
   it('is the real pradosham day of a trayodasi at sunset', () => {

@@ -7,6 +7,9 @@
 //   - 'within': the day within which it lies, the one whose moment comes last before it. This is how
 //     almanacs place a tithi or nakshatra that touches no sunrise: the day runs from sunrise to
 //     sunrise, and the occurrence belongs to the day it happens in;
+//   - 'next': the first day whose moment comes after it. A waning chaturthi that rises with no moon
+//     (it begins after one moonrise and ends before the next) is kept on the day whose moonrise ends
+//     the fast it governs: the next one;
 //   - 'nearest': the day whose moment lies nearest to it.
 
 import { DaySpecialOrder, SpecialDayName } from '../../contract';
@@ -70,7 +73,7 @@ const atMoonrise =
     sky.moonrise(date);
 
 /** Where an occurrence that holds no moment of any day goes (see the header). */
-export type Untouched = 'within' | 'nearest';
+export type Untouched = 'within' | 'next' | 'nearest';
 
 /** The one day on which an occurrence (a segment) is kept, by the rule in the header. */
 export function dayOfOccurrence(
@@ -83,15 +86,18 @@ export function dayOfOccurrence(
   const last = addDays(civilDateOf(segment.end, timeZone), 1);
   let nearest: { date: CivilDate; distance: number } | null = null;
   let lastBefore: CivilDate | null = null;
+  let firstAfter: CivilDate | null = null;
   for (let date = first; isoDate(date) <= isoDate(last); date = addDays(date, 1)) {
     const at = moment(date);
     if (at === null) continue;
     if (at >= segment.start && at < segment.end) return date;
     if (at < segment.start) lastBefore = date;
+    else if (!firstAfter) firstAfter = date;
     const distance = at < segment.start ? segment.start - at : at - segment.end;
     if (!nearest || distance < nearest.distance) nearest = { date, distance };
   }
   if (untouched === 'within') return lastBefore;
+  if (untouched === 'next') return firstAfter;
   return nearest ? nearest.date : null;
 }
 
@@ -191,9 +197,9 @@ export function specialDaysOfYear(
   // that follows the day.
   markOccurrences(sky, marks, SIVARATHRI, tithis, [TITHI.waningChaturdasi], atMidnight(sky), 'nearest');
   // சங்கடஹர சதுர்த்தி: the waning fourth tithi, prevailing at the day's moonrise; one that rises
-  // with no moon goes to the day of the nearest moonrise.
+  // with no moon goes to the day of the next moonrise.
   const chathurthi = [TITHI.waningChaturthi];
-  markOccurrences(sky, marks, SANKATAHARA_CHATHURTHI, tithis, chathurthi, atMoonrise(sky), 'nearest');
+  markOccurrences(sky, marks, SANKATAHARA_CHATHURTHI, tithis, chathurthi, atMoonrise(sky), 'next');
   // கார்த்திகை: the Krittika nakshatra, by the sunrise rule of the tithis.
   const krittika = [NAKSHATRA.karthigai];
   markOccurrences(sky, marks, KARTHIGAI, sky.segments('nakshatra'), krittika, sunrise, 'within');
