@@ -23,6 +23,19 @@ async function count(connection: SqlConnection, table: string): Promise<number> 
   return Number(rows[0]?.n);
 }
 
+/** Every row of every table, table by table, as SQLite holds them. */
+async function tableContents(connection: SqlConnection): Promise<Record<string, unknown[]>> {
+  const tables = await connection.run(
+    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+    [],
+  );
+  const contents: Record<string, unknown[]> = {};
+  for (const { name } of tables) {
+    contents[String(name)] = await connection.run(`SELECT * FROM "${String(name)}" ORDER BY rowid`, []);
+  }
+  return contents;
+}
+
 describe('ContentDatabase on real SQLite', () => {
   let connection: ReturnType<typeof openBetterSqliteConnection>;
   let db: ContentDatabase;
@@ -88,6 +101,51 @@ describe('ContentDatabase on real SQLite', () => {
     expect(firstParsed(await db.dayRecordRows('2025-01-01'), 'Value1')).toEqual({ daydate: '2025-01-01' });
     expect(await db.document('GuruPeyarchiDB')).toEqual({ old: true });
   });
+
+  // A table of another part of the app that refers to the dream table's rows: the save's DROP of that
+  // table, after the day records were already replaced, is refused inside SQLite.
+  const refusals: [string, string[]][] = [
+    [
+      'a foreign key constraint',
+      ['CREATE TABLE Bookmark(dream INTEGER NOT NULL REFERENCES KanavuPalanDatabase(id))'],
+    ],
+    [
+      'a trigger that raises',
+      [
+        'CREATE TABLE Bookmark(dream INTEGER REFERENCES KanavuPalanDatabase(id) ON DELETE CASCADE)',
+        "CREATE TRIGGER KeepBookmarks BEFORE DELETE ON Bookmark BEGIN SELECT RAISE(ABORT, 'kept'); END",
+      ],
+    ],
+  ];
+
+  it.each(refusals)(
+    'rolls back a save that SQLite refuses midway (%s): every table keeps its earlier rows',
+    async (_case, setup) => {
+      await db.saveDayRecords(threeYears(2022));
+      await db.saveDocument('SivathalagalDatabase', [{ templeName: 'old' }]);
+      await db.saveDocument('KanavuPalanDatabase', [{ palan: 'old' }]);
+      await db.saveDocument('GuruPeyarchiDB', { default: 'old' });
+      await connection.run('PRAGMA foreign_keys = ON', []);
+      for (const sql of setup) await connection.run(sql, []);
+      await connection.run('INSERT INTO Bookmark VALUES (1)', []);
+      const before = await tableContents(connection);
+
+      expect(await db.saveDayRecords(threeYears(2025))).toBe(false);
+      expect(await db.saveDayRecords(threeYears(2025))).toBe(false);
+      expect(await tableContents(connection)).toEqual(before);
+      expect(firstParsed(await db.dayRecordRows('2022-01-01'), 'Value1')).toEqual({
+        daydate: '2022-01-01',
+        n: 0,
+      });
+
+      // Without the refusing table the same save goes through: nothing was left half-open.
+      await connection.run('DROP TABLE Bookmark', []);
+      expect(await db.saveDayRecords(threeYears(2025))).toBe(true);
+      expect(await count(connection, 'MonthlyDatabase')).toBe(1095);
+      expect(await count(connection, 'SivathalagalDatabase')).toBe(0);
+      expect(await db.document('GuruPeyarchiDB')).toEqual({ default: 'old' });
+    },
+  );
 
   it('yields a failure, never a throw, for a table that does not exist yet', async () => {
     await expect(db.allDayRecords()).resolves.toEqual({ ok: false });
