@@ -77,6 +77,7 @@ function standIns() {
       return dates.slice(0, 2).map((daydate) => ({ daydate, raasipalan: [] }));
     },
     checkContentFolder: () => [],
+    checkDocument: () => [],
     now: () => NOW,
   };
   return { deps, calls, rasiDates };

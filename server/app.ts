@@ -6,13 +6,43 @@ import Fastify, {
   type FastifyServerOptions,
 } from 'fastify';
 
-import { UrlKeys, UrlMethods, UrlPaths, YEAR_FORM_FIELD, type UrlKey } from '../contract';
+import { documentSchemas, UrlKeys, UrlMethods, UrlPaths, YEAR_FORM_FIELD, type UrlKey } from '../contract';
+import { documentProblems } from './contentCheck';
 import type { Settings } from './settings';
-import { ComputedContent, ContentFolder, MAX_YEAR, MIN_YEAR, type Almanac, type Generators } from './store';
+import {
+  BrokenDocumentError,
+  CheckedDocuments,
+  ComputedContent,
+  ContentFolder,
+  MAX_YEAR,
+  MIN_YEAR,
+  OutsideFolderError,
+  type Almanac,
+  type Generators,
+} from './store';
 import { findStaticFile, findWebFile, openWebFile, type WebFile } from './webBuild';
 
 /** The largest request body accepted, in bytes. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
+
+/**
+ * How long a client may take, in milliseconds: to send its headers, to send its whole request, to stay
+ * silent on an open connection, and to keep an idle connection between requests. A client past one is
+ * dropped, so that slow or stalled clients cannot hold the server's connections.
+ */
+export interface TimeLimits {
+  headersMs: number;
+  requestMs: number;
+  idleMs: number;
+  keepAliveMs: number;
+}
+
+export const TIME_LIMITS: TimeLimits = {
+  headersMs: 10_000,
+  requestMs: 30_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+};
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 /** The kinds of picture the content folder may publish beside its documents. */
@@ -42,11 +72,15 @@ export interface ServerDeps<Gowri = unknown> extends Generators<Gowri> {
   almanac: Almanac<Gowri>;
   parseGowriDocument(json: unknown): Gowri;
   checkContentFolder(dir: string): ContentProblem[];
+  /** Checks one document as the server reads it (a year file by the key of its path); problems as lines. */
+  checkDocument(key: UrlKey, value: unknown): string[];
 }
 
 export interface BuildOptions extends Partial<ServerDeps> {
   /** Fastify's logger: off unless given (the command-line server logs errors, and requests on demand). */
   logger?: FastifyServerOptions['logger'];
+  /** The clients' time limits; TIME_LIMITS unless given. */
+  timeLimits?: Partial<TimeLimits>;
 }
 
 declare module 'fastify' {
@@ -66,6 +100,13 @@ class RequestError extends Error {
   }
 }
 
+/** The check of one served document: its schema, the same as the folder's checker applies. */
+export function checkServedDocument(key: UrlKey, value: unknown): string[] {
+  return documentProblems(UrlPaths[key], value, documentSchemas[key]).map(
+    (problem) => `${problem.path}: ${problem.message}`,
+  );
+}
+
 async function defaultDeps(): Promise<ServerDeps> {
   const [almanac, rasiPalan, checker] = await Promise.all([
     import('./almanac'),
@@ -77,6 +118,7 @@ async function defaultDeps(): Promise<ServerDeps> {
     parseGowriDocument: almanac.parseGowriDocument,
     rasiPalanForDates: rasiPalan.rasiPalanForDates,
     checkContentFolder: checker.checkContentFolder,
+    checkDocument: checkServedDocument,
     now: () => new Date(),
   };
 }
@@ -86,20 +128,51 @@ async function defaultDeps(): Promise<ServerDeps> {
  * of the app beside them. Checks the content folder first and throws ContentProblemsError on any problem.
  */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, ...overrides } = options;
+  const { logger = false, timeLimits, ...overrides } = options;
   const deps: ServerDeps = { ...(await missingDefaults(overrides)), ...overrides } as ServerDeps;
+  const limits = { ...TIME_LIMITS, ...timeLimits };
   const folder = new ContentFolder(settings.contentDir);
 
   const problems = deps.checkContentFolder(folder.dir);
   if (problems.length > 0) throw new ContentProblemsError(problems);
-  const gowri = await readGowri(folder, deps);
+
+  const app = Fastify({
+    logger,
+    bodyLimit: BODY_LIMIT_BYTES,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    requestTimeout: limits.requestMs,
+    http: {
+      headersTimeout: limits.headersMs,
+      // Node looks for clients past their limits at this interval (30 s unless told).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersMs / 2)),
+    },
+  });
+  const documents = new CheckedDocuments(folder, {
+    info: (message) => app.log.info(message),
+    error: (message) => app.log.error(message),
+  });
+  const readDocument = (key: UrlKey, file: string) =>
+    documents.read(file, (_name, value) => deps.checkDocument(key, value));
+  // Every fixed document is read once now, so that a later broken edit has a good version to fall back on.
+  for (const key of UrlKeys) {
+    if (UrlMethods[key] !== 'GET') continue;
+    try {
+      await readDocument(key, folder.documentPath(UrlPaths[key]));
+    } catch (error) {
+      if (!(error instanceof OutsideFolderError || error instanceof BrokenDocumentError)) throw error;
+      throw new ContentProblemsError([{ file: UrlPaths[key], path: '', message: error.message }]);
+    }
+  }
+  const gowri = await readGowri(folder, deps, readDocument);
   const content = new ComputedContent(
     folder,
     { place: settings.place, hijriOffsetDays: settings.hijriOffsetDays, gowri },
     deps,
+    (kind, file) =>
+      readDocument(kind === 'getYearwiseData' ? 'getYearwiseData' : 'varavirukkumNigazhvu', file),
   );
 
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT_BYTES });
   app.decorate('kelvora', content);
   app.addHook('onRequest', limitBodySize);
   app.addContentTypeParser(
@@ -118,6 +191,17 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     },
   });
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof OutsideFolderError) {
+      request.log.error(`${error.message}: not served`);
+      return reply.code(404).type(JSON_TYPE).send({ error: 'there is nothing at this path' });
+    }
+    if (error instanceof BrokenDocumentError) {
+      // Already logged when the edit was refused.
+      return reply
+        .code(503)
+        .type(JSON_TYPE)
+        .send({ error: 'this document is being corrected; try again later' });
+    }
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) request.log.error(error);
     void reply
@@ -126,7 +210,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       .send({ error: status >= 500 ? 'the server failed to answer this request' : error.message });
   });
 
-  const handlers = contentHandlers(folder, content);
+  const handlers = contentHandlers(folder, content, readDocument);
   for (const key of UrlKeys) {
     const url = settings.basePath + UrlPaths[key];
     const method = UrlMethods[key];
@@ -175,13 +259,18 @@ async function missingDefaults(overrides: Partial<ServerDeps>): Promise<Partial<
     overrides.parseGowriDocument &&
     overrides.rasiPalanForDates &&
     overrides.checkContentFolder &&
+    overrides.checkDocument &&
     overrides.now;
   return complete ? {} : defaultDeps();
 }
 
-async function readGowri(folder: ContentFolder, deps: ServerDeps): Promise<unknown> {
+async function readGowri(
+  folder: ContentFolder,
+  deps: ServerDeps,
+  readDocument: DocumentReader,
+): Promise<unknown> {
   const relative = UrlPaths.gowri_panchangam;
-  const bytes = await folder.read(folder.documentPath(relative));
+  const bytes = await readDocument('gowri_panchangam', folder.documentPath(relative));
   const problem = (message: string) => new ContentProblemsError([{ file: relative, path: '', message }]);
   if (!bytes) throw problem('missing: the almanac computes the good and gowri times from this document');
   try {
@@ -192,8 +281,13 @@ async function readGowri(folder: ContentFolder, deps: ServerDeps): Promise<unkno
 }
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+type DocumentReader = (key: UrlKey, file: string) => Promise<Buffer | null>;
 
-function contentHandlers(folder: ContentFolder, content: ComputedContent): Record<UrlKey, Handler> {
+function contentHandlers(
+  folder: ContentFolder,
+  content: ComputedContent,
+  readDocument: DocumentReader,
+): Record<UrlKey, Handler> {
   const computedWhenAbsent: Partial<Record<UrlKey, () => string>> = {
     arasuvidumurainatkal2023: () => content.holidaysDocument(),
     raasiPalan: () => content.rasiPalanDocument(),
@@ -201,7 +295,7 @@ function contentHandlers(folder: ContentFolder, content: ComputedContent): Recor
   const document =
     (key: UrlKey): Handler =>
     async (_request, reply) => {
-      const bytes = await folder.read(folder.documentPath(UrlPaths[key]));
+      const bytes = await readDocument(key, folder.documentPath(UrlPaths[key]));
       const body = bytes ?? computedWhenAbsent[key]?.();
       if (body === undefined) throw new RequestError(404, `the content folder has no ${UrlPaths[key]}`);
       return sendJson(reply, body);

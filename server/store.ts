@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, unlink, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, realpath, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { Place } from './settings';
@@ -48,6 +48,29 @@ export class ContentFolder {
     }
   }
 
+  /**
+   * The file's bytes with a stamp that changes with every edit (inode, size and modification time), or null
+   * when there is no such file. A file that resolves, through a link, outside the folder is refused.
+   */
+  async readStamped(file: string): Promise<{ bytes: Buffer; stamp: string } | null> {
+    let real: string;
+    let root: string;
+    try {
+      [real, root] = await Promise.all([realpath(file), realpath(this.dir)]);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw error;
+    }
+    const relative = path.relative(root, real);
+    if (relative === '' || relative.startsWith('..') || path.isAbsolute(relative)) {
+      throw new OutsideFolderError(path.relative(this.dir, file));
+    }
+    const info = await stat(real);
+    if (!info.isFile()) return null;
+    const stamp = `${info.ino}:${info.size}:${info.mtimeMs}`;
+    return { bytes: await readFile(real), stamp };
+  }
+
   /** Writes beside the target and renames, so a reader never sees half a file. */
   async writeAtomic(file: string, data: string | Buffer): Promise<void> {
     await mkdir(path.dirname(file), { recursive: true });
@@ -60,6 +83,89 @@ export class ContentFolder {
       throw error;
     }
   }
+}
+
+/** A document of the folder that is a link to a file outside it: never served. */
+export class OutsideFolderError extends Error {
+  constructor(readonly file: string) {
+    super(`${file} points outside the content folder`);
+    this.name = 'OutsideFolderError';
+  }
+}
+
+/** A document that fails its check and has no earlier good version to serve instead. */
+export class BrokenDocumentError extends Error {
+  constructor(
+    readonly file: string,
+    readonly problems: readonly string[],
+  ) {
+    super(`${file} is broken: ${problems.join('; ')}`);
+    this.name = 'BrokenDocumentError';
+  }
+}
+
+/** Checks one parsed document; the problems as lines, none when it is good. */
+export type DocumentCheck = (file: string, value: unknown) => string[];
+
+export interface DocumentLog {
+  info(message: string): void;
+  error(message: string): void;
+}
+
+/**
+ * The folder's documents as served: each file is checked when it is first read and again whenever it
+ * changes (its stamp), so an operator's edit is served from the next request on. An edit that is not JSON
+ * or fails its check is refused with one log line, and the last good version goes on being served.
+ */
+export class CheckedDocuments {
+  private readonly files = new Map<
+    string,
+    { good?: { stamp: string; bytes: Buffer }; refused?: { stamp: string; problems: string[] } }
+  >();
+
+  constructor(
+    private readonly folder: ContentFolder,
+    private readonly log: DocumentLog,
+  ) {}
+
+  /** The document to serve from `file`, or null when the folder has none. */
+  async read(file: string, check: DocumentCheck): Promise<Buffer | null> {
+    const name = path.relative(this.folder.dir, file);
+    const current = await this.folder.readStamped(file);
+    const known = this.files.get(file) ?? {};
+    if (current === null) {
+      if (known.good) this.log.info(`${name} was removed; it is no longer served`);
+      this.files.delete(file);
+      return null;
+    }
+    const { good } = known;
+    if (good?.stamp === current.stamp) return good.bytes;
+    if (known.refused?.stamp !== current.stamp) {
+      const problems = documentProblems(current.bytes, check, name);
+      if (problems.length === 0) {
+        this.files.set(file, { good: { stamp: current.stamp, bytes: current.bytes } });
+        if (good) this.log.info(`${name} changed; serving the new version`);
+        return current.bytes;
+      }
+      this.log.error(
+        `${name}: edit refused (${problems.join('; ')}); ` +
+          (good ? 'still serving the last good version' : 'nothing to serve until it is fixed'),
+      );
+      this.files.set(file, { good, refused: { stamp: current.stamp, problems } });
+    }
+    if (!good) throw new BrokenDocumentError(name, this.files.get(file)?.refused?.problems ?? []);
+    return good.bytes;
+  }
+}
+
+function documentProblems(bytes: Buffer, check: DocumentCheck, name: string): string[] {
+  let value: unknown;
+  try {
+    value = JSON.parse(bytes.toString('utf8'));
+  } catch (error) {
+    return [`not valid JSON: ${(error as Error).message}`];
+  }
+  return check(name, value);
 }
 
 /** What the content generators need to know about the place and its calendars. */
@@ -141,6 +247,9 @@ export class ComputedContent<Gowri = unknown> {
     private readonly folder: ContentFolder,
     private readonly options: AlmanacOptions<Gowri>,
     private readonly generators: Generators<Gowri>,
+    /** Reads a year file of the folder; by default as it is, the server's own reader checks it. */
+    private readonly readYearFile: (kind: YearDocument, file: string) => Promise<Buffer | null> = (_, file) =>
+      folder.read(file),
   ) {}
 
   today(): string {
@@ -200,11 +309,12 @@ export class ComputedContent<Gowri = unknown> {
     const running = this.pending.get(file);
     if (running) return running;
     const work = (async () => {
-      const present = await this.folder.read(file);
+      const present = await this.readYearFile(kind, file);
       if (present) return present;
       const bytes = Buffer.from(JSON.stringify(compute()), 'utf8');
       await this.folder.writeAtomic(file, bytes);
-      return bytes;
+      // Read back through the reader, so that a later broken edit of the file has this to fall back on.
+      return (await this.readYearFile(kind, file)) ?? bytes;
     })().finally(() => this.pending.delete(file));
     this.pending.set(file, work);
     return work;
