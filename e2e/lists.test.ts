@@ -1,0 +1,199 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import config from '../app.config';
+import { recordContentRequests, shiftDays, visibleTestId, waitForDay, waitForScreen, waitUntil } from './app';
+import { openPhone, removeProfile, type Phone } from './browser';
+import { startContentServer, type RunningServer } from './contentServer';
+
+const ARTIFACTS = join(__dirname, 'artifacts');
+const CONTENT = join(__dirname, '..', 'server', 'content', 'upload');
+const TEMPLES_PATH = '/upload/sivathalangal/sivathalagal.json';
+const DREAMS_PATH = '/upload/kanavupalangal/Kanavu.json';
+
+type Temple = { templeName: string; Address: string; hours: string; image: string };
+const temples = JSON.parse(
+  readFileSync(join(CONTENT, 'sivathalangal', 'sivathalagal.json'), 'utf8'),
+) as Temple[];
+const dreams = JSON.parse(readFileSync(join(CONTENT, 'kanavupalangal', 'Kanavu.json'), 'utf8')) as {
+  palan: string;
+  description: string;
+}[];
+const mapLinks = (config.extra as { templeMapLinks: string[] }).templeMapLinks;
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startContentServer();
+});
+afterAll(() => server?.stop());
+
+/** A fresh phone on the home view, its start done; `block` fails that path during the start. */
+async function startedPhone(
+  block?: string,
+): Promise<{ phone: Phone & { profileDir: string }; requests: string[] }> {
+  const phone = await openPhone();
+  const requests = recordContentRequests(phone.page);
+  if (block) await phone.page.route(`**${block}`, (route) => route.abort());
+  await phone.page.goto(server.origin);
+  await waitForDay(phone.page, shiftDays(0));
+  await waitUntil(() => (block ? requests.includes(block) : requests.length === 15), 'the start to finish');
+  if (block) await phone.page.unroute(`**${block}`);
+  return { phone, requests };
+}
+
+async function closePhone(phone: (Phone & { profileDir: string }) | undefined): Promise<void> {
+  if (!phone) return;
+  await phone.close();
+  removeProfile(phone.profileDir);
+}
+
+async function openFromGrid(page: Page, entry: number, route: string): Promise<void> {
+  await visibleTestId(page, `grid-${entry}`).click();
+  await waitForScreen(page, route);
+}
+
+async function back(page: Page): Promise<void> {
+  await visibleTestId(page, 'frame-back').click();
+  await waitForScreen(page, 'NewHomeScreen');
+}
+
+/** Wheels a list down, as a user would, until its end is in view and its last entry holds `lastText`. */
+async function scrollToEnd(page: Page, list: Locator, lastText: string): Promise<void> {
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let round = 0; round < 200; round += 1) {
+    await page.mouse.wheel(0, 1500);
+    const atEnd = await list.evaluate(
+      (element, text) =>
+        element.scrollTop + element.clientHeight >= element.scrollHeight - 1 &&
+        (element.textContent ?? '').includes(text),
+      lastText,
+    );
+    if (atEnd) return;
+  }
+  throw new Error('the list did not reach its end');
+}
+
+/** Once the list is scrolled to its end, its last entry ends above the banner. */
+async function expectEndClearOfBanner(page: Page, listId: string, entryId: string, lastText: string) {
+  await scrollToEnd(page, visibleTestId(page, listId), lastText);
+  const last = visibleTestId(page, entryId).last();
+  expect(await last.innerText()).toContain(lastText);
+  const [entry, banner] = await Promise.all([
+    last.boundingBox(),
+    visibleTestId(page, 'banner-slot').boundingBox(),
+  ]);
+  expect(entry!.y + entry!.height).toBeLessThanOrEqual(banner!.y);
+}
+
+describe('the reference lists with the shipped documents', () => {
+  let phone: Phone & { profileDir: string };
+  let page: Page;
+  beforeAll(async () => {
+    ({ phone } = await startedPhone());
+    page = phone.page;
+    // The map links lead out of the app: answer them here instead of on the network.
+    await phone.context.route('https://www.google.com/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>map</title>' }),
+    );
+  });
+  afterAll(() => closePhone(phone));
+
+  it('the holidays show the served list, date over event, and scroll clear of the banner', async () => {
+    const served = (await (
+      await fetch(`${server.origin}/upload/arasuvidumurainatkal/Holiday.json`)
+    ).json()) as { government_holidays: { date: string; event: string }[] };
+    await openFromGrid(page, 2, 'ArasuVidumuraiNaatkal');
+    const cards = visibleTestId(page, 'holiday-card');
+    await cards.first().waitFor();
+    const first = served.government_holidays[0]!;
+    expect((await cards.first().innerText()).split('\n').map((line) => line.trim())).toEqual([
+      first.date,
+      first.event,
+    ]);
+    await page.screenshot({ path: join(ARTIFACTS, 'holidays.png') });
+    await expectEndClearOfBanner(
+      page,
+      'holiday-list',
+      'holiday-card',
+      served.government_holidays.at(-1)!.event,
+    );
+    await back(page);
+  });
+
+  it('the dream meanings change size with the buttons, both texts together, and start at 15 again', async () => {
+    await openFromGrid(page, 10, 'KanavuPalangal');
+    const heading = visibleTestId(page, 'dream-entry').first().getByText(dreams[0]!.palan);
+    await heading.waitFor();
+    const sizes = () =>
+      visibleTestId(page, 'dream-entry')
+        .first()
+        .locator('div[dir]')
+        .evaluateAll((texts) => texts.map((text) => getComputedStyle(text).fontSize));
+    expect(await sizes()).toEqual(['15px', '15px']);
+    for (let press = 0; press < 3; press += 1) await visibleTestId(page, 'text-larger').click();
+    expect(await sizes()).toEqual(['30px', '30px']);
+    await page.screenshot({ path: join(ARTIFACTS, 'dreams-larger.png') });
+    await back(page);
+    await openFromGrid(page, 10, 'KanavuPalangal');
+    await visibleTestId(page, 'dream-entry').first().waitFor();
+    expect(await sizes()).toEqual(['15px', '15px']);
+    await expectEndClearOfBanner(page, 'dream-list', 'dream-entry', dreams.at(-1)!.palan);
+    await back(page);
+  });
+
+  it('the temples show their pictures; a tapped temple opens its map link in a new tab', async () => {
+    await openFromGrid(page, 12, 'ShivaThalagal');
+    const cards = visibleTestId(page, 'temple-card');
+    await cards.first().waitFor();
+    // Every picture of the first cards has loaded.
+    await page.waitForFunction(() => {
+      const pictures = Array.from(
+        document.querySelectorAll<HTMLImageElement>('[data-testid="temple-photo"] img'),
+      );
+      return (
+        pictures.length >= 3 && pictures.slice(0, 3).every((img) => img.complete && img.naturalWidth > 0)
+      );
+    });
+    await page.screenshot({ path: join(ARTIFACTS, 'temples.png') });
+
+    const index = temples.findIndex((temple) => temple.templeName === 'அண்ணாமலையார் கோவில்');
+    const card = cards.nth(index);
+    await card.scrollIntoViewIfNeeded();
+    const [tab] = await Promise.all([phone.context.waitForEvent('page'), card.click()]);
+    await tab.waitForURL((url) => url.hostname === 'www.google.com');
+    expect(tab.url()).toBe(mapLinks[5]);
+    await tab.close();
+    await expectEndClearOfBanner(page, 'temple-list', 'temple-card', temples.at(-1)!.templeName);
+    await back(page);
+  });
+});
+
+describe('the lists that fetch while their tables are empty', () => {
+  let phone: Phone & { profileDir: string };
+  let requests: string[];
+  beforeAll(async () => {
+    // Failing the chain's first document download leaves the dream and temple tables empty.
+    ({ phone, requests } = await startedPhone(TEMPLES_PATH));
+  });
+  afterAll(() => closePhone(phone));
+
+  it.each([
+    [10, 'KanavuPalangal', DREAMS_PATH, 'dream-entry'],
+    [12, 'ShivaThalagal', TEMPLES_PATH, 'temple-card'],
+  ])(
+    'grid entry %i (%s) fetches its list once; a second opening reads it from the table',
+    async (entry, route, path, item) => {
+      const page = phone.page;
+      const before = requests.filter((seen) => seen === path).length;
+      for (let opening = 0; opening < 2; opening += 1) {
+        await openFromGrid(page, entry, route);
+        await visibleTestId(page, item).first().waitFor();
+        await back(page);
+      }
+      expect(requests.filter((seen) => seen === path).length - before).toBe(1);
+    },
+  );
+});
