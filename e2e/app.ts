@@ -37,7 +37,7 @@ export async function waitForDay(page: Page, date: string, timeout = 30_000): Pr
   return (await handle.jsonValue()) as number;
 }
 
-/** A quick horizontal stroke over the day panel with the mouse: some 260 points in about 130 ms. */
+/** A quick horizontal stroke over the day panel with the mouse: some 260 points in 8 frames. */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const box = await byTestId(page, 'day-panel').boundingBox();
   if (!box) throw new Error('no day panel');
@@ -50,10 +50,21 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
   await page.mouse.move(from, y);
   await page.mouse.down();
   for (let step = 1; step <= steps; step += 1) {
-    await page.waitForTimeout(16);
+    await nextFrame(page);
     await page.mouse.move(from + ((to - from) * step) / steps, y);
   }
   await page.mouse.up();
+}
+
+/** Waits until the page has drawn its next frame, so that what was sent before it has been handled. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => resolve(null)))');
+}
+
+/** The start sequence's outcome, once the start has settled (every save done). A test build shows it. */
+export async function startOutcome(page: Page, timeout = 60_000): Promise<unknown> {
+  const handle = await page.waitForFunction('window.__kelvoraStartOutcome', undefined, { timeout });
+  return handle.jsonValue();
 }
 
 /** Paths of the content server's documents requested by the page. */

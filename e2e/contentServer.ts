@@ -11,12 +11,12 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-/** The web build under test: dist/web, or the folder KELVORA_WEB_DIR names. */
-export const webDir = (): string => resolve(ROOT, process.env.KELVORA_WEB_DIR ?? join('dist', 'web'));
+/** The web build under test: dist/web-test (`npm run build:web:test`), or the folder KELVORA_WEB_DIR names. */
+export const webDir = (): string => resolve(ROOT, process.env.KELVORA_WEB_DIR ?? join('dist', 'web-test'));
 
 /**
  * The real content server, started as `npm run app` starts it, on a free loopback port, over a copy of the
- * shipped content folder, serving the web build in dist/web.
+ * shipped content folder, serving the web build under test.
  */
 export async function startContentServer(): Promise<RunningServer> {
   const contentDir = mkdtempSync(join(tmpdir(), 'kelvora-content-'));

@@ -6,8 +6,10 @@ import {
   byTestId,
   dateLine,
   dayText,
+  nextFrame,
   recordContentRequests,
   selectedStripDay,
+  startOutcome,
   today,
   waitForDay,
   waitUntil,
@@ -51,6 +53,8 @@ describe('the start', () => {
       const alert = byTestId(page, 'alert');
       await alert.getByText(OFFLINE_MESSAGE).waitFor();
       expect(await alert.innerText()).toContain('Kelvora');
+      // The start has finished: nothing else is on its way.
+      expect(await startOutcome(page)).toEqual({ path: 'offline', handedOver: false, alert: true });
       await page.screenshot({ path: join(ARTIFACTS, 'offline-first-start.png') });
 
       // A tap beside the card does not close it; its one button does, and the logo stays.
@@ -58,7 +62,7 @@ describe('the start', () => {
       expect(await alert.isVisible()).toBe(true);
       await alert.getByText('சரி', { exact: true }).click();
       await alert.waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
+      await nextFrame(page);
       expect(await byTestId(page, 'splash-logo').isVisible()).toBe(true);
       expect(await byTestId(page, 'home').count()).toBe(0);
       expect(requests).toEqual([]);
@@ -77,8 +81,8 @@ describe('the start', () => {
         await waitUntil(() => requests.length === CHAIN.length, 'the fifteen content requests');
         expect(requests).toEqual(CHAIN);
         await page.screenshot({ path: join(ARTIFACTS, 'home-online.png') });
-        // Let the last save finish before the browser closes.
-        await page.waitForTimeout(1500);
+        // The start settles once its last save is done; only then may the browser close.
+        expect(await startOutcome(page)).toEqual({ path: 'online', handedOver: true, chain: 'done' });
         return dateLine(page);
       });
 

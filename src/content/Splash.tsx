@@ -6,6 +6,7 @@ import { navigate } from '../app/navigation';
 import { APP_NAME } from '../app/theme';
 import { analytics } from '../platform/analytics';
 import { showAlert } from '../platform/alert';
+import { exposeTestHook } from '../platform/testHooks';
 import { isConnected } from '../platform/network';
 import { onNotification } from '../reminders/onNotification';
 import { createContentServer } from './contentServer';
@@ -19,7 +20,7 @@ export function Splash() {
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
-    void runStartSequence({
+    const started = runStartSequence({
       server: createContentServer(),
       db: contentDatabase(),
       isConnected,
@@ -30,6 +31,10 @@ export function Splash() {
         showAlert({ title: APP_NAME, message: OFFLINE_MESSAGE, buttons: [{ text: 'சரி' }] }),
       analytics,
     });
+    if (process.env.EXPO_PUBLIC_KELVORA_TEST_HOOKS === '1') {
+      // The browser tests wait for the start to settle, saves included, rather than for a while.
+      void started.then((outcome) => exposeTestHook('__kelvoraStartOutcome', outcome));
+    }
   }, []);
 
   return (

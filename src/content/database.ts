@@ -1,4 +1,5 @@
 import { openConnection } from '../platform/sql';
+import { exposeTestHook } from '../platform/testHooks';
 import { ContentDatabase } from './ContentDatabase';
 import { DATABASE_NAME } from './tables';
 import type { SqlConnection, SqlRow, SqlValue } from '../platform/sql/types';
@@ -26,4 +27,14 @@ function lazyConnection(open: () => Promise<SqlConnection>): SqlConnection {
       return (await opened).run(sql, params);
     },
   };
+}
+
+/** A database of its own name for the browser tests: the app's saves on the web adapter, and raw SQL beside. */
+function openTestDatabase(name: string): { db: ContentDatabase; run: SqlConnection['run'] } {
+  const connection = lazyConnection(() => openConnection(name));
+  return { db: new ContentDatabase(connection), run: (sql, params = []) => connection.run(sql, params) };
+}
+
+if (process.env.EXPO_PUBLIC_KELVORA_TEST_HOOKS === '1') {
+  exposeTestHook('__kelvoraOpenTestDatabase', openTestDatabase);
 }

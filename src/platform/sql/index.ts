@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import { exposeTestHook } from '../testHooks';
 import type { SqlConnection, SqlRow, SqlValue } from './types';
 
 export * from './types';
@@ -7,9 +8,9 @@ export * from './types';
 const READS = /^\s*(select|pragma|with)\b/i;
 const ENDS_TRANSACTION = /^\s*(commit|rollback)\b/i;
 
-// The web build lends the benchmark the same SQLite, so that it can time the bare work beside the app's.
-if (typeof window !== 'undefined') {
-  (window as unknown as { __kelvoraOpenDatabase?: unknown }).__kelvoraOpenDatabase = SQLite.openDatabaseAsync;
+// A test build lends the benchmark the same SQLite, so that it can time the bare work beside the app's.
+if (process.env.EXPO_PUBLIC_KELVORA_TEST_HOOKS === '1') {
+  exposeTestHook('__kelvoraOpenDatabase', SQLite.openDatabaseAsync);
 }
 
 /**
