@@ -78,16 +78,14 @@ describe('the list of every kind', () => {
     expect(screen.getByText('வரவிருக்கும் நிகழ்வுத் திரையில் உங்கள் விருப்பத்திற்கு ஏற்ப அமைக்கலாம்')).toBeTruthy();
     tick('சஷ்டி');
     tick('சுபமுகூர்த்தம்');
-    expect(screen.getByTestId('filter-சஷ்டி').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('filter-சஷ்டி')).toBeChecked();
     fireEvent.press(screen.getByText('உறுதி செய்'));
     expect(sectionKeys()).toEqual(['shasti', 'submukarutham']);
     expect(within(screen.getByTestId('section-submukarutham')).getByText('10-03-2026')).toBeTruthy();
     expect(within(screen.getByTestId('section-shasti')).queryAllByTestId(/^date-/)).toHaveLength(0);
     // The ticks stay for the next opening; unticking both and confirming shows every entry again.
     openFilter();
-    expect(screen.getByTestId('filter-சுபமுகூர்த்தம்').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByTestId('filter-சுபமுகூர்த்தம்')).toBeChecked();
     tick('சஷ்டி');
     tick('சுபமுகூர்த்தம்');
     fireEvent.press(screen.getByTestId('filter-confirm'));
@@ -103,7 +101,7 @@ describe('the list of every kind', () => {
     expect(screen.queryByTestId('special-days-filter')).toBeNull();
     expect(sectionKeys()).toHaveLength(8);
     openFilter();
-    expect(screen.getByTestId('filter-அமாவாசை').props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.getByTestId('filter-அமாவாசை')).not.toBeChecked();
   });
 
   it('opens the home view on a tapped date with the stored record', async () => {

@@ -155,8 +155,8 @@ function FilterPopup(props: {
               return (
                 <Pressable
                   key={name}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: ticked }}
+                  role="checkbox"
+                  aria-checked={ticked}
                   accessibilityLabel={name}
                   testID={`filter-${name}`}
                   onPress={() => props.onToggle(name)}
