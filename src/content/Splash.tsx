@@ -10,27 +10,43 @@ import { exposeTestHook } from '../platform/testHooks';
 import { isConnected } from '../platform/network';
 import { onNotification } from '../reminders/onNotification';
 import { createContentServer } from './contentServer';
-import { contentDatabase } from './database';
+import { claimContentStore, contentDatabase } from './database';
 import { runStartSequence } from './startSequence';
 
 export const OFFLINE_MESSAGE = 'உங்கள் இணைய இணைப்பைச் சரிபார்க்கவும்';
+/** In a browser: the app is already open in another tab, which holds the stored content. */
+export const OPEN_IN_OTHER_TAB_MESSAGE =
+  'Kelvora ஏற்கெனவே வேறொரு தாவலில் திறந்திருக்கிறது. இங்கே பயன்படுத்த சரி என்பதை அழுத்தவும்; அந்தத் தாவலில் Kelvora நின்றுவிடும்.';
+/** In a browser: another tab has taken the stored content over from this one. */
+export const MOVED_TO_OTHER_TAB_MESSAGE =
+  'Kelvora இப்போது வேறொரு தாவலில் பயன்படுத்தப்படுகிறது. மீண்டும் இங்கே பயன்படுத்த சரி என்பதை அழுத்தவும்.';
 
 /** The start screen: the logo while the content is brought up to date, then the home view above it. */
 export function Splash() {
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
-    const started = runStartSequence({
-      server: createContentServer(),
-      db: contentDatabase(),
-      isConnected,
-      now: () => new Date(),
-      openHome: () => navigate('NewHomeScreen'),
-      startReminders: onNotification,
-      showOfflineAlert: () =>
-        showAlert({ title: APP_NAME, message: OFFLINE_MESSAGE, buttons: [{ text: 'சரி' }] }),
-      analytics,
-    });
+    // In a browser another tab may hold the stored content: nothing starts until it is this tab's.
+    const started = claimContentStore({
+      heldElsewhere: (reason, useHere) =>
+        showAlert({
+          title: APP_NAME,
+          message: reason === 'open' ? OPEN_IN_OTHER_TAB_MESSAGE : MOVED_TO_OTHER_TAB_MESSAGE,
+          buttons: [{ text: 'சரி', onPress: useHere }],
+        }),
+    }).then(() =>
+      runStartSequence({
+        server: createContentServer(),
+        db: contentDatabase(),
+        isConnected,
+        now: () => new Date(),
+        openHome: () => navigate('NewHomeScreen'),
+        startReminders: onNotification,
+        showOfflineAlert: () =>
+          showAlert({ title: APP_NAME, message: OFFLINE_MESSAGE, buttons: [{ text: 'சரி' }] }),
+        analytics,
+      }),
+    );
     if (process.env.EXPO_PUBLIC_KELVORA_TEST_HOOKS === '1') {
       // The browser tests wait for the start to settle, saves included, rather than for a while.
       void started.then((outcome) => exposeTestHook('__kelvoraStartOutcome', outcome));
