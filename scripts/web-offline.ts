@@ -1,0 +1,131 @@
+// Makes an exported web build open without a network and installable: a service worker that precaches
+// every file of the build (page, scripts, SQLite worker and wasm, fonts, pictures), a web app manifest with
+// the app's name and icons, and both named in the page. Run after `expo export`:
+//   tsx scripts/web-offline.ts dist/web
+// Content requests are never answered from this cache: only the build's own files are in it, and the page's
+// start decides about content as it does without a service worker.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { Resvg } from '@resvg/resvg-js';
+import { generateSW } from 'workbox-build';
+
+import { UrlPaths } from '../contract';
+
+const ROOT = path.resolve(__dirname, '..');
+const APP_ICON = path.join(ROOT, 'src', 'Components', 'assets', 'applogo.png');
+const NAME = 'Kelvora';
+const THEME_COLOUR = '#ffffff';
+export const SERVICE_WORKER = 'sw.js';
+export const MANIFEST = 'manifest.webmanifest';
+const ICON_SIZES = [192, 512] as const;
+const iconFile = (size: number) => `icons/kelvora-${size}.png`;
+
+/** Every file of the build that the app may need offline; source maps and the build's own notes are left out. */
+const PRECACHED = ['**/*.{html,js,css,wasm,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,webmanifest}'];
+const NOT_PRECACHED = ['**/*.map', SERVICE_WORKER, 'metadata.json'];
+
+/** The app's icon at `size` pixels square: the logo centred on white (installed icons have no transparency). */
+function renderIcon(size: number): Buffer {
+  const logo = readFileSync(APP_ICON).toString('base64');
+  const inset = Math.round(size * 0.1);
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}">` +
+    `<rect width="100%" height="100%" fill="${THEME_COLOUR}"/>` +
+    `<image x="${inset}" y="${inset}" width="${size - 2 * inset}" height="${size - 2 * inset}" ` +
+    `href="data:image/png;base64,${logo}"/></svg>`;
+  return new Resvg(svg, { fitTo: { mode: 'width', value: size } }).render().asPng();
+}
+
+function manifest(): string {
+  return JSON.stringify(
+    {
+      name: NAME,
+      short_name: NAME,
+      lang: 'ta',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: THEME_COLOUR,
+      theme_color: THEME_COLOUR,
+      icons: ICON_SIZES.map((size) => ({
+        src: `/${iconFile(size)}`,
+        sizes: `${size}x${size}`,
+        type: 'image/png',
+        purpose: 'any',
+      })),
+    },
+    null,
+    2,
+  );
+}
+
+/** The page names its manifest and registers the worker once it has loaded (never delaying the start). */
+function withHeadTags(html: string): string {
+  const tags = [
+    `<link rel="manifest" href="/${MANIFEST}" />`,
+    `<meta name="theme-color" content="${THEME_COLOUR}" />`,
+    `<link rel="apple-touch-icon" href="/${iconFile(192)}" />`,
+    `<script>if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/${SERVICE_WORKER}').catch(function () {}); });</script>`,
+  ];
+  const marked = '<!-- kelvora: offline -->';
+  if (html.includes(marked)) return html;
+  return html.replace('</head>', `  ${marked}\n    ${tags.join('\n    ')}\n  </head>`);
+}
+
+/** The content server's paths: a navigation to one of them is a request for content, never for the page. */
+function contentPathPatterns(): RegExp[] {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return [/^\/upload\//, ...Object.values(UrlPaths).map((p) => new RegExp(`^/${escape(p)}$`))];
+}
+
+export async function makeWebBuildOffline(webDir: string): Promise<{ files: number; bytes: number }> {
+  const dir = path.resolve(webDir);
+  for (const size of ICON_SIZES) {
+    const file = path.join(dir, iconFile(size));
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, renderIcon(size));
+  }
+  writeFileSync(path.join(dir, MANIFEST), manifest());
+  const index = path.join(dir, 'index.html');
+  writeFileSync(index, withHeadTags(readFileSync(index, 'utf8')));
+
+  const { count, size, warnings } = await generateSW({
+    globDirectory: dir,
+    globPatterns: PRECACHED,
+    globIgnores: NOT_PRECACHED,
+    swDest: path.join(dir, SERVICE_WORKER),
+    // The SQLite wasm and the script bundle are large; everything must be there offline.
+    maximumFileSizeToCacheInBytes: 50 * 1024 * 1024,
+    // Files whose names carry their content hash need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{16,}\./,
+    // A new build takes over as soon as it is installed, at the next start with a network, and the old
+    // build's files are dropped.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // The app's routes open the page from the cache; the content paths never do.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: contentPathPatterns(),
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { files: count, bytes: size };
+}
+
+if (require.main === module) {
+  const webDir = process.argv[2] ?? path.join('dist', 'web');
+  makeWebBuildOffline(webDir).then(
+    ({ files, bytes }) =>
+      console.log(
+        `Offline: ${files} files (${(bytes / 1024 / 1024).toFixed(1)} MiB) precached by ${webDir}/${SERVICE_WORKER}`,
+      ),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
