@@ -80,7 +80,8 @@ export function CommonRasiView({ route }: ScreenProps<'CommonRasiView'>) {
             </Pressable>
           ))}
         </View>
-        <ListEndSpacer height={50} />
+        {/* The banner strip is 60 high: a 50-unit end would leave the last row's foot beneath it. */}
+        <ListEndSpacer height={70} />
       </ScrollView>
     </ScreenFrame>
   );
@@ -110,6 +111,9 @@ function SectionHeader({ title, period, onTitle }: { title: string; period: stri
           resizeMode="contain"
           testID="section-right"
         />
+      ) : pictures ? (
+        // Keeps the title centred on the card when the section has one picture only.
+        <View style={styles.cardPicture} />
       ) : null}
     </View>
   );

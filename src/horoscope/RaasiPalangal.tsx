@@ -6,7 +6,7 @@ import { Frames } from '../app/PendingScreens';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';
-import { BLACK } from '../app/theme';
+import { BLACK, SEPARATOR } from '../app/theme';
 import { contentDatabase } from '../content/database';
 import { loadRasiPalan, shownDate } from './rasiPalan';
 
@@ -44,9 +44,11 @@ export function RaasiPalangal({ route }: ScreenProps<'RaasiPalangal'>) {
   const frame = Frames.RaasiPalangal(undefined);
   return (
     <ScreenFrame {...frame} title={` ${frame.title}`}>
-      <AppText style={styles.dateLine} numberOfLines={1} testID="rasipalan-date">
-        {shownDate(currentDate)}
-      </AppText>
+      <View style={styles.dateBar}>
+        <AppText style={styles.dateLine} numberOfLines={1} testID="rasipalan-date">
+          {shownDate(currentDate)}
+        </AppText>
+      </View>
       {state.noData === 'noData' ? (
         <View style={styles.noData}>
           <AppText style={styles.noDataText} testID="rasipalan-none">
@@ -56,12 +58,15 @@ export function RaasiPalangal({ route }: ScreenProps<'RaasiPalangal'>) {
       ) : (
         <FlatList
           testID="rasipalan-list"
+          style={styles.list}
           data={state.rasipalanDetails}
           initialNumToRender={12}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => <RasiPalanRow entry={item} />}
           ItemSeparatorComponent={RowGap}
-          ListFooterComponent={<ListEndSpacer height={50} />}
+          ListHeaderComponent={RowGap}
+          // The full-size banner is 60 high: a 50-unit end would leave the last row's foot beneath it.
+          ListFooterComponent={<ListEndSpacer height={70} />}
         />
       )}
     </ScreenFrame>
@@ -80,13 +85,9 @@ function RasiPalanRow({ entry }: { entry: RasiPalanEntry }) {
 const RowGap = () => <View style={styles.gap} />;
 
 const styles = StyleSheet.create({
-  dateLine: {
-    fontSize: 16,
-    fontWeight: 'bold',
-    color: BLACK,
-    textAlign: 'center',
-    paddingVertical: 10,
-  },
+  dateBar: { flexShrink: 0, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: SEPARATOR },
+  dateLine: { fontSize: 16, lineHeight: 24, fontWeight: 'bold', color: BLACK, textAlign: 'center' },
+  list: { flex: 1 },
   row: { flexDirection: 'row', paddingHorizontal: 10 },
   name: { width: '30%', paddingRight: 6, fontSize: 15, lineHeight: 24, fontWeight: 'bold', color: BLACK },
   description: { width: '70%', fontSize: 15, lineHeight: 24, color: BLACK },

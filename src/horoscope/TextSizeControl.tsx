@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: SEPARATOR },
   letter: { fontSize: 18, color: BLACK },
-  sign: { fontSize: 12, color: BLACK, marginLeft: 1 },
+  sign: { fontSize: 14, fontWeight: 'bold', color: BLACK, marginLeft: 1, marginTop: -6 },
 });

@@ -1,0 +1,226 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { FROM_MARKER, UNTIL_MARKER } from '../contract';
+import {
+  recordContentRequests,
+  screenViews,
+  shiftDays,
+  swipe,
+  visibleTestId,
+  waitForDay,
+  waitForScreen,
+  waitUntil,
+} from './app';
+import { openPhone, removeProfile, type Phone } from './browser';
+import { startContentServer, type RunningServer } from './contentServer';
+
+const ARTIFACTS = join(__dirname, 'artifacts');
+const CONTENT = join(__dirname, '..', 'server', 'content', 'upload');
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
+
+// The day before today is left out of the served daily horoscopes, so that the app has a day without them.
+const DAY_WITHOUT_RASI_PALAN = shiftDays(-1);
+
+let server: RunningServer;
+let phone: Phone & { profileDir: string };
+let page: Page;
+
+beforeAll(async () => {
+  server = await startContentServer();
+  phone = await openPhone();
+  page = phone.page;
+  await page.route('**/upload/rasipalan/raasipalan.json', async (route) => {
+    const response = await route.fetch();
+    const days = (await response.json()) as { daydate: string }[];
+    await route.fulfill({ response, json: days.filter((day) => day.daydate !== DAY_WITHOUT_RASI_PALAN) });
+  });
+  const requests = recordContentRequests(page);
+  await page.goto(server.origin);
+  await waitForDay(page, shiftDays(0));
+  await waitUntil(() => requests.length === 15, 'the start to finish its downloads');
+});
+afterAll(async () => {
+  await phone?.close();
+  if (phone) removeProfile(phone.profileDir);
+  await server?.stop();
+});
+
+const shown = (date: string) => date.split('-').reverse().join('-');
+const year = new Date().getFullYear();
+
+async function openFromHome(entry: number, route: string): Promise<void> {
+  await visibleTestId(page, `grid-${entry}`).click();
+  await waitForScreen(page, route);
+}
+
+async function back(route: string): Promise<void> {
+  await visibleTestId(page, 'frame-back').click();
+  await waitForScreen(page, route);
+}
+
+/** Screenshots of the screen on top at both phone sizes; the page returns to the first size. */
+async function screenshots(name: string, beforeShot?: () => Promise<void>): Promise<void> {
+  for (const size of [...SIZES].reverse()) {
+    await page.setViewportSize(size);
+    await beforeShot?.();
+    await page.screenshot({ path: join(ARTIFACTS, `horoscope-${name}-${size.width}x${size.height}.png`) });
+  }
+}
+
+const fontSize = async (id: string) =>
+  visibleTestId(page, id).evaluate((element) => getComputedStyle(element).fontSize);
+
+/** Scrolls the list `scrollId` to its end; the end of `textId` then stands clear of the banner strip. */
+async function expectEndClearOfBanner(scrollId: string, textId: string, mustScroll = true): Promise<void> {
+  const scroller = visibleTestId(page, scrollId);
+  const overflow = await scroller.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+    return element.scrollHeight - element.clientHeight;
+  });
+  if (mustScroll) expect(overflow).toBeGreaterThan(0);
+  const text = await visibleTestId(page, textId).last().boundingBox();
+  const banner = await visibleTestId(page, 'banner-slot').boundingBox();
+  expect(text!.y + text!.height).toBeLessThanOrEqual(banner!.y);
+}
+
+/** After a failed test: back to the home view, so that the next test starts there. */
+async function backToHome(): Promise<void> {
+  await page.setViewportSize(SIZES[0]!);
+  for (let press = 0; press < 4 && (await screenViews(page)).at(-1) !== 'NewHomeScreen'; press += 1) {
+    await page.keyboard.press('Escape');
+    await page.waitForFunction('true', undefined, { polling: 'raf' });
+  }
+}
+
+describe('the daily rasi palan', () => {
+  afterEach(backToHome);
+
+  it('lists twelve rasis for the day the home view shows, also after moving that day', async () => {
+    await openFromHome(1, 'RaasiPalangal');
+    await visibleTestId(page, 'rasipalan-row').nth(11).waitFor();
+    expect(await visibleTestId(page, 'rasipalan-row').count()).toBe(12);
+    expect((await visibleTestId(page, 'rasipalan-date').innerText()).trim()).toBe(shown(shiftDays(0)));
+    const names = await visibleTestId(page, 'rasipalan-row').evaluateAll((rows) =>
+      rows.map((row) => (row.firstElementChild?.textContent ?? '').trim()),
+    );
+    expect(names[0]).toBe('மேஷம் :');
+    expect(names[11]).toBe('மீனம் :');
+    await screenshots('rasipalan', () => expectEndClearOfBanner('rasipalan-list', 'rasipalan-row'));
+    await back('NewHomeScreen');
+
+    await swipe(page, 'left');
+    await waitForDay(page, shiftDays(1));
+    await openFromHome(1, 'RaasiPalangal');
+    await visibleTestId(page, 'rasipalan-row').nth(11).waitFor();
+    expect((await visibleTestId(page, 'rasipalan-date').innerText()).trim()).toBe(shown(shiftDays(1)));
+    await back('NewHomeScreen');
+  });
+
+  it('says so for a day the file does not hold', async () => {
+    await visibleTestId(page, 'home-today').click();
+    await waitForDay(page, shiftDays(0));
+    await swipe(page, 'right');
+    await waitForDay(page, DAY_WITHOUT_RASI_PALAN);
+    await openFromHome(1, 'RaasiPalangal');
+    await page.getByText('இன்று ராசிபலன் இல்லை', { exact: true }).filter({ visible: true }).waitFor();
+    expect(await visibleTestId(page, 'rasipalan-row').count()).toBe(0);
+    await screenshots('rasipalan-none');
+    await back('NewHomeScreen');
+    await visibleTestId(page, 'home-today').click();
+    await waitForDay(page, shiftDays(0));
+  });
+});
+
+const transit = (file: string) => {
+  const { from_to_date: fromTo } = JSON.parse(readFileSync(join(CONTENT, file), 'utf8')) as {
+    from_to_date: string;
+  };
+  return fromTo.replace(FROM_MARKER, '').replace(UNTIL_MARKER, '');
+};
+
+const sections: [number, string, string, boolean][] = [
+  [3, 'ragu', transit('raghukethu/raghukethu.json'), true],
+  [4, 'guru', transit('gurupeyerchi/gurupeyerchi.json'), false],
+  [5, 'sani', transit('sanipeyerchi/sanipeyerchi.json'), false],
+  [6, 'angila', String(year), true],
+  [7, 'tamil', `14.04.${year} - 13.04.${year + 1}`, true],
+];
+
+describe('the prediction sections', () => {
+  afterEach(backToHome);
+
+  it.each(sections)(
+    'grid entry %i (%s) shows its pictures, period and twelve rasis',
+    async (entry, name, period, right) => {
+      await openFromHome(entry, 'CommonRasiView');
+      const shownPeriod = visibleTestId(page, 'section-period');
+      await shownPeriod.waitFor();
+      // Blanks are kept as they stand in the file.
+      expect(await shownPeriod.evaluate((element) => element.textContent)).toBe(period);
+      await visibleTestId(page, 'section-left').waitFor();
+      expect(await visibleTestId(page, 'section-right').count()).toBe(right ? 1 : 0);
+      expect(await visibleTestId(page, 'rasi-cell-11').count()).toBe(1);
+      await screenshots(`section-${name}`);
+      await screenshots(`section-${name}-end`, () =>
+        expectEndClearOfBanner('section-page', 'rasi-cell-11', false),
+      );
+      await back('NewHomeScreen');
+    },
+  );
+
+  it('a rasi cell opens its entry; the size buttons stop at 5 and 40; the text scrolls clear of the banner', async () => {
+    await openFromHome(3, 'CommonRasiView');
+    await visibleTestId(page, 'section-period').waitFor();
+    await visibleTestId(page, 'rasi-cell-9').click();
+    await waitForScreen(page, 'RasiPalankalView');
+    expect((await visibleTestId(page, 'rasi-name').innerText()).trim()).toBe('மகரம்');
+    await visibleTestId(page, 'rasi-picture').waitFor();
+    expect(await fontSize('prediction-text')).toBe('15px');
+    await screenshots('rasi-prediction');
+    for (let press = 0; press < 3; press += 1) await visibleTestId(page, 'text-smaller').click();
+    expect(await fontSize('prediction-text')).toBe('5px');
+    for (let press = 0; press < 8; press += 1) await visibleTestId(page, 'text-larger').click();
+    expect(await fontSize('prediction-text')).toBe('40px');
+    await screenshots('rasi-prediction-40', () =>
+      expectEndClearOfBanner('prediction-scroll', 'prediction-text'),
+    );
+    // The rasi's name and the buttons stay in place above the scrolled text.
+    await visibleTestId(page, 'rasi-name').waitFor();
+    expect(await visibleTestId(page, 'text-larger').isVisible()).toBe(true);
+
+    await back('CommonRasiView');
+    await visibleTestId(page, 'rasi-cell-9').click();
+    await waitForScreen(page, 'RasiPalankalView');
+    expect(await fontSize('prediction-text')).toBe('15px');
+    await page.keyboard.press('Escape');
+    await waitForScreen(page, 'CommonRasiView');
+    await page.keyboard.press('Escape');
+    await waitForScreen(page, 'NewHomeScreen');
+  });
+
+  it('the section title opens the general text, which keeps its lines and scrolls', async () => {
+    await openFromHome(4, 'CommonRasiView');
+    await visibleTestId(page, 'section-period').waitFor();
+    await visibleTestId(page, 'section-title').click();
+    await waitForScreen(page, 'CommonHeaderView');
+    const general = (
+      JSON.parse(readFileSync(join(CONTENT, 'gurupeyerchi/gurupeyerchi.json'), 'utf8')) as { default: string }
+    ).default;
+    expect(await visibleTestId(page, 'general-text').evaluate((element) => element.textContent)).toBe(
+      general,
+    );
+    await screenshots('general');
+    for (let press = 0; press < 5; press += 1) await visibleTestId(page, 'text-larger').click();
+    expect(await fontSize('general-text')).toBe('40px');
+    await screenshots('general-40', () => expectEndClearOfBanner('general-scroll', 'general-text'));
+    await visibleTestId(page, 'frame-right').click();
+    await waitForScreen(page, 'NewHomeScreen');
+    await waitForDay(page, shiftDays(0));
+  });
+});
