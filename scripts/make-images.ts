@@ -1,20 +1,23 @@
-// Renders the image catalogue into src/Components/assets, with its licence list. Run with `npm run images`;
+// Renders the image catalogue into src/Components/assets and the application's own icons into assets/app,
+// each folder with its licence list. Run with `npm run images`;
 // `--sheet FILE` also writes a contact sheet of all pictures (for looking at them; not kept in the repo).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { CATALOGUE } from './images/catalogue';
+import { APP_ICONS } from './images/appIcons';
+import { CATALOGUE, type Picture } from './images/catalogue';
 import { contactSheet } from './images/contactSheet';
 import { licencesMarkdown } from './images/licences';
 import { type RenderedPicture, renderPicture } from './images/render';
 
 export const ASSETS_DIR = path.resolve(__dirname, '..', 'src', 'Components', 'assets');
+export const APP_ICONS_DIR = path.resolve(__dirname, '..', 'assets', 'app');
 export const LICENCES_FILE = 'LICENSES.md';
 
-/** Renders every picture of the catalogue, in catalogue order. */
-export function renderCatalogue(): RenderedPicture[] {
+/** Renders every picture of the catalogue (or of another list), in its order. */
+export function renderCatalogue(pictures: Picture[] = CATALOGUE): RenderedPicture[] {
   const files = new Set<string>();
-  return CATALOGUE.map((picture) => {
+  return pictures.map((picture) => {
     if (files.has(picture.file)) throw new Error(`two pictures share the file ${picture.file}`);
     files.add(picture.file);
     return renderPicture(picture);
@@ -30,10 +33,15 @@ export function writeCatalogue(rendered: RenderedPicture[], dir: string): void {
 
 function main(args: string[]): void {
   const rendered = renderCatalogue();
-  writeCatalogue(rendered, ASSETS_DIR);
-  console.log(
-    `wrote ${rendered.length} pictures and ${LICENCES_FILE} to ${path.relative(process.cwd(), ASSETS_DIR)}`,
-  );
+  for (const [pictures, dir] of [
+    [rendered, ASSETS_DIR],
+    [renderCatalogue(APP_ICONS), APP_ICONS_DIR],
+  ] as const) {
+    writeCatalogue(pictures, dir);
+    console.log(
+      `wrote ${pictures.length} pictures and ${LICENCES_FILE} to ${path.relative(process.cwd(), dir)}`,
+    );
+  }
   const sheetAt = args.indexOf('--sheet');
   const sheetFile = sheetAt >= 0 ? args[sheetAt + 1] : undefined;
   if (sheetFile) {

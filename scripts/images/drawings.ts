@@ -6,6 +6,9 @@ export const THEME = '#fc4a1a';
 const THEME_LIGHT = '#f7b733';
 const THEME_DARK = '#b8300c';
 
+/** The lamp flame on the logo's page. */
+const FLAME = 'M256 318 C 286 352 292 380 256 410 C 220 380 226 352 256 318 Z';
+
 /** Points of a regular ray star around (cx, cy), alternating outer and inner radius. */
 function starPoints(cx: number, cy: number, rays: number, outer: number, inner: number, turn = 0): string {
   const points: string[] = [];
@@ -19,36 +22,93 @@ function starPoints(cx: number, cy: number, rays: number, outer: number, inner: 
   return points.join(' ');
 }
 
+/** The logo's gradients and the clip of its calendar page, in the logo's 512-unit square. */
+const LOGO_DEFS =
+  `<defs>` +
+  `<linearGradient id="logo-bg" x1="0" y1="0" x2="0" y2="1">` +
+  `<stop offset="0" stop-color="${THEME_LIGHT}"/><stop offset="1" stop-color="${THEME}"/></linearGradient>` +
+  `<linearGradient id="logo-sun" x1="0" y1="0" x2="0" y2="1">` +
+  `<stop offset="0" stop-color="#fff3b0"/><stop offset="1" stop-color="#ffd23f"/></linearGradient>` +
+  `<clipPath id="logo-page"><rect x="96" y="236" width="320" height="220" rx="28"/></clipPath>` +
+  `</defs>`;
+
+/** The sun over the calendar page, without the tile behind them. */
+const LOGO_EMBLEM =
+  `<polygon points="${starPoints(256, 200, 12, 150, 92)}" fill="#ffe27a" opacity="0.9"/>` +
+  `<circle cx="256" cy="200" r="92" fill="url(#logo-sun)"/>` +
+  `<rect x="106" y="250" width="320" height="220" rx="28" fill="${THEME_DARK}" opacity="0.35"/>` +
+  `<rect x="96" y="236" width="320" height="220" rx="28" fill="#ffffff"/>` +
+  `<rect x="96" y="236" width="320" height="62" fill="${THEME_DARK}" clip-path="url(#logo-page)"/>` +
+  `<circle cx="176" cy="236" r="14" fill="#ffffff"/><circle cx="336" cy="236" r="14" fill="#ffffff"/>` +
+  `<rect x="168" y="206" width="16" height="44" rx="8" fill="#5a1a06"/>` +
+  `<rect x="328" y="206" width="16" height="44" rx="8" fill="#5a1a06"/>` +
+  // The page shows a diya flame over a row of kolam dots: an almanac of festivals and good times.
+  `<path d="${FLAME}" fill="${THEME}"/>` +
+  `<path d="M256 352 C 270 370 272 384 256 400 C 240 384 242 370 256 352 Z" fill="${THEME_LIGHT}"/>` +
+  [150, 190, 322, 362]
+    .map((x) => `<circle cx="${x}" cy="392" r="9" fill="${THEME}" opacity="0.55"/>`)
+    .join('') +
+  `<rect x="150" y="420" width="212" height="10" rx="5" fill="${THEME}" opacity="0.35"/>`;
+
+/** A drawing in the logo's 512-unit square, scaled to a square of side `size`. */
+function logoScaled(size: number, body: string): string {
+  return size === 512 ? body : `<g transform="scale(${size / 512})">${body}</g>`;
+}
+
 /**
  * The application logo on a 512-pixel square: a rising sun with twelve rays (one per rasi) above a white
  * calendar page, on a rounded tile in the theme's orange gradient.
  */
 export function appLogo(): Drawing {
   return own(
-    `<defs>` +
-      `<linearGradient id="logo-bg" x1="0" y1="0" x2="0" y2="1">` +
-      `<stop offset="0" stop-color="${THEME_LIGHT}"/><stop offset="1" stop-color="${THEME}"/></linearGradient>` +
-      `<linearGradient id="logo-sun" x1="0" y1="0" x2="0" y2="1">` +
-      `<stop offset="0" stop-color="#fff3b0"/><stop offset="1" stop-color="#ffd23f"/></linearGradient>` +
-      `<clipPath id="logo-page"><rect x="96" y="236" width="320" height="220" rx="28"/></clipPath>` +
-      `</defs>` +
-      `<rect x="0" y="0" width="512" height="512" rx="112" fill="url(#logo-bg)"/>` +
-      `<polygon points="${starPoints(256, 200, 12, 150, 92)}" fill="#ffe27a" opacity="0.9"/>` +
-      `<circle cx="256" cy="200" r="92" fill="url(#logo-sun)"/>` +
-      `<rect x="106" y="250" width="320" height="220" rx="28" fill="${THEME_DARK}" opacity="0.35"/>` +
-      `<rect x="96" y="236" width="320" height="220" rx="28" fill="#ffffff"/>` +
-      `<rect x="96" y="236" width="320" height="62" fill="${THEME_DARK}" clip-path="url(#logo-page)"/>` +
-      `<circle cx="176" cy="236" r="14" fill="#ffffff"/><circle cx="336" cy="236" r="14" fill="#ffffff"/>` +
-      `<rect x="168" y="206" width="16" height="44" rx="8" fill="#5a1a06"/>` +
-      `<rect x="328" y="206" width="16" height="44" rx="8" fill="#5a1a06"/>` +
-      // The page shows a diya flame over a row of kolam dots: an almanac of festivals and good times.
-      `<path d="M256 318 C 286 352 292 380 256 410 C 220 380 226 352 256 318 Z" fill="${THEME}"/>` +
-      `<path d="M256 352 C 270 370 272 384 256 400 C 240 384 242 370 256 352 Z" fill="${THEME_LIGHT}"/>` +
-      [150, 190, 322, 362]
-        .map((x) => `<circle cx="${x}" cy="392" r="9" fill="${THEME}" opacity="0.55"/>`)
-        .join('') +
-      `<rect x="150" y="420" width="212" height="10" rx="5" fill="${THEME}" opacity="0.35"/>`,
+    LOGO_DEFS + `<rect x="0" y="0" width="512" height="512" rx="112" fill="url(#logo-bg)"/>` + LOGO_EMBLEM,
   );
+}
+
+/** The logo filling a square of side `size` edge to edge (the platforms round an app icon's corners). */
+export function appLogoSquare(size: number): Drawing {
+  return own(
+    logoScaled(
+      size,
+      LOGO_DEFS + `<rect x="0" y="0" width="512" height="512" fill="url(#logo-bg)"/>` + LOGO_EMBLEM,
+    ),
+  );
+}
+
+/** The logo's sun and page alone on a transparent square of side `size`, shrunk by `scale` about the centre. */
+export function logoEmblem(size: number, scale: number): Drawing {
+  return own(logoScaled(size, centred(scale, LOGO_DEFS + LOGO_EMBLEM)));
+}
+
+/**
+ * The logo as a silhouette in one colour, for places that use only a picture's outline (the notification
+ * icon, a themed launcher icon): the sun rising behind the page, the page's top band and its flame cut out.
+ */
+export function logoSilhouette(size: number, scale: number, colour: string): Drawing {
+  const page =
+    'M124 236 H388 A28 28 0 0 1 416 264 V428 A28 28 0 0 1 388 456 H124 A28 28 0 0 1 96 428 V264 A28 28 0 0 1 124 236 Z';
+  const band = 'M96 292 H416 V308 H96 Z';
+  return own(
+    logoScaled(
+      size,
+      centred(
+        scale,
+        `<defs><mask id="silhouette-sun"><rect x="0" y="0" width="512" height="512" fill="#ffffff"/>` +
+          `<rect x="72" y="212" width="368" height="268" rx="44" fill="#000000"/></mask></defs>` +
+          `<g mask="url(#silhouette-sun)" fill="${colour}">` +
+          `<polygon points="${starPoints(256, 200, 12, 150, 92)}"/><circle cx="256" cy="200" r="92"/></g>` +
+          `<path fill="${colour}" fill-rule="evenodd" d="${page} ${band} ${FLAME}"/>`,
+      ),
+    ),
+  );
+}
+
+/** Scales a drawing of the 512-unit square by `scale` about the centre of the emblem (256, 260). */
+function centred(scale: number, body: string): string {
+  if (scale === 1) return body;
+  const dx = 256 - 256 * scale;
+  const dy = 256 - 260 * scale;
+  return `<g transform="translate(${dx.toFixed(2)} ${dy.toFixed(2)}) scale(${scale})">${body}</g>`;
 }
 
 /** Jupiter: a banded planet with its great red spot, filling a square of side `size`. */

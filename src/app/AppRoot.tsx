@@ -5,6 +5,7 @@ import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 
+import { startAdvertising } from '../platform/ads';
 import { analytics } from '../platform/analytics';
 import { AlertHost } from '../platform/alert';
 import { fontSources } from './fonts';
@@ -14,6 +15,9 @@ import { Screens } from './screens';
 import { createScreenViewLogger } from './screenViewLogger';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// The banners' advertising service starts with the route table; nothing waits for it.
+startAdvertising();
 
 /**
  * Every route: no header of its own, slides in from the right, no swipe back. On the web the stack gives a

@@ -11,6 +11,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { lookupDayRecord, todayText } from '../calendar/dayRecord';
 import { contentDatabase } from '../content/database';
+import { BannerStrip } from '../platform/ads';
 import { addBackHandler } from '../platform/backKey';
 import { HOME, LEFTARROW, LeftArrowBig } from './images';
 import { goBack, navigate } from './navigation';
@@ -119,7 +120,7 @@ export function ScreenFrame({
         <View style={[barStyle, { backgroundColor: HEADER_COLOR }]}>{bar}</View>
       )}
       <View style={styles.content}>{children}</View>
-      <BannerSlot kind={banner} />
+      <BannerStrip kind={banner} />
     </View>
   );
 }

@@ -1,4 +1,8 @@
 import type { Analytics } from '../platform/analytics';
+import { RouteNames, type RouteName } from './routes';
+
+const isRouteName = (name: string | undefined): name is RouteName =>
+  (RouteNames as readonly (string | undefined)[]).includes(name);
 
 /**
  * Screen views: the first route (shown when navigation is ready) is only remembered; afterwards every change
@@ -11,7 +15,7 @@ export function createScreenViewLogger(analytics: Pick<Analytics, 'logScreenView
       current = routeName;
     },
     async onStateChange(routeName: string | undefined): Promise<void> {
-      if (routeName === undefined || routeName === current) return;
+      if (!isRouteName(routeName) || routeName === current) return;
       current = routeName;
       await analytics.logScreenView({ screen_name: routeName, screen_class: routeName });
     },

@@ -5,6 +5,8 @@ interface Extra {
   contentUrl?: string;
   storeLinkAndroid?: string;
   storeLinkIos?: string;
+  bannerUnitAndroid?: string;
+  bannerUnitIos?: string;
   templeMapLinks?: unknown;
   requestTimeoutMs?: number | string;
 }
@@ -34,6 +36,15 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
 export function requestTimeoutMs(): number {
   const value = Number(extra.requestTimeoutMs);
   return Number.isFinite(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
+/**
+ * The advertising unit of the banners on the running platform. app.config.ts fills it from
+ * EXPO_PUBLIC_AD_UNIT_ANDROID / EXPO_PUBLIC_AD_UNIT_IOS, with Google's test units by default; empty where no
+ * unit is set (then no banner is requested).
+ */
+export function bannerUnitId(): string {
+  return (Platform.OS === 'ios' ? extra.bannerUnitIos : extra.bannerUnitAndroid) ?? '';
 }
 
 /** The store page of the running platform, for the share text. */

@@ -15,11 +15,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import * as Images from '../app/images';
 import { navigate } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { BannerSlot } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';
 import { HEADER_COLOR, WHITE } from '../app/theme';
 import { contentDatabase } from '../content/database';
 import { isDateText, readDayRecord } from '../../contract';
+import { BannerStrip } from '../platform/ads';
 import { addBackHandler } from '../platform/backKey';
 import { DateStrip } from './DateStrip';
 import { DayPanel } from './DayPanel';
@@ -110,7 +110,7 @@ export function HomeScreen({ navigation, route }: Props) {
           <View style={{ height: 100 }} />
         </View>
       </ScrollView>
-      <BannerSlot kind="transparent" />
+      <BannerStrip kind="transparent" />
       <SpecialDayChooser
         visible={state.modalVisible}
         onClose={() => setState((s) => ({ ...s, modalVisible: false }))}

@@ -1,11 +1,24 @@
-import { createRecordingAnalytics } from './recording';
+import { getAnalytics, logEvent, setAnalyticsCollectionEnabled } from '@react-native-firebase/analytics';
+import { getCrashlytics, setCrashlyticsCollectionEnabled } from '@react-native-firebase/crashlytics';
+
+import type { Analytics, AnalyticsEvents } from './types';
 
 export type { Analytics, ScreenViewEvent } from './types';
 
-// The hosted analytics and crash-report services arrive with the native build's configuration; until then
-// every platform records the events in memory (and on web exposes them to the page for the browser tests).
-export const analytics = createRecordingAnalytics();
-
-if (typeof window !== 'undefined') {
-  (window as unknown as { __kelvoraAnalytics?: typeof analytics }).__kelvoraAnalytics = analytics;
+function send<E extends keyof AnalyticsEvents>(name: E, params: AnalyticsEvents[E]): void {
+  logEvent(getAnalytics(), name, params);
 }
+
+/** The hosted analytics and crash-report services of the native build (configured by app.config.ts). */
+export const analytics: Analytics = {
+  async setAnalyticsCollectionEnabled(enabled) {
+    await setAnalyticsCollectionEnabled(getAnalytics(), enabled);
+  },
+  async setCrashlyticsCollectionEnabled(enabled) {
+    await setCrashlyticsCollectionEnabled(getCrashlytics(), enabled);
+  },
+  // The service queues the event and sends it later; logging is finished once it is queued.
+  async logScreenView(event) {
+    send('screen_view', event);
+  },
+};
