@@ -1,13 +1,16 @@
 // Requests per second of the content server over loopback, beside the same bytes served as a plain static
-// file by a bare node:http handler in the same process. Bounded in requests and in time; prints figures only.
-import { cpSync, createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+// file by a bare node:http handler in the same process; then a minute of load from another process
+// (autocannon) over a mix of the thirteen content paths and the web build, while slow clients hold
+// connections open. Bounded in requests and in time; prints figures only.
+import { spawn } from 'node:child_process';
+import { cpSync, createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { UrlPaths } from '../contract';
-import { buildServer } from '../server/app';
+import { UrlKeys, UrlMethods, UrlPaths } from '../contract';
+import { buildServer, TIME_LIMITS } from '../server/app';
 import { DEFAULT_CONTENT_DIR, loadSettings } from '../server/settings';
 
 const CONCURRENCY = 8;
@@ -70,7 +73,11 @@ function plainStaticServer(files: Record<string, string>): Promise<http.Server> 
 export async function run(): Promise<void> {
   const contentDir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-'));
   cpSync(DEFAULT_CONTENT_DIR, contentDir, { recursive: true });
-  const settings = loadSettings(['--port', '0', '--content-dir', contentDir], {});
+  const webDir = findWebBuild();
+  const settings = loadSettings(
+    ['--port', '0', '--content-dir', contentDir, ...(webDir ? ['--web-dir', webDir] : [])],
+    {},
+  );
   const app = await buildServer(settings);
   let plain: http.Server | null = null;
   try {
@@ -116,6 +123,7 @@ export async function run(): Promise<void> {
         `${'  ratio server / plain static'.padEnd(44)} ${(perSecond(server) / perSecond(base)).toFixed(2)}`,
       );
     }
+    await underLoad(origin, year, webDir);
   } finally {
     await app.close();
     await new Promise((resolve) => (plain ? plain.close(resolve) : resolve(undefined)));
@@ -123,8 +131,205 @@ export async function run(): Promise<void> {
   }
 }
 
+// ---------------------------------------------------------------------------------------------------------
+// A minute of load from another process
+
+const LOAD_SECONDS = Number(process.env.KELVORA_LOAD_SECONDS ?? 60);
+const LOAD_CONNECTIONS = 32;
+const LOAD_WORKERS = 4;
+/** Slow clients held open during the load: half never finish their headers, half send a body byte a second. */
+const SLOW_CLIENTS = 40;
+const SLOWEST_ALLOWED_MS = 1000;
+const BOUNDARY = 'kelvora-bench';
+
+interface LoadRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+interface LoadResult {
+  requests: number;
+  seconds: number;
+  bytes: number;
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+  latency: { p50: number; p97_5: number; p99: number; max: number };
+}
+
+/** The web build to load as well: KELVORA_WEB_DIR, else the test build, else the plain one. */
+function findWebBuild(): string | null {
+  const candidates = [process.env.KELVORA_WEB_DIR, 'dist/web-test', 'dist/web'].filter(
+    (dir): dir is string => !!dir,
+  );
+  const found = candidates
+    .map((dir) => path.resolve(dir))
+    .find((dir) => existsSync(path.join(dir, 'index.html')));
+  return found ?? null;
+}
+
+/** Every content path once (the two POSTs with their form), and the web build's page, scripts, wasm and a font. */
+function requestMix(year: number, webDir: string | null): LoadRequest[] {
+  const form = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="year"\r\n\r\n${year}\r\n--${BOUNDARY}--\r\n`;
+  const content: LoadRequest[] = UrlKeys.map((key) =>
+    UrlMethods[key] === 'POST'
+      ? {
+          method: 'POST',
+          path: `/${UrlPaths[key]}`,
+          headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+          body: form,
+        }
+      : { method: 'GET', path: `/${UrlPaths[key]}` },
+  );
+  if (!webDir) return content;
+  const files = (folder: string, pattern: RegExp) => {
+    const found: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const full = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(full);
+        else if (pattern.test(entry.name))
+          found.push(`/${path.relative(webDir, full).split(path.sep).join('/')}`);
+      }
+    };
+    walk(path.join(webDir, folder));
+    return found;
+  };
+  const web = ['/', ...files('_expo', /\.js$/), ...files('assets', /\.(wasm|woff)$/).slice(0, 2), '/sw.js']
+    .filter((file) => file === '/' || existsSync(path.join(webDir, file)))
+    .map((file): LoadRequest => ({ method: 'GET', path: file }));
+  return [...content, ...web];
+}
+
+/** Opens the slow clients; `dropped()` counts those the server has closed. */
+function slowClients(port: number, year: number): { dropped(): number; close(): void } {
+  const sockets: net.Socket[] = [];
+  const timers: NodeJS.Timeout[] = [];
+  let dropped = 0;
+  for (let i = 0; i < SLOW_CLIENTS; i++) {
+    const socket = net.connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    socket.on('close', () => dropped++);
+    sockets.push(socket);
+    if (i % 2 === 0) {
+      socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `);
+    } else {
+      const body = `year=${year}`.padEnd(200, '&');
+      socket.write(
+        `POST /getYearwiseData.php HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+          `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
+      let sent = 0;
+      timers.push(setInterval(() => !socket.destroyed && socket.write(body[sent++] ?? ''), 1000));
+    }
+  }
+  return {
+    dropped: () => dropped,
+    close: () => {
+      timers.forEach((timer) => clearInterval(timer));
+      sockets.forEach((socket) => socket.destroy());
+    },
+  };
+}
+
+/** Runs the load generator in a process of its own and hands back its figures. */
+function generateLoadElsewhere(origin: string, requests: LoadRequest[]): Promise<LoadResult> {
+  const child = spawn(
+    process.execPath,
+    [path.join('node_modules', 'tsx', 'dist', 'cli.mjs'), __filename, '--load-generator'],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  child.stdin.end(JSON.stringify({ origin, requests, seconds: LOAD_SECONDS, connections: LOAD_CONNECTIONS }));
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve, reject) =>
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(JSON.parse(output) as LoadResult)
+        : reject(new Error(`load generator: exit ${code}`)),
+    ),
+  );
+}
+
+async function underLoad(origin: string, year: number, webDir: string | null): Promise<void> {
+  const requests = requestMix(year, webDir);
+  const port = Number(new URL(origin).port);
+  const slow = slowClients(port, year);
+  let result: LoadResult;
+  try {
+    result = await generateLoadElsewhere(origin, requests);
+  } finally {
+    slow.close();
+  }
+  const failures = result.errors + result.timeouts + result.non2xx;
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  console.log(
+    `\nUnder load: ${LOAD_CONNECTIONS} connections from another process for ${result.seconds.toFixed(0)} s, ` +
+      `cycling ${requests.length} requests (${UrlKeys.length} content paths${webDir ? ' and the web build' : ''})`,
+  );
+  console.log(
+    `  ${result.requests} requests, ${(result.requests / result.seconds).toFixed(0)} req/s, ` +
+      `${(result.bytes / 1024 / 1024 / result.seconds).toFixed(1)} MiB/s`,
+  );
+  console.log(
+    `  latency p50 ${ms(result.latency.p50)}, p97.5 ${ms(result.latency.p97_5)}, p99 ${ms(result.latency.p99)}, ` +
+      `slowest ${ms(result.latency.max)} (limit ${SLOWEST_ALLOWED_MS} ms: ` +
+      `${result.latency.max < SLOWEST_ALLOWED_MS ? 'within' : 'OVER'})`,
+  );
+  console.log(
+    `  failed requests: ${failures} (errors ${result.errors}, timeouts ${result.timeouts}, not 2xx ${result.non2xx})`,
+  );
+  console.log(
+    `  slow clients dropped by the server: ${slow.dropped()} of ${SLOW_CLIENTS} ` +
+      `(headers limit ${TIME_LIMITS.headersMs / 1000} s, request limit ${TIME_LIMITS.requestMs / 1000} s)`,
+  );
+}
+
+/** The child's side: reads its orders from stdin, loads the server, writes the figures to stdout. */
+async function loadGenerator(): Promise<void> {
+  let input = '';
+  for await (const chunk of process.stdin) input += String(chunk);
+  const orders = JSON.parse(input) as {
+    origin: string;
+    requests: LoadRequest[];
+    seconds: number;
+    connections: number;
+  };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- autocannon ships no types and no ES module
+  const autocannon = require('autocannon') as (options: object) => Promise<{
+    requests: { total: number };
+    throughput: { total: number };
+    duration: number;
+    errors: number;
+    timeouts: number;
+    non2xx: number;
+    latency: { p50: number; p97_5: number; p99: number; max: number };
+  }>;
+  const result = await autocannon({
+    url: orders.origin,
+    connections: orders.connections,
+    duration: orders.seconds,
+    timeout: 10,
+    // The client must not be what limits: some answers are megabytes long.
+    workers: LOAD_WORKERS,
+    requests: orders.requests,
+  });
+  const figures: LoadResult = {
+    requests: result.requests.total,
+    seconds: result.duration,
+    bytes: result.throughput.total,
+    errors: result.errors,
+    timeouts: result.timeouts,
+    non2xx: result.non2xx,
+    latency: result.latency,
+  };
+  process.stdout.write(JSON.stringify(figures));
+}
+
 if (require.main === module) {
-  run().catch((error: unknown) => {
+  (process.argv.includes('--load-generator') ? loadGenerator() : run()).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });

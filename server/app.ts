@@ -288,9 +288,19 @@ function contentHandlers(
   content: ComputedContent,
   readDocument: DocumentReader,
 ): Record<UrlKey, Handler> {
-  const computedWhenAbsent: Partial<Record<UrlKey, () => string>> = {
-    arasuvidumurainatkal2023: () => content.holidaysDocument(),
-    raasiPalan: () => content.rasiPalanDocument(),
+  // The computed documents are encoded once per version, not per request (three years of rasi palan are
+  // some 9 MiB).
+  const encodedOnce = (text: () => string): (() => Buffer) => {
+    let last: { text: string; bytes: Buffer } | null = null;
+    return () => {
+      const current = text();
+      if (last?.text !== current) last = { text: current, bytes: Buffer.from(current, 'utf8') };
+      return last.bytes;
+    };
+  };
+  const computedWhenAbsent: Partial<Record<UrlKey, () => Buffer>> = {
+    arasuvidumurainatkal2023: encodedOnce(() => content.holidaysDocument()),
+    raasiPalan: encodedOnce(() => content.rasiPalanDocument()),
   };
   const document =
     (key: UrlKey): Handler =>
