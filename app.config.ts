@@ -212,6 +212,8 @@ const config: ExpoConfig = {
     withReleaseChecks as unknown as string,
   ],
   extra: {
+    // The project on the build service (`eas init` prints it); kept out of the repository with the account.
+    ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
     // Empty means: on web the page's own origin, on a device the local server of a development machine.
     contentUrl: env.EXPO_PUBLIC_CONTENT_URL ?? '',
     // The banners' advertising unit on each platform (Google's test units unless set).

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -103,5 +103,31 @@ describe('what stops a release build', () => {
   ])('$name', ({ env, platform, problems }) => {
     const found = releaseProblems(platform, env);
     expect(found.map((problem) => problem.split(/[ :]/)[0])).toEqual(problems);
+  });
+});
+
+describe('build profiles (eas.json)', () => {
+  const eas = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
+    build: Record<string, { extends?: string; node?: string; env?: Record<string, string> }>;
+  };
+
+  it('builds development clients, test-ad previews and store releases, each of its own kind', () => {
+    const kinds = Object.fromEntries(
+      ['development', 'preview', 'production'].map((name) => [name, eas.build[name]?.env?.KELVORA_BUILD]),
+    );
+    expect(kinds).toEqual({ development: 'development', preview: 'preview', production: 'store' });
+    expect(nativeSettings(eas.build.preview?.env).ads).toEqual({
+      androidAppId: GOOGLE_TEST_ADS.androidAppId,
+      iosAppId: GOOGLE_TEST_ADS.iosAppId,
+      androidBanner: GOOGLE_TEST_ADS.androidBanner,
+      iosBanner: GOOGLE_TEST_ADS.iosBanner,
+    });
+  });
+
+  it("keeps the store build's settings out of the repository, and pins one Node version", () => {
+    expect(Object.keys(eas.build.production?.env ?? {})).toEqual(['KELVORA_BUILD']);
+    expect(eas.build.base?.node).toMatch(/^\d+\.\d+\.\d+$/);
+    for (const name of ['development', 'preview', 'production'])
+      expect(eas.build[name]?.extends).toBe('base');
   });
 });
