@@ -16,8 +16,8 @@ const ROOT = path.resolve(__dirname, '..');
 const APP_ICON = path.join(ROOT, 'src', 'Components', 'assets', 'applogo.png');
 const NAME = 'Kelvora';
 const THEME_COLOUR = '#ffffff';
-export const SERVICE_WORKER = 'sw.js';
-export const MANIFEST = 'manifest.webmanifest';
+const SERVICE_WORKER = 'sw.js';
+const MANIFEST = 'manifest.webmanifest';
 const ICON_SIZES = [192, 512] as const;
 const iconFile = (size: number) => `icons/kelvora-${size}.png`;
 

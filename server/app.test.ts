@@ -438,6 +438,7 @@ describe('the web build beside the content', () => {
     'assets/wa-sqlite.wasm': '\0asm',
     'assets/icon.png': 'png',
     'assets/fonts/NotoSansTamil.ttf': 'ttf',
+    'sw.js': 'self.skipWaiting()',
   };
 
   beforeAll(async () => {
@@ -476,6 +477,14 @@ describe('the web build beside the content', () => {
     expect(response.status).toBe(200);
     const document = await fetch(`${origin}/upload/grahahorai/graha_horai.json`);
     expect(await document.json()).toEqual({ document: 'graha_horai', text: 'நல்ல நேரம்' });
+  });
+
+  it('has the browser look again at the page and its service worker on every start, not at hashed files', async () => {
+    const cacheControl = async (pathname: string) =>
+      (await fetch(`${origin}${pathname}`)).headers.get('cache-control');
+    expect(await cacheControl('/')).toBe('no-cache');
+    expect(await cacheControl('/sw.js')).toBe('no-cache');
+    expect(await cacheControl('/_expo/static/js/web/entry-1a2b.js')).toBeNull();
   });
 
   it('answers 404 for a missing file with an extension', async () => {

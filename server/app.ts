@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import multipart from '@fastify/multipart';
 import Fastify, {
   type FastifyInstance,
@@ -45,6 +47,8 @@ export const TIME_LIMITS: TimeLimits = {
 };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+/** The web build's service worker (scripts/web-offline.ts). */
+const SERVICE_WORKER_FILE = 'sw.js';
 /** The kinds of picture the content folder may publish beside its documents. */
 const PICTURE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.gif'];
 const ROUTED_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
@@ -319,7 +323,10 @@ function contentHandlers(
 }
 
 function sendFile(reply: FastifyReply, found: WebFile): FastifyReply {
-  if (found.isIndex) void reply.header('cache-control', 'no-cache');
+  // The page and its service worker are looked at again on every start, so that a new build is found.
+  if (found.isIndex || path.basename(found.file) === SERVICE_WORKER_FILE) {
+    void reply.header('cache-control', 'no-cache');
+  }
   return reply
     .type(found.contentType)
     .header('content-length', found.size)
