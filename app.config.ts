@@ -225,6 +225,9 @@ const config: ExpoConfig = {
     // Time limit of each content request in milliseconds; a request past it counts as failed.
     requestTimeoutMs: Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? 60_000),
     storeLinkIos: env.EXPO_PUBLIC_STORE_LINK_IOS ?? 'https://apps.apple.com/app/kelvora/id0000000000',
+    // The daily reminders' picture: a web address, or a path on the content server.
+    reminderPictureUrl:
+      env.EXPO_PUBLIC_REMINDER_PICTURE_URL ?? 'upload/sivathalangal/images/annamalaiyar.png',
     // The place pages of the eight temples of the temple list, in the order of its map-link table.
     templeMapLinks: [
       env.EXPO_PUBLIC_TEMPLE_MAP_LINK_1 ??

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { startAdvertising } from '../platform/ads';
 import { analytics } from '../platform/analytics';
 import { AlertHost } from '../platform/alert';
+import { startPushAtRoot } from '../reminders/push';
 import { fontSources } from './fonts';
 import { currentRouteName, navigationRef } from './navigation';
 import { RouteNames, type RootStackParamList } from './routes';
@@ -34,6 +35,9 @@ export function AppRoot() {
   const logger = useRef(createScreenViewLogger(analytics)).current;
   // The fonts load in the background; texts draw with the fallback face until they are there.
   useFonts(fontSources);
+
+  // Push messages: set up once when the root is first shown; the foreground handler goes with the root.
+  useEffect(() => startPushAtRoot(), []);
 
   useEffect(() => {
     void analytics.setAnalyticsCollectionEnabled(true);

@@ -14,7 +14,7 @@ import { ArasuVidumuraiNaatkal } from '../lists/ArasuVidumuraiNaatkal';
 import { ShivaThalagal } from '../lists/ShivaThalagal';
 import { GowriPanjangamScreen } from '../panchangam/GowriPanjangamScreen';
 import { KiragaHorai } from '../panchangam/KiragaHorai';
-import { PendingScreens } from './PendingScreens';
+import { NotificationScreen } from '../reminders/NotificationScreen';
 import type { RouteName, ScreenProps } from './routes';
 
 /** The screen of every route, one line each. A route without its screen yet opens on its frame alone. */
@@ -32,6 +32,6 @@ export const Screens: { [R in RouteName]: ComponentType<ScreenProps<R>> } = {
   ShivaThalagal,
   VaravirukkumNigazhvu,
   VaravirukkumNigazhvu2,
-  NotificationScreen: PendingScreens.NotificationScreen,
+  NotificationScreen,
   CommonHeaderView,
 };

@@ -9,6 +9,7 @@ interface Extra {
   bannerUnitIos?: string;
   templeMapLinks?: unknown;
   requestTimeoutMs?: number | string;
+  reminderPictureUrl?: string;
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -55,4 +56,19 @@ export function storeLink(): string {
 /** The eight temple map links, in the order of the temple list's map-link table; empty when not configured. */
 export function templeMapLinks(): readonly unknown[] {
   return Array.isArray(extra.templeMapLinks) ? extra.templeMapLinks : [];
+}
+
+/**
+ * The web address of the daily reminders' picture. app.config.ts fills it from
+ * EXPO_PUBLIC_REMINDER_PICTURE_URL; a relative address is read against the content server's base URL.
+ * Empty for no picture.
+ */
+export function reminderPictureUrl(): string {
+  const setting = extra.reminderPictureUrl ?? '';
+  if (!setting) return '';
+  try {
+    return new URL(setting, contentBaseUrl()).toString();
+  } catch {
+    return '';
+  }
 }

@@ -104,6 +104,35 @@ export class ContentDatabase {
     return this.query('SELECT * FROM RasiPalanDatabase where Value = ?', [date]);
   }
 
+  /**
+   * A day's horoscope rows and day-record rows read in one transaction, the horoscopes first, so that a
+   * save of either table between the two lookups cannot split them. Without `withRasiPalan` only the day
+   * record is read. While the horoscope table does not exist yet (no horoscope download has succeeded) the
+   * day record is read alone and the horoscopes count as no row.
+   */
+  async reminderRows(
+    date: string,
+    withRasiPalan: boolean,
+  ): Promise<{ rasiPalan: SqlRow[]; dayRecord: QueryResult }> {
+    if (!withRasiPalan) return { rasiPalan: [], dayRecord: await this.dayRecordRows(date) };
+    let rasiPalan: SqlRow[] = [];
+    let dayRecord: SqlRow[] = [];
+    const outcome = await this.queue.transaction([
+      {
+        sql: 'SELECT * FROM RasiPalanDatabase where Value = ?',
+        params: [date],
+        onResult: (rows) => (rasiPalan = rows),
+      },
+      {
+        sql: 'SELECT * FROM MonthlyDatabase where Value = ?',
+        params: [date],
+        onResult: (rows) => (dayRecord = rows),
+      },
+    ]);
+    if (outcome.ok) return { rasiPalan, dayRecord: { ok: true, rows: dayRecord } };
+    return { rasiPalan: [], dayRecord: await this.dayRecordRows(date) };
+  }
+
   documentRows(table: DocumentTable): Promise<QueryResult> {
     return this.query(`SELECT * FROM ${table}`);
   }

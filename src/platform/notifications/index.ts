@@ -1,0 +1,109 @@
+import * as Notifications from 'expo-notifications';
+import { File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+
+import type { NotificationService, PendingNotification, PermissionStatus, ShownNotification } from './types';
+
+export type { NotificationService, PendingNotification, PermissionStatus, ShownNotification } from './types';
+export { mayNotify } from './types';
+
+// Notifications that fall due, or arrive, while the app is in front are shown as they would be behind it.
+Notifications.setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: false,
+  }),
+});
+
+function statusOf(answer: Notifications.NotificationPermissionsStatus): PermissionStatus {
+  if (Platform.OS === 'ios' && answer.ios) {
+    switch (answer.ios.status) {
+      case Notifications.IosAuthorizationStatus.AUTHORIZED:
+      case Notifications.IosAuthorizationStatus.EPHEMERAL:
+        return 'authorized';
+      case Notifications.IosAuthorizationStatus.PROVISIONAL:
+        return 'provisional';
+      case Notifications.IosAuthorizationStatus.DENIED:
+        return 'denied';
+      default:
+        return 'notDetermined';
+    }
+  }
+  if (answer.status === 'granted') return 'authorized';
+  return answer.status === 'denied' ? 'denied' : 'notDetermined';
+}
+
+let pictureCount = 0;
+
+/**
+ * iOS attaches only local files, and moves each attached file into its own store: every notification gets
+ * its own download of the picture. Without a picture (no address, or the download failed) none is attached.
+ */
+async function iosAttachments(
+  pictureUrl: string | undefined,
+): Promise<Notifications.NotificationContentAttachmentIos[]> {
+  if (Platform.OS !== 'ios' || !pictureUrl) return [];
+  try {
+    const extension = /\.(png|jpe?g|gif)$/i.exec(new URL(pictureUrl).pathname)?.[0] ?? '.jpg';
+    pictureCount += 1;
+    const target = new File(Paths.cache, `notification-picture-${Date.now()}-${pictureCount}${extension}`);
+    const file = await File.downloadFileAsync(pictureUrl, target, { idempotent: true });
+    return [{ identifier: 'picture', url: file.uri, type: null }];
+  } catch (error) {
+    console.log('error', `notification picture ${pictureUrl}: ${String(error)}`);
+    return [];
+  }
+}
+
+// Android: expo-notifications draws local notifications without the big-picture style and takes their
+// large icon from the manifest only, so the picture is not shown there.
+async function content(notification: ShownNotification): Promise<Notifications.NotificationContentInput> {
+  return {
+    title: notification.title,
+    body: notification.body,
+    attachments: await iosAttachments(notification.pictureUrl),
+  };
+}
+
+/** Local notifications through expo-notifications. */
+export const notifications: NotificationService = {
+  async requestPermission() {
+    return statusOf(
+      await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      }),
+    );
+  },
+  async cancelAll() {
+    await Notifications.cancelAllScheduledNotificationsAsync();
+    await Notifications.dismissAllNotificationsAsync();
+  },
+  async ensureChannel(id, name) {
+    if (Platform.OS !== 'android') return;
+    if (await Notifications.getNotificationChannelAsync(id)) return;
+    await Notifications.setNotificationChannelAsync(id, {
+      name,
+      importance: Notifications.AndroidImportance.HIGH,
+    });
+  },
+  async schedule(notification: PendingNotification) {
+    // Android fires it by an exact alarm allowed while idle; where the user has refused exact alarms, the
+    // library falls back to an inexact one, and the reminder still comes.
+    await Notifications.scheduleNotificationAsync({
+      content: await content(notification),
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: notification.date,
+        channelId: notification.channelId,
+      },
+    });
+  },
+  async show(notification: ShownNotification) {
+    await Notifications.scheduleNotificationAsync({
+      content: await content(notification),
+      trigger: { channelId: notification.channelId },
+    });
+  },
+};

@@ -1,0 +1,307 @@
+import { useEffect, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { addDays } from 'date-fns/addDays';
+
+import { RasiList } from '../../contract';
+import { closeIcon, downarrow } from '../app/images';
+import { Frames } from '../app/PendingScreens';
+import type { ScreenProps } from '../app/routes';
+import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
+import { AppText } from '../app/Text';
+import { APP_NAME, APPTHEME, BLACK, SEPARATOR, WHITE } from '../app/theme';
+import { dateText } from '../calendar/dayRecord';
+import { showAlert } from '../platform/alert';
+import { addBackHandler } from '../platform/backKey';
+import { getText } from '../platform/storage';
+import { appReminderDeps } from './onNotification';
+import {
+  PreferenceKeys,
+  RASI_PLACEHOLDER,
+  SwitchNames,
+  parseStoredSwitch,
+  type SwitchName,
+  type Switches,
+} from './preferences';
+import { NavDetails } from './reminderText';
+import { requestUserPermission } from './scheduler';
+
+export const SUBTITLE = 'உங்கள் அறிவிப்பு உள்ளடக்கத்தைத் தனிப்பயனாக்கவும்';
+export const CONFIRM = 'உறுதி செய்';
+/** The heading of the preview of tomorrow's reminder. */
+export const PREVIEW_HEADING = 'நாளைய அறிவிப்பு';
+
+/** The labels of the four rows below the rasi row, in order. */
+export const RowLabels: readonly [Exclude<SwitchName, 'rasi'>, string][] = [
+  ['sun', 'சூரிய உதயம்'],
+  ['goodTime', 'நல்ல நேரம்'],
+  ['yama', 'எமகண்டம்'],
+  ['rahu', 'ராகு காலம்'],
+];
+export const RASI_LABEL = 'இன்றைய ராசி பலன்கள்';
+
+interface NotificationScreenState extends Switches {
+  rasiText: string;
+  modalVisible: boolean;
+  /** Tomorrow's reminder as the switches stand; null while unknown or without tomorrow's day record. */
+  preview: string | null;
+}
+
+const initialState: NotificationScreenState = {
+  rasiText: RASI_PLACEHOLDER,
+  rasi: false,
+  sun: false,
+  goodTime: false,
+  yama: false,
+  rahu: false,
+  modalVisible: false,
+  preview: null,
+};
+
+const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/** The reminder settings: what the daily reminders say, and for which rasi. */
+export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
+  const [state, setState] = useState<NotificationScreenState>(initialState);
+  const { rasi, sun, goodTime, yama, rahu, rasiText } = state;
+
+  // The stored choice, each entry on its own: one that cannot be read says so, the others still load.
+  useEffect(() => {
+    let open = true;
+    for (const name of SwitchNames) {
+      const key = PreferenceKeys[name];
+      getText(key)
+        .then((text) => {
+          const value = parseStoredSwitch(key, text);
+          if (open && value !== null) setState((s) => ({ ...s, [name]: value }));
+        })
+        .catch((error: unknown) =>
+          showAlert({ title: APP_NAME, message: failureText(error), buttons: [{ text: 'சரி' }] }),
+        );
+    }
+    void getText(PreferenceKeys.rasiSelected).then((text) => {
+      if (open && text !== null) setState((s) => ({ ...s, rasiText: text }));
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  // Tomorrow's reminder as the current switches would build it.
+  useEffect(() => {
+    let open = true;
+    const tomorrow = dateText(addDays(new Date(), 1));
+    const selection = { rasi, sun, goodTime, yama, rahu, rasiName: rasiText };
+    void NavDetails(appReminderDeps().db, tomorrow, selection).then((preview) => {
+      if (open) setState((s) => ({ ...s, preview }));
+    });
+    return () => {
+      open = false;
+    };
+  }, [rasi, sun, goodTime, yama, rahu, rasiText]);
+
+  // While the pop-up is open the back key closes it, and only it.
+  useEffect(() => {
+    if (!state.modalVisible) return;
+    return addBackHandler(() => {
+      setState((s) => ({ ...s, modalVisible: false }));
+      return true;
+    });
+  }, [state.modalVisible]);
+
+  const toggle = (name: SwitchName) => setState((s) => ({ ...s, [name]: !s[name] }));
+  const openPicker = () => setState((s) => ({ ...s, modalVisible: true }));
+  const closePicker = () => setState((s) => ({ ...s, modalVisible: false }));
+  const onItemClick = (name: string) => setState((s) => ({ ...s, rasiText: name, modalVisible: false }));
+  const onSave = () =>
+    void requestUserPermission(appReminderDeps(), { rasi, sun, goodTime, yama, rahu }, rasiText).catch(
+      (error: unknown) => console.log('error', error),
+    );
+
+  return (
+    <ScreenFrame {...Frames.NotificationScreen(undefined)}>
+      <ScrollView testID="reminder-settings" contentContainerStyle={styles.content}>
+        <AppText style={styles.subtitle}>{SUBTITLE}</AppText>
+        <View style={styles.row}>
+          <AppText style={styles.label}>{RASI_LABEL}</AppText>
+          <View style={styles.rasiControls}>
+            <Pressable
+              accessibilityRole="button"
+              testID="rasi-picker"
+              onPress={openPicker}
+              style={styles.picker}
+            >
+              <AppText numberOfLines={1} style={styles.pickerText} testID="rasi-picker-text">
+                {rasiText}
+              </AppText>
+              <Image source={downarrow} style={styles.downArrow} resizeMode="contain" />
+            </Pressable>
+            <CheckBox
+              name="rasi"
+              label={RASI_LABEL}
+              checked={rasi}
+              disabled={rasiText === RASI_PLACEHOLDER}
+              onToggle={toggle}
+            />
+          </View>
+        </View>
+        {RowLabels.map(([name, label]) => (
+          <View key={name} style={styles.row}>
+            <AppText style={styles.label}>{label}</AppText>
+            <CheckBox name={name} label={label} checked={state[name]} onToggle={toggle} />
+          </View>
+        ))}
+        <Pressable accessibilityRole="button" testID="reminder-save" onPress={onSave} style={styles.save}>
+          <AppText style={styles.saveText}>{CONFIRM}</AppText>
+        </Pressable>
+        {state.preview ? (
+          <View style={styles.preview} testID="reminder-preview">
+            <AppText style={styles.previewHeading}>{PREVIEW_HEADING}</AppText>
+            <AppText style={styles.previewText} testID="reminder-preview-text">
+              {state.preview}
+            </AppText>
+          </View>
+        ) : null}
+        <ListEndSpacer />
+      </ScrollView>
+      <RasiPopup visible={state.modalVisible} onClose={closePicker} onItemClick={onItemClick} />
+    </ScreenFrame>
+  );
+}
+
+function CheckBox(props: {
+  name: SwitchName;
+  label: string;
+  checked: boolean;
+  disabled?: boolean;
+  onToggle: (name: SwitchName) => void;
+}) {
+  const { name, checked, disabled = false } = props;
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={checked}
+      aria-disabled={disabled}
+      accessibilityLabel={props.label}
+      accessibilityState={{ checked, disabled }}
+      disabled={disabled}
+      testID={`switch-${name}`}
+      onPress={() => props.onToggle(name)}
+      hitSlop={8}
+      style={[styles.box, checked ? styles.boxChecked : null, disabled ? styles.boxDisabled : null]}
+    >
+      {checked ? <View style={styles.tick} /> : null}
+    </Pressable>
+  );
+}
+
+function RasiPopup(props: { visible: boolean; onClose: () => void; onItemClick: (name: string) => void }) {
+  return (
+    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.popup} testID="rasi-popup">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="மூடு"
+            testID="rasi-popup-close"
+            onPress={props.onClose}
+            style={styles.close}
+          >
+            <Image source={closeIcon} style={styles.closeImage} resizeMode="contain" />
+          </Pressable>
+          <ScrollView style={styles.names}>
+            {RasiList.map((name) => (
+              <Pressable
+                key={name}
+                accessibilityRole="button"
+                testID={`rasi-option-${name}`}
+                onPress={() => props.onItemClick(name)}
+                style={styles.name}
+              >
+                <AppText numberOfLines={1} style={styles.nameText}>
+                  {name}
+                </AppText>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 14 },
+  subtitle: { fontSize: 15, lineHeight: 23, color: BLACK, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: SEPARATOR,
+  },
+  label: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: BLACK, paddingRight: 10 },
+  rasiControls: { flexDirection: 'row', alignItems: 'center' },
+  picker: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: APPTHEME,
+    borderRadius: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+    marginRight: 12,
+  },
+  pickerText: { fontSize: 15, color: BLACK, marginRight: 6 },
+  downArrow: { width: 14, height: 14, tintColor: BLACK },
+  box: {
+    width: 26,
+    height: 26,
+    borderWidth: 2,
+    borderColor: APPTHEME,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: { backgroundColor: APPTHEME },
+  boxDisabled: { opacity: 0.35 },
+  tick: {
+    width: 13,
+    height: 7,
+    borderLeftWidth: 3,
+    borderBottomWidth: 3,
+    borderColor: WHITE,
+    transform: [{ rotate: '-45deg' }],
+    marginTop: -3,
+  },
+  save: {
+    marginTop: 24,
+    borderRadius: 8,
+    backgroundColor: APPTHEME,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  saveText: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
+  preview: {
+    marginTop: 20,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: SEPARATOR,
+  },
+  previewHeading: { fontSize: 15, fontWeight: 'bold', color: BLACK, marginBottom: 6 },
+  previewText: { fontSize: 15, lineHeight: 23, color: BLACK },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
+  popup: {
+    backgroundColor: WHITE,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingBottom: 16,
+    maxHeight: '85%',
+  },
+  close: { alignSelf: 'flex-end', padding: 12 },
+  closeImage: { width: 22, height: 22, tintColor: BLACK },
+  names: { flexGrow: 0 },
+  name: { paddingVertical: 10, paddingHorizontal: 20 },
+  nameText: { fontSize: 16, color: BLACK },
+});
