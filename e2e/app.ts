@@ -103,3 +103,66 @@ export async function waitForScreen(page: Page, route: string): Promise<void> {
       return !!v && v.length > 0 && v[v.length - 1].screen_name === ${JSON.stringify(route)}; })()`,
   );
 }
+
+/** The same stroke as `swipe`, made with a finger (touch events, as a phone's browser sends them). */
+export async function touchSwipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = await byTestId(page, 'day-panel').boundingBox();
+  if (!box) throw new Error('no day panel');
+  const y = box.y + Math.min(box.height / 2, 200);
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.85];
+  const steps = 8;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let step = 1; step <= steps; step += 1) {
+      await nextFrame(page);
+      const x = from + ((to - from) * step) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * How a text of the page is laid out: the number of lines it stands on, and the times ("06:27 AM") that
+ * are split over two lines.
+ */
+export async function textLines(
+  page: Page,
+  testId: string,
+): Promise<{ text: string; lines: number; splitTimes: string[] }> {
+  return (await page.evaluate(`(() => {
+    const element = document.querySelector('[data-testid="${testId}"]');
+    if (!element) throw new Error('no ${testId}');
+    // Lines of a range: its boxes grouped by vertical position (type of two scripts sits a little apart).
+    const tops = (range) => {
+      const boxes = [...range.getClientRects()].filter((r) => r.width > 0).sort((a, b) => a.top - b.top);
+      const lines = [];
+      for (const box of boxes) {
+        const centre = (box.top + box.bottom) / 2;
+        const line = lines.find((l) => Math.abs(l.centre - centre) < Math.min(l.height, box.height) / 2);
+        if (!line) lines.push({ centre, height: box.height });
+      }
+      return { size: lines.length };
+    };
+    const whole = document.createRange();
+    whole.selectNodeContents(element);
+    const text = element.textContent;
+    const splitTimes = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of node.data.matchAll(/\\d{1,2}[:.]\\d{2}(\\s(AM|PM))?/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        if (tops(range).size > 1) splitTimes.push(match[0]);
+      }
+    }
+    return { text, lines: tops(whole).size, splitTimes };
+  })()`)) as { text: string; lines: number; splitTimes: string[] };
+}

@@ -10,12 +10,14 @@ import {
   selectedStripDay,
   shiftDays,
   swipe,
+  textLines,
+  touchSwipe,
   visibleTestId,
   waitForDay,
   waitForScreen,
   waitUntil,
 } from './app';
-import { openPhone, removeProfile, type Phone } from './browser';
+import { openPhone, PHONE, removeProfile, type Phone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
@@ -57,6 +59,23 @@ describe('moving the day', () => {
     expect(await selectedStripDay(page)).toBe(shiftDays(-1));
   });
 
+  it.each([
+    ['the mouse', swipe],
+    ['a finger', touchSwipe],
+  ])('moves one day for every swipe with %s, five in a row and five back', async (_, stroke) => {
+    for (let day = 1; day <= 5; day += 1) {
+      await stroke(page, 'left');
+      await waitForDay(page, shiftDays(day));
+    }
+    for (let day = 4; day >= 0; day -= 1) {
+      await stroke(page, 'right');
+      await waitForDay(page, shiftDays(day));
+    }
+    expect(await selectedStripDay(page)).toBe(shiftDays(0));
+    // A stroke to the right is the app's, never the browser's history swipe (which would ask to leave).
+    expect(await byTestId(page, 'alert').count()).toBe(0);
+  });
+
   it('shows the day tapped in the strip, and today again with the today button', async () => {
     const target = shiftDays(-2);
     await byTestId(page, `strip-${target}`).click();
@@ -73,6 +92,93 @@ describe('moving the day', () => {
     await swipe(page, 'left');
     await waitForDay(page, shiftDays(1));
     expect(await byTestId(page, 'show-less').count()).toBe(0);
+  });
+});
+
+describe.each([
+  [360, 640],
+  [PHONE.width, PHONE.height],
+])('the home view at %ix%i', (width, height) => {
+  beforeAll(async () => {
+    await page.setViewportSize({ width, height });
+    await showToday();
+  });
+  afterAll(() => page.setViewportSize(PHONE));
+
+  it('stands every time on one line, the rahu, kuligai and yamagandam values on two at most, no time split', async () => {
+    const layouts = Object.fromEntries(
+      await Promise.all(
+        [
+          ['good-time-morning', 1],
+          ['good-time-evening', 1],
+          ['gowri-morning', 1],
+          ['gowri-evening', 1],
+          ['sunrise-text', 1],
+          ['sunset-text', 1],
+          ['rahu', 2],
+          ['kuligai', 2],
+          ['yama', 2],
+        ].map(async ([id, most]) => {
+          const layout = await textLines(page, id as string);
+          return [
+            id,
+            { fits: layout.lines >= 1 && layout.lines <= (most as number), split: layout.splitTimes },
+          ];
+        }),
+      ),
+    );
+    expect(Object.values(layouts)).toEqual(Object.values(layouts).map(() => ({ fits: true, split: [] })));
+    // Picture and text of the sunset row share one line.
+    const [picture, text] = await Promise.all([
+      byTestId(page, 'sunset-picture').boundingBox(),
+      byTestId(page, 'sunset-text').boundingBox(),
+    ]);
+    expect(
+      picture && text && Math.abs(picture.y + picture.height / 2 - (text.y + text.height / 2)),
+    ).toBeLessThan(8);
+    await page.screenshot({ path: join(ARTIFACTS, `home-${width}x${height}.png`) });
+  });
+
+  it('scrolls the grid beneath the pinned day panel down to its last entry, which opens its screen', async () => {
+    const panelTop = (await byTestId(page, 'day-panel').boundingBox())?.y;
+    const last = visibleTestId(page, 'grid-12');
+    const grid = await byTestId(page, 'feature-grid').boundingBox();
+    if (!grid || panelTop === undefined) throw new Error('no grid');
+    await page.mouse.move(width / 2, height - 80);
+    await page.mouse.wheel(0, 1200);
+    await page.waitForFunction(
+      `(() => { const r = document.querySelector('[data-testid="grid-12"]').getBoundingClientRect();
+        return r.bottom <= window.innerHeight && r.top > 0; })()`,
+    );
+    expect((await byTestId(page, 'day-panel').boundingBox())?.y).toBe(panelTop);
+    await page.screenshot({ path: join(ARTIFACTS, `home-${width}x${height}-scrolled.png`) });
+    await last.click();
+    await waitForScreen(page, 'ShivaThalagal');
+    await visibleTestId(page, 'frame-back').click();
+    await waitForScreen(page, 'NewHomeScreen');
+  });
+});
+
+describe('the date strip', () => {
+  it('rests on a page of seven days after a sideways scroll', async () => {
+    await showToday();
+    const pageStart = `(() => {
+      const strip = document.querySelector('[data-testid="date-strip"]');
+      const scroller = [...strip.querySelectorAll('div')].find((d) => d.scrollWidth > d.clientWidth + 1);
+      return { left: scroller.scrollLeft, page: scroller.clientWidth };
+    })()`;
+    const before = (await page.evaluate(pageStart)) as { left: number; page: number };
+    const box = await byTestId(page, 'date-strip').boundingBox();
+    if (!box) throw new Error('no strip');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(before.page * 0.7, 0);
+    await page.waitForFunction(
+      `(() => { const { left, page } = ${pageStart};
+        const rest = left % page;
+        return left !== ${before.left} && (rest < 1 || page - rest < 1); })()`,
+    );
+    const after = (await page.evaluate(pageStart)) as { left: number; page: number };
+    expect(Math.round((after.left - before.left) / after.page)).toBe(1);
   });
 });
 
@@ -97,7 +203,7 @@ describe('the menu', () => {
     async (entry, route, title) => {
       await visibleTestId(page, `grid-${entry}`).click();
       await waitForScreen(page, route);
-      await page.getByText(title, { exact: true }).filter({ visible: true }).waitFor();
+      await page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor();
       await visibleTestId(page, 'frame-back').click();
       await waitForScreen(page, 'NewHomeScreen');
     },
@@ -153,6 +259,38 @@ describe('the back key and the home button', () => {
     await alert.waitFor({ state: 'detached' });
     expect(await dateLine(page)).toBe(line);
     expect(await selectedStripDay(page)).toBe(shiftDays(1));
+  });
+
+  it('closes the special-day chooser with Escape or Back, and only then asks, once however often pressed', async () => {
+    await showToday();
+    const chooser = byTestId(page, 'special-day-chooser');
+    const alert = byTestId(page, 'alert');
+    for (const press of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
+      await visibleTestId(page, 'home-search').click();
+      await chooser.waitFor();
+      await press();
+      await chooser.waitFor({ state: 'detached' });
+      expect(await alert.count()).toBe(0);
+    }
+    await page.keyboard.press('Escape');
+    await alert.waitFor();
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await alert.getByText('ரத்து செய்', { exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await alert.count()).toBe(0);
+  });
+
+  it('shows no focus ring on the search button after the chooser was closed with the pointer', async () => {
+    await visibleTestId(page, 'home-search').click();
+    await byTestId(page, 'special-day-chooser').waitFor();
+    await visibleTestId(page, 'chooser-close').click();
+    await byTestId(page, 'special-day-chooser').waitFor({ state: 'detached' });
+    const ring = await page.evaluate(
+      `(() => { const e = document.activeElement; const s = getComputedStyle(e);
+        return { id: e.getAttribute('data-testid'), outline: s.outlineStyle }; })()`,
+    );
+    expect(ring).toEqual({ id: 'home-search', outline: 'none' });
   });
 
   it('the browser Back button closes a content screen without the question', async () => {

@@ -1,13 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { startAdvertising } from '../platform/ads';
 import { analytics } from '../platform/analytics';
 import { AlertHost } from '../platform/alert';
+import { installPageBehaviour } from '../platform/webPage';
 import { startPushAtRoot } from '../reminders/push';
 import { fontSources } from './fonts';
 import { currentRouteName, navigationRef } from './navigation';
@@ -20,6 +22,8 @@ const Stack = createStackNavigator<RootStackParamList>();
 // The banners' advertising service starts with the route table; nothing waits for it.
 startAdvertising();
 
+installPageBehaviour();
+
 /**
  * Every route: no header of its own, slides in from the right, no swipe back. On the web the stack gives a
  * card at least the page's height; `flex: 1` holds it to the window, so that the screens' lists scroll.
@@ -31,8 +35,16 @@ const screenOptions = {
   cardStyle: { flex: 1 },
 } as const;
 
+/**
+ * The status bar's icons over the top of each screen: dark over the white start screen, light over the
+ * coloured bars of every other screen (phones draw the screens under the status bar).
+ */
+export const statusBarStyleFor = (route: string | undefined): 'dark' | 'light' =>
+  route === undefined || route === 'Splash' ? 'dark' : 'light';
+
 export function AppRoot() {
   const logger = useRef(createScreenViewLogger(analytics)).current;
+  const [route, setRoute] = useState<string | undefined>(undefined);
   // The fonts load in the background; texts draw with the fallback face until they are there.
   useFonts(fontSources);
 
@@ -45,12 +57,18 @@ export function AppRoot() {
   }, []);
 
   return (
-    <View style={styles.root}>
-      <StatusBar style="light" />
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
+      <StatusBar style={statusBarStyleFor(route)} />
       <NavigationContainer
         ref={navigationRef}
-        onReady={() => logger.onReady(currentRouteName())}
-        onStateChange={() => void logger.onStateChange(currentRouteName())}
+        onReady={() => {
+          setRoute(currentRouteName());
+          logger.onReady(currentRouteName());
+        }}
+        onStateChange={() => {
+          setRoute(currentRouteName());
+          void logger.onStateChange(currentRouteName());
+        }}
       >
         <Stack.Navigator initialRouteName="Splash" screenOptions={screenOptions}>
           {RouteNames.map((name) => (
@@ -59,7 +77,7 @@ export function AppRoot() {
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost />
-    </View>
+    </SafeAreaProvider>
   );
 }
 

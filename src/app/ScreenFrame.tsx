@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -8,6 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { lookupDayRecord, todayText } from '../calendar/dayRecord';
 import { contentDatabase } from '../content/database';
@@ -34,6 +35,16 @@ export interface ScreenFrameProps {
   /** The title's type height and its box width, as fractions of the screen height and width. */
   titleFraction?: { height: number; width: number };
   children?: ReactNode;
+}
+
+const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/**
+ * The parts of the screen that the status bar, a notch or the home indicator cover (none on a page, and
+ * none where no `SafeAreaProvider` stands above, as in a test that draws one screen).
+ */
+export function useScreenInsets(): EdgeInsets {
+  return useContext(SafeAreaInsetsContext) ?? NO_INSETS;
 }
 
 /** The home action of every content screen: the home view on today's record, or nothing without one. */
@@ -66,6 +77,7 @@ export function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const { width, height } = useWindowDimensions();
+  const insets = useScreenInsets();
   useBackKeyClosesScreen();
   const onBack = useCallback(() => goBack(), []);
 
@@ -109,7 +121,16 @@ export function ScreenFrame({
     </>
   );
 
-  const barStyle = [styles.bar, { height: height * headerFraction }];
+  // The bar's colour reaches under the status bar; its buttons and title stay below it and clear of a notch.
+  const barStyle = [
+    styles.bar,
+    {
+      height: height * headerFraction + insets.top,
+      paddingTop: insets.top,
+      paddingLeft: insets.left,
+      paddingRight: insets.right,
+    },
+  ];
   return (
     <View style={styles.screen}>
       {gradient ? (
@@ -119,7 +140,9 @@ export function ScreenFrame({
       ) : (
         <View style={[barStyle, { backgroundColor: HEADER_COLOR }]}>{bar}</View>
       )}
-      <View style={styles.content}>{children}</View>
+      <View style={[styles.content, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        {children}
+      </View>
       <BannerStrip kind={banner} />
     </View>
   );
@@ -127,18 +150,25 @@ export function ScreenFrame({
 
 /** The strip along the bottom edge where the banner stands, drawn over the content. */
 export function BannerSlot({ kind = 'adaptive' }: { kind?: 'adaptive' | 'full' | 'transparent' }) {
+  // The strip reaches down under the home indicator; the banner stands above it.
+  const { bottom } = useScreenInsets();
   return (
     <View
       testID="banner-slot"
       pointerEvents="none"
-      style={[styles.banner, kind === 'adaptive' ? styles.bannerWhite : styles.bannerClear]}
+      style={[
+        styles.banner,
+        { height: BANNER_HEIGHT + bottom, paddingBottom: bottom },
+        kind === 'adaptive' ? styles.bannerWhite : styles.bannerClear,
+      ]}
     />
   );
 }
 
 /** The empty space at the end of a list, so its last entries scroll clear of the banner. */
 export function ListEndSpacer({ height = 70 }: { height?: 50 | 70 | 100 }) {
-  return <View style={{ height }} />;
+  const { bottom } = useScreenInsets();
+  return <View style={{ height: height + bottom }} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,19 +1,47 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { AppText } from '../app/Text';
 import { BLACK, RED } from '../app/theme';
 import { highlightWords } from './highlight';
+import { ShrinkToFit } from './ShrinkToFit';
+
+interface Props {
+  text: string;
+  fontSize?: number;
+  /** One line that shrinks to fit its box, instead of wrapping. */
+  fit?: boolean;
+  testID?: string;
+}
+
+const FIT_MIN_SCALE = 0.6;
 
 /** A line of almanac words, all bold, the sun and nakshatra words in red. */
-export function CustomText({ text, fontSize = 14 }: { text: string; fontSize?: number }) {
-  return (
-    <AppText style={[styles.line, { fontSize }]}>
-      {highlightWords(text).map((word, index) => (
+export function CustomText({ text, fontSize = 14, fit = false, testID }: Props) {
+  const draw = (shown: string, size: number, id?: string, oneLine = false) => (
+    <AppText
+      style={[styles.line, { fontSize: size }]}
+      testID={id}
+      numberOfLines={oneLine ? 1 : undefined}
+      adjustsFontSizeToFit={oneLine}
+      minimumFontScale={FIT_MIN_SCALE}
+    >
+      {highlightWords(shown).map((word, index) => (
         <AppText key={index} style={[styles.word, { color: word.red ? RED : BLACK }]}>
           {`${word.text} `}
         </AppText>
       ))}
     </AppText>
+  );
+  if (!fit) return draw(text, fontSize, testID);
+  if (Platform.OS !== 'web') return draw(text, fontSize, testID, true);
+  return (
+    <ShrinkToFit
+      pieces={[text]}
+      maxLines={1}
+      fontSize={fontSize}
+      minScale={FIT_MIN_SCALE}
+      render={(shown, size, isShown) => draw(shown, size, isShown ? testID : undefined)}
+    />
   );
 }
 

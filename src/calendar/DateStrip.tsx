@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 
 import { AppText } from '../app/Text';
@@ -23,6 +24,12 @@ import {
 import { dateText } from './dayRecord';
 
 const APPEAR_STEP_MS = 30;
+
+// The strip scrolls a page (a week) at a time. Android and iOS snap to the page width; the web has no
+// snapping interval, so there the scroller snaps with CSS to the first day of each page.
+const WEB = Platform.OS === 'web';
+const webPagedScroller = { scrollSnapType: 'x mandatory' } as ViewStyle;
+const webPageStart = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle;
 
 interface Props {
   /** The selected day, "YYYY-MM-DD". */
@@ -60,7 +67,7 @@ const StripDay = memo(function StripDay({
       aria-selected={selected}
       testID={`strip-${dateText(day)}`}
       onPress={() => onSelect(dateText(day))}
-      style={[styles.day, { width }]}
+      style={[styles.day, { width }, WEB && index % DAYS_PER_PAGE === 0 ? webPageStart : null]}
     >
       <Animated.View style={[styles.dayInner, { opacity }]}>
         <AppText style={[styles.weekday, { color, fontWeight: weight }]}>
@@ -97,6 +104,7 @@ export function DateStrip({ selected, onSelect }: Props) {
       <FlatList
         ref={list}
         horizontal
+        style={WEB ? webPagedScroller : undefined}
         data={days}
         keyExtractor={String}
         renderItem={renderItem}

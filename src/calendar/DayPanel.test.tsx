@@ -48,6 +48,8 @@ describe('DayPanel', () => {
     ['a footer of one piece', { ...full, footer: 'சூ.உ 06:29' }, 2],
     ['unknown and empty special-day kinds', { ...full, day_special: ' , ஏகாதசி,, xyz' }, 0],
     ['an unknown kind before a known one', { ...full, day_special: 'xyz, அமாவாசை' }, 1],
+    ['kinds named like built-in properties', { ...full, day_special: 'constructor, toString' }, 0],
+    ['a built-in name before a known kind', { ...full, day_special: '__proto__,அமாவாசை' }, 1],
     ['a date that is no date (blank date line)', { ...full, daydate: '2026-13-45' }, 0],
     ['no muslim separator and no digits', { ...full, muslim: 'ரமலான்', ty_number: 'மாசி' }, 2],
   ])('survives %s', (_, broken, markers) => {

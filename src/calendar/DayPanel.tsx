@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { format, parseISO } from 'date-fns';
 
 import { KULIGAI_PREFIX, RAHU_PREFIX, YAMA_PREFIX } from '../../contract';
@@ -7,6 +7,7 @@ import { SpecialDayPictures, sunrise, sunset } from '../app/images';
 import { AppText } from '../app/Text';
 import { BLACK, RED, SEPARATOR } from '../app/theme';
 import { CustomText } from './CustomText';
+import { FitText } from './FitText';
 import {
   footerPieces,
   specialDayMarkers,
@@ -37,20 +38,21 @@ function MarkerIcon({ marker }: { marker: SpecialDayMarker | null }) {
   );
 }
 
-// Texts shrink to fit their line. The web cannot shrink a text to its box, so there a long time range
-// wraps to a second line instead of being cut.
-const WEB = Platform.OS === 'web';
-
-function Fit({ children, style, lines = 1 }: { children: string; style?: object; lines?: number }) {
+function Fit({
+  children,
+  style,
+  lines = 1,
+  testID,
+}: {
+  children: string;
+  style?: object;
+  lines?: 1 | 2;
+  testID?: string;
+}) {
   return (
-    <AppText
-      numberOfLines={WEB ? Math.max(lines, 2) : lines}
-      adjustsFontSizeToFit
-      minimumFontScale={0.6}
-      style={[styles.cell, style]}
-    >
+    <FitText lines={lines} style={[styles.cell, style]} testID={testID}>
       {children}
-    </AppText>
+    </FitText>
   );
 }
 
@@ -90,10 +92,10 @@ export function DayPanel({ record, line, setLine }: Props) {
             <Fit style={styles.red}>{record.tamilmonth}</Fit>
             <Fit style={styles.big}>{tamilDayNumberHome(record.ty_number)}</Fit>
           </View>
-          <View style={[styles.column, styles.middle]}>
+          <View style={[styles.column, styles.middle, styles.wide]}>
             <Fit style={styles.red}>நல்ல நேரம்</Fit>
-            <Fit>{withoutFirst(record.gt_morn, ':')}</Fit>
-            <Fit>{withoutFirst(record.gt_even, ':')}</Fit>
+            <Fit testID="good-time-morning">{withoutFirst(record.gt_morn, ':')}</Fit>
+            <Fit testID="good-time-evening">{withoutFirst(record.gt_even, ':')}</Fit>
           </View>
           <View style={styles.column}>
             <Fit style={styles.red}>{muslimMonth}</Fit>
@@ -137,19 +139,27 @@ export function DayPanel({ record, line, setLine }: Props) {
           {record ? (
             <>
               <Fit style={styles.red}>கௌரி நேரம்</Fit>
-              <Fit>{withoutFirst(record.g_morn, ':')}</Fit>
-              <Fit>{withoutFirst(record.g_even, ':')}</Fit>
+              <Fit testID="gowri-morning">{withoutFirst(record.g_morn, ':')}</Fit>
+              <Fit testID="gowri-evening">{withoutFirst(record.g_even, ':')}</Fit>
             </>
           ) : null}
         </View>
         <View style={styles.half}>
           <View style={styles.sunLine} testID="sunrise">
             <Image source={sunrise} style={styles.sunImage} resizeMode="contain" />
-            {record ? <CustomText text={footer.sunrise.trim()} /> : null}
+            {record ? (
+              <View style={styles.sunText}>
+                <CustomText text={footer.sunrise.trim()} fit testID="sunrise-text" />
+              </View>
+            ) : null}
           </View>
           <View style={styles.sunLine} testID="sunset">
-            <Image source={sunset} style={styles.sunImage} resizeMode="contain" />
-            {record ? <CustomText text={footer.sunset.trim()} /> : null}
+            <Image source={sunset} style={styles.sunImage} resizeMode="contain" testID="sunset-picture" />
+            {record ? (
+              <View style={styles.sunText}>
+                <CustomText text={footer.sunset.trim()} fit testID="sunset-text" />
+              </View>
+            ) : null}
           </View>
         </View>
       </View>
@@ -158,15 +168,21 @@ export function DayPanel({ record, line, setLine }: Props) {
         <View style={styles.row}>
           <View style={styles.column}>
             <Fit style={styles.red}>இராகு</Fit>
-            <Fit lines={2}>{withoutFirst(record.rahu, RAHU_PREFIX)}</Fit>
+            <Fit lines={2} testID="rahu">
+              {withoutFirst(record.rahu, RAHU_PREFIX)}
+            </Fit>
           </View>
           <View style={[styles.column, styles.middle]}>
             <Fit style={styles.red}>குளிகை</Fit>
-            <Fit lines={2}>{withoutFirst(record.bathing, KULIGAI_PREFIX)}</Fit>
+            <Fit lines={2} testID="kuligai">
+              {withoutFirst(record.bathing, KULIGAI_PREFIX)}
+            </Fit>
           </View>
           <View style={styles.column}>
             <Fit style={styles.red}>எமகண்டம்</Fit>
-            <Fit lines={2}>{withoutFirst(record.yama, YAMA_PREFIX)}</Fit>
+            <Fit lines={2} testID="yama">
+              {withoutFirst(record.yama, YAMA_PREFIX)}
+            </Fit>
           </View>
         </View>
       ) : (
@@ -192,6 +208,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 6 },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   middle: { borderLeftWidth: 1, borderRightWidth: 1, borderColor: SEPARATOR },
+  // The good times are the longest one-line values of the row.
+  wide: { flex: 1.8 },
   half: { flex: 1, paddingHorizontal: 4, justifyContent: 'center' },
   cell: { fontSize: 14, color: BLACK, textAlign: 'center' },
   red: { color: RED, fontWeight: 'bold' },
@@ -200,6 +218,7 @@ const styles = StyleSheet.create({
   description: { fontSize: 14, lineHeight: LINE_HEIGHT, color: '#333', marginVertical: 6 },
   folded: { maxHeight: 2 * LINE_HEIGHT, overflow: 'hidden' },
   less: { color: RED, fontSize: 13, paddingBottom: 6 },
-  sunLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3, flexWrap: 'wrap' },
+  sunLine: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  sunText: { flex: 1 },
   sunImage: { width: 28, height: 28, marginRight: 6 },
 });

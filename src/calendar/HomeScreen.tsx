@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Modal,
@@ -15,6 +15,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import * as Images from '../app/images';
 import { navigate } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
+import { useScreenInsets } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';
 import { HEADER_COLOR, WHITE } from '../app/theme';
 import { contentDatabase } from '../content/database';
@@ -91,9 +92,10 @@ export function HomeScreen({ navigation, route }: Props) {
 
   const displayed = details ?? state.MonthDetails[0];
   const stripSelected = displayed?.daydate || todayText();
+  const insets = useScreenInsets();
 
   return (
-    <View style={styles.screen} testID="home">
+    <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="home">
       <TopBar
         onToday={selectCurrentDate}
         onSearch={() => setState((s) => ({ ...s, modalVisible: true }))}
@@ -107,7 +109,7 @@ export function HomeScreen({ navigation, route }: Props) {
         </View>
         <View>
           <FeatureGrid onPress={(item) => onSingleData(item, details?.daydate ?? state.currentdate)} />
-          <View style={{ height: 100 }} />
+          <View style={{ height: 100 + insets.bottom }} />
         </View>
       </ScrollView>
       <BannerStrip kind="transparent" />
@@ -130,6 +132,7 @@ function TopBar(props: {
   onSettings: () => void;
 }) {
   const { height } = useWindowDimensions();
+  const { top } = useScreenInsets();
   const buttons: {
     image: ImageSourcePropType;
     label: string;
@@ -149,7 +152,8 @@ function TopBar(props: {
     { image: Images.setting, label: 'அமைப்புகள்', onPress: props.onSettings, testID: 'home-settings' },
   ];
   return (
-    <View style={[styles.topBar, { height: height * 0.075 }]}>
+    // The bar's colour reaches under the status bar; its title and buttons stay below it.
+    <View style={[styles.topBar, { height: height * 0.075 + top, paddingTop: top }]}>
       <AppText style={styles.topTitle}>நாட்காட்டி</AppText>
       <View style={styles.topButtons}>
         {buttons.map((button) => (
@@ -204,15 +208,28 @@ function FeatureGrid({ onPress }: { onPress: (item: GridListItem) => void }) {
   );
 }
 
+/** The special-day chooser. While it is up, the back key closes it and goes no further. */
 function SpecialDayChooser(props: {
   visible: boolean;
   onClose: () => void;
   onChoose: (kind: string) => void;
 }) {
+  const { bottom } = useScreenInsets();
+  const close = useRef(props.onClose);
+  useEffect(() => {
+    close.current = props.onClose;
+  });
+  useEffect(() => {
+    if (!props.visible) return;
+    return addBackHandler(() => {
+      close.current();
+      return true;
+    });
+  }, [props.visible]);
   return (
     <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
       <View style={styles.chooserBackdrop}>
-        <View style={styles.chooserCard} testID="special-day-chooser">
+        <View style={[styles.chooserCard, { paddingBottom: 24 + bottom }]} testID="special-day-chooser">
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="மூடு"

@@ -1,6 +1,6 @@
 import { stripIndexOf, stripPageStart, STRIP_FIRST_DAY, stripDayAt } from './dateStrip';
 import { highlightWords } from './highlight';
-import { classifySwipe } from './swipe';
+import { classifySwipe, strokeGesture } from './swipe';
 
 describe('highlighted words', () => {
   it.each([
@@ -56,6 +56,34 @@ describe('swipes', () => {
     [{ dx: 150, dy: 0, vx: -0.9 }, null], // flung back against the stroke
   ])('%p is %p', (gesture, expected) => {
     expect(classifySwipe(gesture)).toBe(expected);
+  });
+
+  // Points every 16 ms along a stroke from x0 to x1, the last one held for `holdMs` before release.
+  const stroke = (x0: number, x1: number, t0: number, holdMs = 0) => {
+    const points = Array.from({ length: 9 }, (_, i) => ({
+      x: x0 + ((x1 - x0) * i) / 8,
+      y: 300,
+      t: t0 + 16 * i,
+    }));
+    const last = points[points.length - 1]!;
+    return holdMs ? [...points, { ...last, t: last.t + holdMs }] : points;
+  };
+
+  it('measures every stroke from its own first point, so strokes in one direction repeat', () => {
+    const strokes = [stroke(330, 60, 0), stroke(330, 60, 2000), stroke(330, 60, 4000), stroke(60, 330, 6000)];
+    expect(strokes.map((points) => classifySwipe(strokeGesture(points)))).toEqual([
+      'left',
+      'left',
+      'left',
+      'right',
+    ]);
+    expect(strokeGesture(strokes[1]!)).toMatchObject({ dx: -270, dy: 0 });
+  });
+
+  it('takes the speed at release over the last 100 ms: a stroke held still before release is no swipe', () => {
+    expect(strokeGesture(stroke(330, 60, 0)).vx).toBeCloseTo(-270 / 128);
+    expect(classifySwipe(strokeGesture(stroke(330, 60, 0, 300)))).toBeNull();
+    expect(strokeGesture([])).toEqual({ dx: 0, dy: 0, vx: 0 });
   });
 });
 

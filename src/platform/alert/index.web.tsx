@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../app/Text';
+import { addBackHandler } from '../backKey';
 import { dismissAlert, pushAlert, subscribeAlerts } from './alertStore';
 import type { AlertRequest } from './types';
 
@@ -9,7 +10,7 @@ export type { AlertButton, AlertRequest } from './types';
 
 /**
  * react-native-web's Alert does nothing, so the web build draws its own: a modal card with the title, the
- * message and the buttons in order. A tap outside the card does nothing.
+ * message and the buttons in order. A tap outside the card does nothing, and so does the back key.
  */
 export function showAlert(request: AlertRequest): void {
   pushAlert(request);
@@ -19,6 +20,10 @@ export function AlertHost() {
   const [alerts, setAlerts] = useState<readonly AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setAlerts), []);
   const alert = alerts[0];
+  // As on a phone, the back key does nothing while an alert is up: it neither closes the alert nor
+  // reaches the screen beneath (so a second press over the exit question asks nothing more).
+  const showing = alert !== undefined;
+  useEffect(() => (showing ? addBackHandler(() => true) : undefined), [showing]);
   if (!alert) return null;
 
   const press = (onPress?: () => void) => {

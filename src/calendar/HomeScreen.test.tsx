@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { addDays, format } from 'date-fns';
+import type { ComponentProps } from 'react';
+import { BackHandler } from 'react-native';
+
+import { WeekdayNames, type DayRecord } from '../../contract';
+import { ContentDatabase } from '../content/ContentDatabase';
+import { useContentDatabase as putContentDatabase } from '../content/database';
+import { showAlert } from '../platform/alert';
+import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import type { SqlConnection } from '../platform/sql/types';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('../app/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+
+// Android's hardware back key: the listener the back-key service gives the platform, pressed as it would be.
+const backListeners: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
+  backListeners.push(listener);
+  return { remove: () => undefined };
+});
+const pressBack = () => act(() => void backListeners.forEach((listener) => listener()));
+
+/** The days of March 2026, as the start sync stores them. */
+function march(): DayRecord[] {
+  return Array.from({ length: 31 }, (_, i) => {
+    const date = addDays(new Date(2026, 2, 1), i);
+    return {
+      daydate: format(date, 'yyyy-MM-dd'),
+      dayname: WeekdayNames[date.getDay()]!,
+      month: 'மார்ச்',
+      gt_morn: 'காலை: 07:30 AM - 08:30 AM',
+      rahu: 'இராகு: 03:00 PM - 04:30 PM',
+      footer: 'சூ.உ 06:29 AM, நட்சத்திரம் அனுஷம் ,சூ.அ 06:22 PM',
+    } as DayRecord;
+  });
+}
+
+/** A real database whose statements can be held back, as a slow device holds a lookup. */
+function holdableConnection(inner: SqlConnection) {
+  let held: Promise<void> | null = null;
+  let letGo = () => undefined as void;
+  const connection: SqlConnection = {
+    async run(sql, params) {
+      while (held) await held;
+      return inner.run(sql, params);
+    },
+  };
+  return {
+    connection,
+    hold: () => {
+      held = new Promise<void>((resolve) => (letGo = resolve));
+    },
+    release: () => {
+      held = null;
+      letGo();
+    },
+  };
+}
+
+let sqlite: ReturnType<typeof openBetterSqliteConnection>;
+let db: ReturnType<typeof holdableConnection>;
+const props = {
+  navigation: { setParams: jest.fn() },
+  route: { key: 'home', name: 'NewHomeScreen', params: undefined },
+} as unknown as ComponentProps<typeof HomeScreen>;
+
+const shown = (date: string) => {
+  const [year, , day] = date.split('-');
+  return `${day} மார்ச் ${year}`;
+};
+const dateLine = () => screen.getByTestId('date-line');
+
+async function openOn(date: string): Promise<void> {
+  const store = new ContentDatabase(db.connection);
+  await store.saveDayRecords(march());
+  putContentDatabase(store);
+  render(<HomeScreen {...props} />);
+  await screen.findByText(shown(date));
+}
+
+// A quick stroke of 270 points over the day panel, one move every 16 ms, as the responder system reports it.
+let clock = 0;
+function swipe(direction: 'left' | 'right'): void {
+  const panel = screen.getByTestId('day-panel');
+  const [from, to] = direction === 'left' ? [330, 60] : [60, 330];
+  clock += 2000;
+  const at = (step: number) => ({
+    nativeEvent: {
+      pageX: from + ((to - from) * step) / 8,
+      pageY: 300,
+      timestamp: clock + 16 * step,
+      touches: [{}],
+    },
+  });
+  fireEvent(panel, 'startShouldSetResponderCapture', at(0));
+  expect(fireEvent(panel, 'moveShouldSetResponder', at(1))).toBe(true);
+  fireEvent(panel, 'responderGrant', at(1));
+  for (let step = 2; step <= 8; step += 1) fireEvent(panel, 'responderMove', at(step));
+  fireEvent(panel, 'responderRelease', at(8));
+}
+
+/** Lets every pending lookup complete. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ now: new Date(2026, 2, 10, 9, 30), advanceTimers: true });
+  sqlite = openBetterSqliteConnection();
+  db = holdableConnection(sqlite);
+});
+afterEach(() => {
+  putContentDatabase(null);
+  sqlite.close();
+  jest.useRealTimers();
+});
+
+describe('moving the day on the home view', () => {
+  it('moves one day for each of three swipes in a row, and back', async () => {
+    await openOn('2026-03-10');
+    for (const date of ['2026-03-11', '2026-03-12', '2026-03-13']) {
+      swipe('left');
+      await screen.findByText(shown(date));
+    }
+    for (const date of ['2026-03-12', '2026-03-11', '2026-03-10']) {
+      swipe('right');
+      await screen.findByText(shown(date));
+    }
+  });
+
+  it('counts a swipe made while a lookup is pending from the day shown, then moves on from the day found', async () => {
+    await openOn('2026-03-10');
+    db.hold();
+    swipe('left');
+    swipe('left');
+    expect(dateLine()).toHaveTextContent(shown('2026-03-10'));
+    db.release();
+    await screen.findByText(shown('2026-03-11'));
+    await settle();
+    expect(dateLine()).toHaveTextContent(shown('2026-03-11'));
+    swipe('left');
+    await screen.findByText(shown('2026-03-12'));
+  });
+
+  it('leaves the day alone for a slow stroke or one that drifts up the screen', async () => {
+    await openOn('2026-03-10');
+    const panel = screen.getByTestId('day-panel');
+    const point = (x: number, y: number, t: number) => ({
+      nativeEvent: { pageX: x, pageY: y, timestamp: t, touches: [{}] },
+    });
+    // Slow: 270 points in two seconds.
+    fireEvent(panel, 'startShouldSetResponderCapture', point(330, 300, 10_000));
+    fireEvent(panel, 'responderGrant', point(300, 300, 10_200));
+    fireEvent(panel, 'responderRelease', point(60, 300, 12_000));
+    // Quick, but 120 points upwards as well.
+    fireEvent(panel, 'startShouldSetResponderCapture', point(330, 300, 20_000));
+    fireEvent(panel, 'responderGrant', point(300, 280, 20_016));
+    fireEvent(panel, 'responderRelease', point(60, 180, 20_100));
+    await settle();
+    expect(dateLine()).toHaveTextContent(shown('2026-03-10'));
+  });
+});
+
+describe('the back key on the home view', () => {
+  it('closes the special-day chooser first; the next press asks to leave', async () => {
+    await openOn('2026-03-10');
+    fireEvent.press(screen.getByTestId('home-search'));
+    expect(screen.getByTestId('special-day-chooser')).toBeTruthy();
+    pressBack();
+    expect(screen.queryByTestId('special-day-chooser')).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+    pressBack();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(dateLine()).toHaveTextContent(shown('2026-03-10'));
+  });
+});

@@ -1,0 +1,68 @@
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fitLayout } from './fit';
+
+interface Props {
+  /** The text in the pieces between which it may break (see `breakPieces`). */
+  pieces: readonly string[];
+  maxLines: 1 | 2;
+  fontSize: number;
+  minScale: number;
+  /** Draws a text at a font size: the shown one, and the hidden copies that are measured. */
+  render: (text: string, fontSize: number, shown: boolean) => ReactElement;
+}
+
+/**
+ * Shrink-to-fit for the web, which has none of its own: hidden copies of the text, laid out without
+ * wrapping at the full font size, give its natural widths; the shown text is drawn whole on one line, or a
+ * piece to a line where two are allowed, at the largest size at which it fits the box.
+ */
+export function ShrinkToFit({ pieces, maxLines, fontSize, minScale, render }: Props) {
+  const [available, setAvailable] = useState(0);
+  const [widths, setWidths] = useState<readonly number[]>([]);
+  const whole = pieces.join(' ');
+  const measured = [whole, ...pieces];
+  const layout = fitLayout({
+    available,
+    whole: widths[0] ?? 0,
+    pieces: pieces.map((_, i) => widths[i + 1] ?? 0),
+    maxLines,
+    minScale,
+  });
+  const setWidth = (index: number) => (width: number) =>
+    setWidths((all) => {
+      if (all[index] === width) return all;
+      const next = [...all];
+      next[index] = width;
+      return next;
+    });
+
+  return (
+    <View style={styles.box} onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}>
+      {render(layout.broken ? pieces.join('\n') : whole, fontSize * layout.scale, true)}
+      <View style={styles.measureHost} pointerEvents="none" aria-hidden>
+        <View style={styles.measureRow}>
+          {measured.map((text, index) => (
+            <View
+              key={index}
+              style={styles.measured}
+              onLayout={(event) => setWidth(index)(event.nativeEvent.layout.width)}
+            >
+              {render(text, fontSize, false)}
+            </View>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch' },
+  // A box of no size that hides what overflows it; inside, a very wide row lets each copy take the width
+  // its text needs on one line.
+  measureHost: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden' },
+  measureRow: { position: 'absolute', top: 0, left: 0, width: 10000, alignItems: 'flex-start' },
+  measured: { alignSelf: 'flex-start' },
+});

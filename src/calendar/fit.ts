@@ -1,0 +1,41 @@
+const NBSP = '\u00A0';
+const glue = (text: string): string => text.replace(/ /g, NBSP);
+
+/**
+ * The pieces of a value between which it may break: a range of two times "A - B" breaks only after its
+ * "-", so that no time is ever split; inside a piece every blank holds. Anything else is one piece.
+ */
+export function breakPieces(text: string): string[] {
+  const range = /^(.*?\S)\s+-\s+(\S.*)$/.exec(text.trim());
+  if (!range?.[1] || !range[2]) return [glue(text.trim())];
+  return [`${glue(range[1])}${NBSP}-`, glue(range[2])];
+}
+
+export interface FitLayout {
+  /** Font size as a fraction of the style's. */
+  scale: number;
+  /** Whether the pieces stand on lines of their own. */
+  broken: boolean;
+}
+
+/** A little room for rounding, so that text scaled to the width does not wrap after all. */
+const SLACK = 0.97;
+
+/**
+ * How a text fits a box, from widths measured at the style's font size: whole on one line if it fits;
+ * else, where two lines are allowed and it has pieces, a piece to a line; scaled down until its widest
+ * line fits, but never below `minScale`.
+ */
+export function fitLayout(m: {
+  available: number;
+  whole: number;
+  pieces: readonly number[];
+  maxLines: 1 | 2;
+  minScale: number;
+}): FitLayout {
+  if (m.available <= 0 || m.whole <= 0 || m.whole <= m.available) return { scale: 1, broken: false };
+  const broken = m.maxLines === 2 && m.pieces.length > 1;
+  const widest = broken ? Math.max(...m.pieces) : m.whole;
+  const scale = widest <= m.available ? 1 : (m.available / widest) * SLACK;
+  return { scale: Math.max(m.minScale, Math.min(1, scale)), broken };
+}

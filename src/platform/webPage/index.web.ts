@@ -1,0 +1,29 @@
+// Page-wide behaviour the web build needs to feel like the app:
+// - a sideways stroke that the page cannot scroll must stay with the app's own swipes, not become the
+//   browser's history swipe (which pressed Back, and so asked to leave the home view);
+// - the focus ring is for keyboard users: after a pointer press (and when a pop-up hands focus back to the
+//   button that opened it) no ring shows; the first key pressed brings it back.
+const POINTER_INPUT = 'data-pointer-input';
+const CSS = `
+html, body { overscroll-behavior-x: none; }
+html[${POINTER_INPUT}] :focus { outline: none; }
+`;
+
+let installed = false;
+
+export function installPageBehaviour(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  style.textContent = CSS;
+  document.head.appendChild(style);
+  const root = document.documentElement;
+  window.addEventListener('pointerdown', () => root.setAttribute(POINTER_INPUT, ''), true);
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (!event.ctrlKey && !event.metaKey) root.removeAttribute(POINTER_INPUT);
+    },
+    true,
+  );
+}
