@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { specialDayKindOf, withoutBlanks } from '../contract';
 import {
   byTestId,
+  nextFrame,
   recordContentRequests,
   shiftDays,
   swipe,
@@ -58,8 +59,8 @@ async function leaveMonth(): Promise<void> {
   await waitForScreen(page, 'NewHomeScreen');
 }
 
-/** A quick horizontal mouse stroke over the week rows of the month grid. */
-async function swipeGrid(direction: 'left' | 'right'): Promise<void> {
+/** A quick horizontal stroke over the week rows of the month grid, with the mouse or a finger. */
+async function swipeGrid(direction: 'left' | 'right', input: 'mouse' | 'finger' = 'mouse'): Promise<void> {
   const box = await visibleTestId(page, 'month-weeks').boundingBox();
   if (!box) throw new Error('no week rows');
   const y = box.y + box.height / 2;
@@ -67,13 +68,28 @@ async function swipeGrid(direction: 'left' | 'right'): Promise<void> {
     direction === 'left'
       ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
       : [box.x + box.width * 0.15, box.x + box.width * 0.85];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step += 1) {
-    await page.waitForTimeout(16);
-    await page.mouse.move(from + ((to - from) * step) / 8, y);
+  const at = (step: number) => from + ((to - from) * step) / 8;
+  if (input === 'mouse') {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) {
+      await nextFrame(page);
+      await page.mouse.move(at(step), y);
+    }
+    await page.mouse.up();
+    return;
   }
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let step = 1; step <= 8; step += 1) {
+      await nextFrame(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at(step), y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** The icons a day's first two kinds get, by the one table of kinds. */
@@ -143,23 +159,32 @@ describe('the month calendar', () => {
     await page.screenshot({ path: join(ARTIFACTS, 'month-390x844.png') });
   });
 
-  it('moves one month per arrow press and per swipe, three swipes in a row', async () => {
+  it.each(['mouse', 'finger'] as const)(
+    'moves one month per arrow press and per swipe with the %s, three swipes in a row',
+    async (input) => {
+      await openMonth();
+      await visibleTestId(page, 'month-next').click();
+      await firstCell(1).waitFor();
+      for (const offset of [2, 3, 4]) {
+        await swipeGrid('left', input);
+        await firstCell(offset).waitFor();
+      }
+      for (const offset of [3, 2, 1, 0]) {
+        await swipeGrid('right', input);
+        await firstCell(offset).waitFor();
+      }
+      await visibleTestId(page, 'month-prev').click();
+      await firstCell(-1).waitFor();
+      // A stroke ending on a day opens nothing.
+      expect(await visibleTestId(page, 'month-calendar').count()).toBe(1);
+    },
+  );
+
+  it('moves nothing on a stroke over the bars', async () => {
     await openMonth();
-    await visibleTestId(page, 'month-next').click();
-    await firstCell(1).waitFor();
-    for (const offset of [2, 3, 4]) {
-      await swipeGrid('left');
-      await firstCell(offset).waitFor();
-    }
-    for (const offset of [3, 2, 1]) {
-      await swipeGrid('right');
-      await firstCell(offset).waitFor();
-    }
-    await visibleTestId(page, 'month-prev').click();
-    await firstCell(0).waitFor();
     // A swipe over the bars moves nothing.
     const before = await visibleTestId(page, 'month-title').innerText();
-    const bar = await visibleTestId(page, 'tamil-months').boundingBox();
+    const bar = await visibleTestId(page, 'month-title').boundingBox();
     await page.mouse.move(bar!.x + bar!.width * 0.9, bar!.y + bar!.height / 2);
     await page.mouse.down();
     await page.mouse.move(bar!.x + bar!.width * 0.1, bar!.y + bar!.height / 2, { steps: 8 });
