@@ -245,16 +245,39 @@ describe('the month calendar', () => {
     await leaveMonth();
   });
 
-  it('fits the small phone: bars on one line and the whole legend reachable', async () => {
+  it('fits the small phone, a month of six week rows included: bars on one line, the legend clear of the banner', async () => {
     await page.setViewportSize({ width: 360, height: 640 });
     try {
       await openMonth();
+      // The next month that needs six week rows (its 1st's weekday and its days come to more than 35).
+      const sixRows = [...Array(12).keys()].find((offset) => {
+        const first = new Date(`${monthKey(offset)}-01T12:00:00`);
+        return first.getDay() + getDaysInMonth(first) > 35;
+      })!;
+      for (let offset = 1; offset <= sixRows; offset += 1) {
+        await visibleTestId(page, 'month-next').click();
+        await firstCell(offset).waitFor();
+      }
+      const days = page.locator(`[data-testid^="day-${monthKey(sixRows)}-"]`).filter({ visible: true });
+      expect((await days.count()) + (await visibleTestId(page, 'day-empty').count())).toBe(6 * 7);
       for (const id of ['month-title', 'tamil-months']) {
         const box = await visibleTestId(page, id).boundingBox();
         expect(box!.height).toBeLessThan(40);
       }
+      // No one-line text of the bars, the cells or the legend is cut.
+      const texts = await page
+        .locator('[data-testid="month-calendar"] div[dir="auto"]')
+        .filter({ visible: true })
+        .evaluateAll((els) =>
+          els.map((el) => [el.textContent, el.scrollWidth > el.clientWidth + 1] as const),
+        );
+      expect(texts.length).toBeGreaterThan(7 + 31 + 6);
+      expect(texts.filter(([, isCut]) => isCut)).toEqual([]);
       await page.screenshot({ path: join(ARTIFACTS, 'month-360x640.png') });
-      await visibleTestId(page, 'month-legend').scrollIntoViewIfNeeded();
+      await visibleTestId(page, 'month-calendar').evaluate((el) => {
+        const scroller = el.scrollHeight > el.clientHeight ? el : (el.firstElementChild ?? el);
+        scroller.scrollTop = scroller.scrollHeight;
+      });
       const legend = await visibleTestId(page, 'month-legend').boundingBox();
       expect(legend!.y + legend!.height).toBeLessThanOrEqual(640 - 60);
       await page.screenshot({ path: join(ARTIFACTS, 'month-360x640-end.png') });

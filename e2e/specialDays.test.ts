@@ -185,6 +185,17 @@ describe('every kind', () => {
       const box = await confirm.boundingBox();
       expect(box!.y + box!.height).toBeLessThanOrEqual(640);
       await page.screenshot({ path: join(ARTIFACTS, 'special-days-filter-360x640.png') });
+      // No one-line text of the list or the pop-up is cut.
+      const texts = await page
+        .locator(
+          '[data-testid="special-days"] div[dir="auto"], [data-testid="special-days-filter"] div[dir="auto"]',
+        )
+        .filter({ visible: true })
+        .evaluateAll((els) =>
+          els.map((el) => [el.textContent, el.scrollWidth > el.clientWidth + 1] as const),
+        );
+      expect(texts.length).toBeGreaterThan(8 + 8);
+      expect(texts.filter(([, isCut]) => isCut)).toEqual([]);
       await visibleTestId(page, 'filter-close').click();
       await byTestId(page, 'special-days-filter').waitFor({ state: 'detached' });
       // The last section scrolls clear of the banner.
