@@ -20,10 +20,7 @@ import { NotificationScreen } from './NotificationScreen';
 
 jest.mock('../platform/notifications', () => {
   const { RecordingNotifications: Recording } = jest.requireActual('../platform/notifications/recording');
-  return {
-    notifications: new Recording(),
-    mayNotify: jest.requireActual('../platform/notifications/types').mayNotify,
-  };
+  return { notifications: new Recording() };
 });
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/share', () => ({ shareMessage: jest.fn(async () => undefined) }));

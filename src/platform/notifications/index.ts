@@ -5,7 +5,6 @@ import { Platform } from 'react-native';
 import type { NotificationService, PendingNotification, PermissionStatus, ShownNotification } from './types';
 
 export type { NotificationService, PendingNotification, PermissionStatus, ShownNotification } from './types';
-export { mayNotify } from './types';
 
 // Notifications that fall due, or arrive, while the app is in front are shown as they would be behind it.
 Notifications.setNotificationHandler({

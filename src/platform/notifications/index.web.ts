@@ -1,7 +1,6 @@
 import type { NotificationService, PendingNotification, PermissionStatus, ShownNotification } from './types';
 
 export type { NotificationService, PendingNotification, PermissionStatus, ShownNotification } from './types';
-export { mayNotify } from './types';
 
 // A browser holds no notifications for a closed page. The pending ones are kept in the origin's local
 // storage, and a page of the app shows each with the browser's Notification when it falls due while the
