@@ -59,21 +59,30 @@ async function back(page: Page): Promise<void> {
   await waitForScreen(page, 'NewHomeScreen');
 }
 
-/** Wheels a list down, as a user would, until its end is in view and its last entry holds `lastText`. */
+/**
+ * Wheels a list down, as a user would, until its end is in view and its last entry holds `lastText`. At the
+ * bottom of what is drawn so far it waits for the list to draw its next entries.
+ */
 async function scrollToEnd(page: Page, list: Locator, lastText: string): Promise<void> {
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let round = 0; round < 200; round += 1) {
+  const element = await list.elementHandle();
+  for (let round = 0; round < 100; round += 1) {
     await page.mouse.wheel(0, 1500);
-    const atEnd = await list.evaluate(
-      (element, text) =>
-        element.scrollTop + element.clientHeight >= element.scrollHeight - 1 &&
-        (element.textContent ?? '').includes(text),
-      lastText,
-    );
-    if (atEnd) return;
+    const [atBottom, height, done] = await list.evaluate((el, text) => {
+      const bottom = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      return [bottom, el.scrollHeight, bottom && (el.textContent ?? '').includes(text)] as const;
+    }, lastText);
+    if (done) return;
+    if (atBottom) {
+      await page.waitForFunction(
+        ([el, drawn, text]) => el.scrollHeight > drawn || (el.textContent ?? '').includes(text),
+        [element!, height, lastText] as const,
+      );
+    }
   }
-  throw new Error('the list did not reach its end');
+  const state = await list.evaluate((el) => [el.scrollTop, el.clientHeight, el.scrollHeight]);
+  throw new Error(`the list did not reach its end: scrolled ${state.join(' / ')}`);
 }
 
 /** Once the list is scrolled to its end, its last entry ends above the banner. */
