@@ -34,11 +34,30 @@ function statusOf(answer: Notifications.NotificationPermissionsStatus): Permissi
   return answer.status === 'denied' ? 'denied' : 'notDetermined';
 }
 
-let pictureCount = 0;
+let fileCount = 0;
+const cacheFile = (name: string, extension: string) => {
+  fileCount += 1;
+  return new File(Paths.cache, `${name}-${Date.now()}-${fileCount}${extension}`);
+};
+
+/** Each picture address is downloaded once per run of the app; a failed download is tried again later. */
+const downloads = new Map<string, Promise<File>>();
+function downloaded(pictureUrl: string, extension: string): Promise<File> {
+  let download = downloads.get(pictureUrl);
+  if (!download) {
+    download = File.downloadFileAsync(pictureUrl, cacheFile('notification-picture', extension), {
+      idempotent: true,
+    });
+    download.catch(() => downloads.delete(pictureUrl));
+    downloads.set(pictureUrl, download);
+  }
+  return download;
+}
 
 /**
  * iOS attaches only local files, and moves each attached file into its own store: every notification gets
- * its own download of the picture. Without a picture (no address, or the download failed) none is attached.
+ * its own copy of the downloaded picture. Without a picture (no address, or the download failed) none is
+ * attached, and the notification goes out all the same.
  */
 async function iosAttachments(
   pictureUrl: string | undefined,
@@ -46,10 +65,9 @@ async function iosAttachments(
   if (Platform.OS !== 'ios' || !pictureUrl) return [];
   try {
     const extension = /\.(png|jpe?g|gif)$/i.exec(new URL(pictureUrl).pathname)?.[0] ?? '.jpg';
-    pictureCount += 1;
-    const target = new File(Paths.cache, `notification-picture-${Date.now()}-${pictureCount}${extension}`);
-    const file = await File.downloadFileAsync(pictureUrl, target, { idempotent: true });
-    return [{ identifier: 'picture', url: file.uri, type: null }];
+    const attachment = cacheFile('notification-attachment', extension);
+    await (await downloaded(pictureUrl, extension)).copy(attachment);
+    return [{ identifier: 'picture', url: attachment.uri, type: null }];
   } catch (error) {
     console.log('error', `notification picture ${pictureUrl}: ${String(error)}`);
     return [];
