@@ -1,7 +1,8 @@
 // The command-line server as an operator runs it: the real almanac, checker and shipped content folder
 // (a temporary copy, since the server writes year files into it).
 import { type ChildProcess, spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -17,6 +18,18 @@ const TSX = path.join(REPO, 'node_modules/.bin/tsx');
 const temporaryDirs: string[] = [];
 afterAll(() => temporaryDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
+/** Process groups started here; whatever a failed test left running is ended after it. */
+const groups: number[] = [];
+afterEach(() => {
+  for (const pid of groups.splice(0)) {
+    try {
+      process.kill(-pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+});
+
 function contentCopy(): string {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-main-'));
   temporaryDirs.push(dir);
@@ -30,11 +43,18 @@ interface Run {
   exited: Promise<number | null>;
 }
 
-function start(args: string[]): Run {
-  const child = spawn(TSX, ['server/main.ts', ...args], {
+/** The server as `tsx server/main.ts`, or as an operator starts it, `npm run server`, in a process group. */
+function start(args: string[], through: 'tsx' | 'npm' = 'tsx', log = false): Run {
+  const [command, commandArgs] =
+    through === 'npm'
+      ? ['npm', ['run', '--silent', 'server', '--', ...args]]
+      : [TSX, ['server/main.ts', ...args]];
+  const child = spawn(command, commandArgs, {
     cwd: REPO,
-    env: { ...process.env, KELVORA_LOG: '' },
+    env: { ...process.env, KELVORA_LOG: log ? 'true' : '' },
+    detached: through === 'npm',
   });
+  if (through === 'npm' && child.pid !== undefined) groups.push(child.pid);
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -50,6 +70,142 @@ async function waitFor(run: Run, pattern: RegExp): Promise<RegExpMatchArray> {
     if (done === true) throw new Error(`the server exited:\n${run.output()}`);
   }
 }
+
+/** True while any process of the group led by `pid` is alive. */
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Waits until every process of the group has ended (npm, its shell and the server). */
+async function groupEnded(pid: number): Promise<void> {
+  while (groupAlive(pid)) await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+/** Waits until a request to `url` is refused: the server has stopped listening. */
+async function refused(url: string): Promise<void> {
+  for (;;) {
+    try {
+      await fetch(url, { headers: { connection: 'close' } });
+    } catch {
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The year files of the folder: each one whole JSON, and nothing else (no temporary file) beside them. */
+function yearFolderProblems(dir: string): string[] {
+  const problems: string[] = [];
+  for (const folder of ['getYearwiseData', 'getSpecialdayDates']) {
+    const full = path.join(dir, folder);
+    if (!existsSync(full)) continue;
+    for (const name of readdirSync(full)) {
+      if (!/^\d{4}\.json$/.test(name)) problems.push(`${folder}/${name}`);
+      else {
+        try {
+          JSON.parse(readFileSync(path.join(full, name), 'utf8'));
+        } catch {
+          problems.push(`${folder}/${name} is not whole`);
+        }
+      }
+    }
+  }
+  return problems;
+}
+
+/**
+ * A POST of the year form whose body is sent in two halves: the request is under way from the first half
+ * on, and `finish` sends the rest.
+ */
+function halfSentYearRequest(origin: string, year: number) {
+  const boundary = 'kelvora-test-boundary';
+  const body = Buffer.from(
+    `--${boundary}\r\nContent-Disposition: form-data; name="year"\r\n\r\n${year}\r\n--${boundary}--\r\n`,
+  );
+  let finishRequest: () => unknown = () => undefined;
+  const response = new Promise<{ status: number; body: string }>((resolve, reject) => {
+    const request = http.request(`${origin}/getYearwiseData.php`, {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': body.length },
+    });
+    request.on('response', (answer) => {
+      let text = '';
+      answer.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, body: text }));
+    });
+    request.on('error', reject);
+    request.write(body.subarray(0, 20));
+    finishRequest = () => request.end(body.subarray(20));
+  });
+  return { response, finish: () => finishRequest() };
+}
+
+describe('stopping npm run server', () => {
+  it.each([
+    ['SIGTERM to npm', 'SIGTERM', 'npm'],
+    ['Ctrl-C (SIGINT to the whole group)', 'SIGINT', 'group'],
+  ] as const)(
+    '%s: an open request is answered, then every process ends at once',
+    async (_case, signal, to) => {
+      const dir = contentCopy();
+      // With the request log on, so that the test sees when the server has the request.
+      const run = start(['--port', '0', '--content-dir', dir], 'npm', true);
+      const pid = run.child.pid!;
+      const [, origin] = await waitFor(run, /content server at (http:\/\/127\.0\.0\.1:\d+)\//);
+      const year = Number(todayIn('Asia/Kolkata', new Date()).slice(0, 4));
+      const open = halfSentYearRequest(origin!, year);
+      await waitFor(run, /"incoming request"/);
+
+      process.kill(to === 'npm' ? pid : -pid, signal);
+      await waitFor(run, new RegExp(`${signal}, shutting down`));
+      // Soon no new connection is taken.
+      await refused(`${origin}/${UrlPaths.kanavuPalangal}`);
+      open.finish();
+      const answer = await open.response;
+      expect(answer.status).toBe(200);
+      expect((JSON.parse(answer.body) as unknown[]).length).toBeGreaterThanOrEqual(365);
+
+      expect(await run.exited).toBe(0);
+      await groupEnded(pid);
+      expect(yearFolderProblems(dir)).toEqual([]);
+    },
+  );
+
+  it('stops while preparing the year files, leaving each one whole or not there', async () => {
+    const dir = contentCopy();
+    for (const folder of ['getYearwiseData', 'getSpecialdayDates']) {
+      rmSync(path.join(dir, folder), { recursive: true, force: true });
+    }
+    const run = start(['--port', '0', '--content-dir', dir], 'npm');
+    const pid = run.child.pid!;
+    await waitFor(run, /preparing the day records/);
+    process.kill(pid, 'SIGTERM');
+    expect(await run.exited).toBe(0);
+    await groupEnded(pid);
+    expect(run.output()).not.toMatch(/content server at/);
+    expect(yearFolderProblems(dir)).toEqual([]);
+  });
+
+  it("removes what a server killed mid-write left in the folder, and keeps a running one's", async () => {
+    const dir = contentCopy();
+    const leftover = path.join(dir, 'getYearwiseData', '2026.json.999999999.0123456789ab.tmp');
+    const running = path.join(dir, 'getYearwiseData', `2027.json.${process.pid}.0123456789ab.tmp`);
+    cpSync(path.join(dir, UrlPaths.kanavuPalangal), leftover);
+    cpSync(path.join(dir, UrlPaths.kanavuPalangal), running);
+    const run = start(['--port', '0', '--content-dir', dir], 'npm');
+    await waitFor(run, /content server at/);
+    expect(run.output()).toContain('removed getYearwiseData/2026.json.999999999.0123456789ab.tmp');
+    expect(existsSync(leftover)).toBe(false);
+    expect(existsSync(running)).toBe(true);
+    process.kill(run.child.pid!, 'SIGTERM');
+    expect(await run.exited).toBe(0);
+  });
+});
 
 describe('npm run server', () => {
   it('prepares three years, serves computed content, prints its address and stops on SIGTERM', async () => {

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { readdirSync, unlinkSync } from 'node:fs';
 import { mkdir, readFile, realpath, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -14,12 +15,29 @@ export function isServedYear(year: number): boolean {
   return Number.isInteger(year) && year >= MIN_YEAR && year <= MAX_YEAR;
 }
 
+const YEAR_DOCUMENTS: readonly YearDocument[] = ['getYearwiseData', 'getSpecialdayDates'];
+const TEMPORARY_SUFFIX = '.tmp';
+/** The temporary file of `writeAtomic`: "<year>.json.<pid>.<12 hex digits>.tmp". */
+const LEFTOVER_WRITE = /^\d{4}\.json\.(\d+)\.[0-9a-f]{12}\.tmp$/;
+
+function isRunning(pid: number): boolean {
+  if (pid === process.pid) return true;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
 /**
  * The content folder on disk. Every path is built from our own constants and validated integers, never from
  * request text.
  */
 export class ContentFolder {
   readonly dir: string;
+  /** The writes under way: their temporary files, and the promises that settle when they are done. */
+  private readonly writing = new Map<string, Promise<void>>();
 
   constructor(dir: string) {
     this.dir = path.resolve(dir);
@@ -72,16 +90,60 @@ export class ContentFolder {
   }
 
   /** Writes beside the target and renames, so a reader never sees half a file. */
-  async writeAtomic(file: string, data: string | Buffer): Promise<void> {
-    await mkdir(path.dirname(file), { recursive: true });
-    const temp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`;
-    try {
-      await writeFile(temp, data);
-      await rename(temp, file);
-    } catch (error) {
-      await unlink(temp).catch(() => undefined);
-      throw error;
+  writeAtomic(file: string, data: string | Buffer): Promise<void> {
+    const temp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}${TEMPORARY_SUFFIX}`;
+    const write = (async () => {
+      await mkdir(path.dirname(file), { recursive: true });
+      try {
+        await writeFile(temp, data);
+        await rename(temp, file);
+      } catch (error) {
+        await unlink(temp).catch(() => undefined);
+        throw error;
+      }
+    })().finally(() => this.writing.delete(temp));
+    this.writing.set(temp, write);
+    return write;
+  }
+
+  /** Resolves when every write begun so far has finished (or failed and cleaned up after itself). */
+  async writesDone(): Promise<void> {
+    await Promise.allSettled([...this.writing.values()]);
+  }
+
+  /** For a process that must end now: removes the temporary files of the writes under way, at once. */
+  abandonWrites(): void {
+    for (const temp of this.writing.keys()) {
+      try {
+        unlinkSync(temp);
+      } catch {
+        // not created yet, or already renamed
+      }
     }
+  }
+
+  /**
+   * Removes the temporary files that a process ended mid-write left in the year folders (a server that was
+   * killed outright); returns their names relative to the folder.
+   */
+  removeLeftoverWrites(): string[] {
+    const removed: string[] = [];
+    for (const kind of YEAR_DOCUMENTS) {
+      let names: string[];
+      try {
+        names = readdirSync(path.join(this.dir, kind));
+      } catch {
+        continue;
+      }
+      for (const name of names) {
+        const writer = LEFTOVER_WRITE.exec(name)?.[1];
+        // A file of a process that still runs (another server on the same folder) is its write under way.
+        if (writer === undefined || isRunning(Number(writer))) continue;
+        unlinkSync(path.join(this.dir, kind, name));
+        removed.push(`${kind}/${name}`);
+      }
+    }
+    return removed;
   }
 }
 
@@ -244,7 +306,7 @@ export class ComputedContent<Gowri = unknown> {
   private rasiPalan: { year: number; text: string } | null = null;
 
   constructor(
-    private readonly folder: ContentFolder,
+    readonly folder: ContentFolder,
     private readonly options: AlmanacOptions<Gowri>,
     private readonly generators: Generators<Gowri>,
     /** Reads a year file of the folder; by default as it is, the server's own reader checks it. */
@@ -298,10 +360,16 @@ export class ComputedContent<Gowri = unknown> {
     return this.rasiPalan.text;
   }
 
-  /** Makes sure the day records of the years and this year's special days are in the folder. */
-  async warm(years: readonly number[]): Promise<void> {
-    for (const year of years) await this.dayRecords(year);
-    await this.specialDays(this.currentYear());
+  /**
+   * Makes sure the day records of the years and this year's special days are in the folder. Once `stop` is
+   * aborted no further year is begun (the one under way is finished and written whole).
+   */
+  async warm(years: readonly number[], stop?: AbortSignal): Promise<void> {
+    for (const year of years) {
+      if (stop?.aborted) return;
+      await this.dayRecords(year);
+    }
+    if (!stop?.aborted) await this.specialDays(this.currentYear());
   }
 
   private yearDocument(kind: YearDocument, year: number, compute: () => unknown): Promise<Buffer> {
