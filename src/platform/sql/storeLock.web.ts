@@ -74,7 +74,7 @@ export async function claimStore(ui: StoreClaimUi): Promise<StoreHold> {
  * Lets a connection be closed between two transactions: the transaction under way runs to its end, and
  * none begins after `close`.
  */
-function guardConnection(inner: SqlConnection) {
+export function guardConnection(inner: SqlConnection) {
   let inTransaction = false;
   let closed = false;
   let ended: () => void = () => undefined;

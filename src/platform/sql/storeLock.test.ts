@@ -1,0 +1,62 @@
+// Handing the web store to another tab in the middle of a save: the save under way must end whole, and no
+// transaction may begin afterwards. Real SQLite (better-sqlite3) beneath the guard and the app's queue.
+import { ContentDatabase } from '../../content/ContentDatabase';
+import { openBetterSqliteConnection } from './betterSqlite';
+import { guardConnection } from './storeLock.web';
+import type { SqlConnection } from './types';
+
+const days = (year: number) =>
+  Array.from({ length: 365 }, (_, index) => ({
+    daydate: new Date(Date.UTC(year, 0, 1 + index)).toISOString().slice(0, 10),
+  }));
+
+describe('the store handed over between two saves', () => {
+  it('lets the save under way commit whole, then refuses every later transaction', async () => {
+    const sqlite = openBetterSqliteConnection();
+    let inserts = Number.NEGATIVE_INFINITY;
+    let handedOver: Promise<void> | null = null;
+    const order: string[] = [];
+    // The hand-over is asked for in the middle of the day-record save, after its tenth insert.
+    const watched: SqlConnection = {
+      async run(sql, params) {
+        const rows = await sqlite.run(sql, params);
+        if (inserts >= 0 && sql === 'COMMIT') order.push('commit');
+        if (sql.startsWith('INSERT INTO MonthlyDatabase') && ++inserts === 10) {
+          handedOver = guard.close().then(() => void order.push('handed over'));
+        }
+        return rows;
+      },
+    };
+    const guard = guardConnection(watched);
+    const db = new ContentDatabase(guard.connection);
+    await db.saveDayRecords(days(2024));
+    inserts = 0;
+
+    const saved = db.saveDayRecords(days(2025));
+    const later = db.saveDocument('KanavuPalanDatabase', [{ palan: 'x', description: 'y' }]);
+    const read = db.allDayRecords();
+    expect(await saved).toBe(true);
+    expect(handedOver).not.toBeNull();
+    await handedOver;
+    expect(order).toEqual(['commit', 'handed over']);
+    expect(await later).toBe(false);
+    expect((await read).ok).toBe(false);
+
+    const rows = await sqlite.run('SELECT Value FROM MonthlyDatabase ORDER BY id', []);
+    expect(rows).toHaveLength(365);
+    expect(rows[0]).toEqual({ Value: '2025-01-01' });
+    expect(rows[364]).toEqual({ Value: '2025-12-31' });
+    sqlite.close();
+  });
+
+  it('hands over at once when no transaction is under way', async () => {
+    const sqlite = openBetterSqliteConnection();
+    const guard = guardConnection(sqlite);
+    const db = new ContentDatabase(guard.connection);
+    expect(await db.saveDayRecords(days(2025))).toBe(true);
+    await guard.close();
+    expect(await db.saveDayRecords(days(2026))).toBe(false);
+    expect(await sqlite.run('SELECT count(*) AS n FROM MonthlyDatabase', [])).toEqual([{ n: 365 }]);
+    sqlite.close();
+  });
+});
