@@ -4,4 +4,5 @@
 export * from './rasi';
 export * from './schema';
 export * from './specialDays';
+export * from './places';
 export * from './urls';

@@ -10,6 +10,7 @@ import Fastify, {
 
 import { documentSchemas, UrlKeys, UrlMethods, UrlPaths, YEAR_FORM_FIELD, type UrlKey } from '../contract';
 import { documentProblems } from './contentCheck';
+import { registerPlaceRoutes } from './places';
 import type { Settings } from './settings';
 import {
   BrokenDocumentError,
@@ -32,7 +33,7 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
  * silent on an open connection, and to keep an idle connection between requests. A client past one is
  * dropped, so that slow or stalled clients cannot hold the server's connections.
  */
-export interface TimeLimits {
+interface TimeLimits {
   headersMs: number;
   requestMs: number;
   idleMs: number;
@@ -231,6 +232,17 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
           .send({ error: `${request.method} is not allowed here; use ${allow}` }),
     });
   }
+
+  registerPlaceRoutes(app, {
+    settings,
+    folder,
+    generators: deps,
+    gowri,
+    rootHandlers: handlers,
+    readDocument,
+    requestedYear,
+    sendJson,
+  });
 
   // The temples' pictures, which the temples document names by their path in the folder.
   app.get(`${settings.basePath}upload/*`, async (request, reply) => {
