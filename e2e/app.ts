@@ -104,10 +104,13 @@ export async function waitForScreen(page: Page, route: string): Promise<void> {
   );
 }
 
-/** The same stroke as `swipe`, made with a finger (touch events, as a phone's browser sends them). */
-export async function touchSwipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const box = await byTestId(page, 'day-panel').boundingBox();
-  if (!box) throw new Error('no day panel');
+/**
+ * The same stroke as `swipe`, made with a finger (touch events, as a phone's browser sends them), over the
+ * day panel or another element.
+ */
+export async function touchSwipe(page: Page, direction: 'left' | 'right', over = 'day-panel'): Promise<void> {
+  const box = await byTestId(page, over).boundingBox();
+  if (!box) throw new Error(`no ${over}`);
   const y = box.y + Math.min(box.height / 2, 200);
   const [from, to] =
     direction === 'left'

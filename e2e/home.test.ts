@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   byTestId,
   dateLine,
+  nextFrame,
   recordContentRequests,
   screenViews,
   selectedStripDay,
@@ -136,23 +137,35 @@ describe.each([
     expect(
       picture && text && Math.abs(picture.y + picture.height / 2 - (text.y + text.height / 2)),
     ).toBeLessThan(8);
+    // The strip shows the selected day's week, also after the change of width.
+    await page.waitForFunction(
+      `(() => { const r = document.querySelector('[data-testid="strip-${shiftDays(0)}"]');
+        const box = r && r.getBoundingClientRect();
+        return !!box && box.left >= 0 && box.right <= ${width} + 1; })()`,
+    );
     await page.screenshot({ path: join(ARTIFACTS, `home-${width}x${height}.png`) });
   });
 
   it('scrolls the grid beneath the pinned day panel down to its last entry, which opens its screen', async () => {
+    // The last entry stands whole between the pinned panel and the bottom of the window.
+    const lastInView = `(() => {
+      const panel = document.querySelector('[data-testid="day-panel"]').getBoundingClientRect();
+      const last = document.querySelector('[data-testid="grid-12"]').getBoundingClientRect();
+      return last.top >= panel.bottom - 1 && last.bottom <= window.innerHeight + 1;
+    })()`;
+    await page.mouse.move(width / 2, height - 60);
+    await page.mouse.wheel(0, -5000);
+    await page.waitForFunction(`!(${lastInView})`);
     const panelTop = (await byTestId(page, 'day-panel').boundingBox())?.y;
-    const last = visibleTestId(page, 'grid-12');
-    const grid = await byTestId(page, 'feature-grid').boundingBox();
-    if (!grid || panelTop === undefined) throw new Error('no grid');
-    await page.mouse.move(width / 2, height - 80);
-    await page.mouse.wheel(0, 1200);
-    await page.waitForFunction(
-      `(() => { const r = document.querySelector('[data-testid="grid-12"]').getBoundingClientRect();
-        return r.bottom <= window.innerHeight && r.top > 0; })()`,
-    );
+    // As a user scrolls: a notch of the wheel at a time, until the entry is there.
+    for (let notch = 0; notch < 20 && !(await page.evaluate(lastInView)); notch += 1) {
+      await page.mouse.wheel(0, 50);
+      await nextFrame(page);
+    }
+    expect(await page.evaluate(lastInView)).toBe(true);
     expect((await byTestId(page, 'day-panel').boundingBox())?.y).toBe(panelTop);
     await page.screenshot({ path: join(ARTIFACTS, `home-${width}x${height}-scrolled.png`) });
-    await last.click();
+    await visibleTestId(page, 'grid-12').click();
     await waitForScreen(page, 'ShivaThalagal');
     await visibleTestId(page, 'frame-back').click();
     await waitForScreen(page, 'NewHomeScreen');
@@ -160,25 +173,36 @@ describe.each([
 });
 
 describe('the date strip', () => {
-  it('rests on a page of seven days after a sideways scroll', async () => {
-    await showToday();
-    const pageStart = `(() => {
-      const strip = document.querySelector('[data-testid="date-strip"]');
-      const scroller = [...strip.querySelectorAll('div')].find((d) => d.scrollWidth > d.clientWidth + 1);
-      return { left: scroller.scrollLeft, page: scroller.clientWidth };
-    })()`;
-    const before = (await page.evaluate(pageStart)) as { left: number; page: number };
+  const stripScroll = `(() => {
+    const strip = document.querySelector('[data-testid="date-strip"]');
+    const scroller = [...strip.querySelectorAll('div')].find((d) => d.scrollWidth > d.clientWidth + 1);
+    return { left: scroller.scrollLeft, page: scroller.clientWidth };
+  })()`;
+  /** Waits until the strip rests on a page boundary away from `left`; resolves with the pages moved. */
+  async function pagesMovedFrom(left: number): Promise<number> {
+    await page.waitForFunction(
+      `(() => { const { left, page } = ${stripScroll}; const rest = left % page;
+        return left !== ${left} && (rest < 1 || page - rest < 1); })()`,
+    );
+    const after = (await page.evaluate(stripScroll)) as { left: number; page: number };
+    return Math.round((after.left - left) / after.page);
+  }
+
+  beforeEach(showToday);
+
+  it('turns one page of seven days for a notch of the wheel, and comes to rest on it', async () => {
+    const before = (await page.evaluate(stripScroll)) as { left: number };
     const box = await byTestId(page, 'date-strip').boundingBox();
     if (!box) throw new Error('no strip');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(before.page * 0.7, 0);
-    await page.waitForFunction(
-      `(() => { const { left, page } = ${pageStart};
-        const rest = left % page;
-        return left !== ${before.left} && (rest < 1 || page - rest < 1); })()`,
-    );
-    const after = (await page.evaluate(pageStart)) as { left: number; page: number };
-    expect(Math.round((after.left - before.left) / after.page)).toBe(1);
+    await page.mouse.wheel(120, 0);
+    expect(await pagesMovedFrom(before.left)).toBe(1);
+  });
+
+  it('rests on a page boundary after a flick with a finger', async () => {
+    const before = (await page.evaluate(stripScroll)) as { left: number };
+    await touchSwipe(page, 'left', 'date-strip');
+    expect(await pagesMovedFrom(before.left)).toBeGreaterThanOrEqual(1);
   });
 });
 

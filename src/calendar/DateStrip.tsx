@@ -8,7 +8,6 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItem,
-  type ViewStyle,
 } from 'react-native';
 
 import { AppText } from '../app/Text';
@@ -19,6 +18,7 @@ import {
   stripDayAt,
   stripDayCount,
   stripIndexOf,
+  settledPage,
   stripPageStart,
 } from './dateStrip';
 import { dateText } from './dayRecord';
@@ -26,10 +26,38 @@ import { dateText } from './dayRecord';
 const APPEAR_STEP_MS = 30;
 
 // The strip scrolls a page (a week) at a time. Android and iOS snap to the page width; the web has no
-// snapping interval, so there the scroller snaps with CSS to the first day of each page.
+// snapping interval (and CSS snapping would pull a long scroll back to the days the list has drawn), so
+// there the strip glides to a page's first day whenever a scroll comes to rest.
 const WEB = Platform.OS === 'web';
-const webPagedScroller = { scrollSnapType: 'x mandatory' } as ViewStyle;
-const webPageStart = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as ViewStyle;
+
+function snapToPages(list: FlatList<number> | null, pageWidth: number): (() => void) | undefined {
+  const node = (list as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
+  if (!node || pageWidth <= 0) return undefined;
+  let startPage = Math.round(node.scrollLeft / pageWidth);
+  const settle = () => {
+    const page = settledPage(startPage, node.scrollLeft, pageWidth);
+    startPage = page;
+    // Through the list: the web list replaces the node's own `scrollTo` with its React Native one.
+    if (Math.abs(node.scrollLeft - page * pageWidth) > 1) {
+      list?.scrollToOffset({ offset: page * pageWidth, animated: true });
+    }
+  };
+  // Where the browser cannot tell when a scroll has ended, a pause in the scroll events stands for it.
+  if ('onscrollend' in window) {
+    node.addEventListener('scrollend', settle);
+    return () => node.removeEventListener('scrollend', settle);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const onScroll = () => {
+    clearTimeout(timer);
+    timer = setTimeout(settle, 150);
+  };
+  node.addEventListener('scroll', onScroll);
+  return () => {
+    clearTimeout(timer);
+    node.removeEventListener('scroll', onScroll);
+  };
+}
 
 interface Props {
   /** The selected day, "YYYY-MM-DD". */
@@ -67,7 +95,7 @@ const StripDay = memo(function StripDay({
       aria-selected={selected}
       testID={`strip-${dateText(day)}`}
       onPress={() => onSelect(dateText(day))}
-      style={[styles.day, { width }, WEB && index % DAYS_PER_PAGE === 0 ? webPageStart : null]}
+      style={[styles.day, { width }]}
     >
       <Animated.View style={[styles.dayInner, { opacity }]}>
         <AppText style={[styles.weekday, { color, fontWeight: weight }]}>
@@ -91,6 +119,7 @@ export function DateStrip({ selected, onSelect }: Props) {
   useEffect(() => {
     list.current?.scrollToOffset({ offset: stripPageStart(selectedIndex) * dayWidth, animated: true });
   }, [selectedIndex, dayWidth]);
+  useEffect(() => (WEB ? snapToPages(list.current, dayWidth * DAYS_PER_PAGE) : undefined), [dayWidth]);
 
   const renderItem: ListRenderItem<number> = useCallback(
     ({ item }) => (
@@ -104,7 +133,6 @@ export function DateStrip({ selected, onSelect }: Props) {
       <FlatList
         ref={list}
         horizontal
-        style={WEB ? webPagedScroller : undefined}
         data={days}
         keyExtractor={String}
         renderItem={renderItem}

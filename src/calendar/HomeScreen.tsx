@@ -24,6 +24,7 @@ import { BannerStrip } from '../platform/ads';
 import { addBackHandler } from '../platform/backKey';
 import { DateStrip } from './DateStrip';
 import { DayPanel } from './DayPanel';
+import { ShrinkToFit } from './ShrinkToFit';
 import { lookupDayRecord, todayText, type DayRecord } from './dayRecord';
 import { createDayMover } from './dayMover';
 import { GridListItems, SpecialDayChoices, backAction, onSingleData, type GridListItem } from './homeMenu';
@@ -194,14 +195,7 @@ function FeatureGrid({ onPress }: { onPress: (item: GridListItem) => void }) {
             style={{ width: width * 0.15, height: width * 0.15 }}
             resizeMode="contain"
           />
-          <AppText
-            style={styles.cellLabel}
-            numberOfLines={Platform.OS === 'web' ? 3 : 2}
-            adjustsFontSizeToFit
-            minimumFontScale={0.6}
-          >
-            {item.key}
-          </AppText>
+          <CellLabel label={item.key} />
         </Pressable>
       ))}
     </View>
@@ -209,6 +203,30 @@ function FeatureGrid({ onPress }: { onPress: (item: GridListItem) => void }) {
 }
 
 /** The special-day chooser. While it is up, the back key closes it and goes no further. */
+/**
+ * A grid entry's label, bold and centred, shrinking to fit. The web cannot shrink a text, so there it is
+ * drawn at the size at which its widest word fits the cell, and wraps only between words.
+ */
+function CellLabel({ label }: { label: string }) {
+  if (Platform.OS !== 'web') {
+    return (
+      <AppText style={styles.cellLabel} numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.6}>
+        {label}
+      </AppText>
+    );
+  }
+  return (
+    <ShrinkToFit
+      pieces={label.split(/\s+/)}
+      text={label}
+      maxLines="words"
+      fontSize={CELL_LABEL_SIZE}
+      minScale={0.6}
+      render={(text, fontSize) => <AppText style={[styles.cellLabel, { fontSize }]}>{text}</AppText>}
+    />
+  );
+}
+
 function SpecialDayChooser(props: {
   visible: boolean;
   onClose: () => void;
@@ -255,6 +273,8 @@ function SpecialDayChooser(props: {
   );
 }
 
+const CELL_LABEL_SIZE = 12;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: HEADER_COLOR, paddingLeft: 14 },
@@ -279,7 +299,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF8F4',
   },
   cell: { width: '25%', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 3 },
-  cellLabel: { marginTop: 6, fontSize: 12, fontWeight: 'bold', textAlign: 'center', color: '#222' },
+  cellLabel: {
+    marginTop: 6,
+    fontSize: CELL_LABEL_SIZE,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#222',
+  },
   chooserBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
   chooserCard: {
     backgroundColor: WHITE,

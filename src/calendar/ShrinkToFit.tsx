@@ -4,9 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { fitLayout } from './fit';
 
 interface Props {
-  /** The text in the pieces between which it may break (see `breakPieces`). */
+  /**
+   * The text in the pieces between which it may break (see `breakPieces`); for wrapping text ('words'),
+   * its words.
+   */
   pieces: readonly string[];
-  maxLines: 1 | 2;
+  maxLines: 1 | 2 | 'words';
+  /** Wrapping text as it is shown (its pieces are its words). */
+  text?: string;
   fontSize: number;
   minScale: number;
   /** Draws a text at a font size: the shown one, and the hidden copies that are measured. */
@@ -16,12 +21,13 @@ interface Props {
 /**
  * Shrink-to-fit for the web, which has none of its own: hidden copies of the text, laid out without
  * wrapping at the full font size, give its natural widths; the shown text is drawn whole on one line, or a
- * piece to a line where two are allowed, at the largest size at which it fits the box.
+ * piece to a line where two are allowed, at the largest size at which it fits the box. Wrapping text is
+ * drawn at the largest size at which its widest word fits a line, so that no word is broken.
  */
-export function ShrinkToFit({ pieces, maxLines, fontSize, minScale, render }: Props) {
+export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render }: Props) {
   const [available, setAvailable] = useState(0);
   const [widths, setWidths] = useState<readonly number[]>([]);
-  const whole = pieces.join(' ');
+  const whole = text ?? pieces.join(' ');
   const measured = [whole, ...pieces];
   const layout = fitLayout({
     available,
@@ -43,13 +49,13 @@ export function ShrinkToFit({ pieces, maxLines, fontSize, minScale, render }: Pr
       {render(layout.broken ? pieces.join('\n') : whole, fontSize * layout.scale, true)}
       <View style={styles.measureHost} pointerEvents="none" aria-hidden>
         <View style={styles.measureRow}>
-          {measured.map((text, index) => (
+          {measured.map((copy, index) => (
             <View
               key={index}
               style={styles.measured}
               onLayout={(event) => setWidth(index)(event.nativeEvent.layout.width)}
             >
-              {render(text, fontSize, false)}
+              {render(copy, fontSize, false)}
             </View>
           ))}
         </View>

@@ -21,3 +21,16 @@ export function stripIndexOf(date: string): number {
 
 /** The first index of the page that holds a day, so that scrolling page-wise keeps pages aligned. */
 export const stripPageStart = (index: number): number => index - (index % DAYS_PER_PAGE);
+
+/** A scroll shorter than this share of a page returns to the page it started from. */
+const PAGE_TURN = 0.1;
+
+/**
+ * The page a scroll that came to rest at `left` settles on: the next page in the direction it went, or
+ * further when it went further; back to its own page when it barely moved.
+ */
+export function settledPage(startPage: number, left: number, pageWidth: number): number {
+  const moved = left / pageWidth - startPage;
+  if (Math.abs(moved) < PAGE_TURN) return startPage;
+  return startPage + Math.sign(moved) * Math.max(1, Math.round(Math.abs(moved)));
+}

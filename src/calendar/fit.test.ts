@@ -35,6 +35,11 @@ describe('shrinking to fit', () => {
     ],
     ['never below the floor', { available: 40, maxLines: 1 as const }, { scale: 0.6, broken: false }],
     ['not measured yet', { available: 0, maxLines: 1 as const }, { scale: 1, broken: false }],
+    [
+      'wrapping text fits its widest word',
+      { available: 100, maxLines: 'words' as const },
+      { scale: 0.8818, broken: false },
+    ],
   ])('%s', (_, box, expected) => {
     const layout = fitLayout({ ...measured, ...box });
     expect(layout.broken).toBe(expected.broken);

@@ -24,16 +24,22 @@ const SLACK = 0.97;
 /**
  * How a text fits a box, from widths measured at the style's font size: whole on one line if it fits;
  * else, where two lines are allowed and it has pieces, a piece to a line; scaled down until its widest
- * line fits, but never below `minScale`.
+ * line (or, for wrapping text, its widest word) fits, but never below `minScale`.
  */
 export function fitLayout(m: {
   available: number;
   whole: number;
   pieces: readonly number[];
-  maxLines: 1 | 2;
+  /** 'words': the text wraps between its words as it likes, and only its widest word must fit a line. */
+  maxLines: 1 | 2 | 'words';
   minScale: number;
 }): FitLayout {
   if (m.available <= 0 || m.whole <= 0 || m.whole <= m.available) return { scale: 1, broken: false };
+  if (m.maxLines === 'words') {
+    const widest = Math.max(...m.pieces);
+    const scale = widest <= m.available ? 1 : (m.available / widest) * SLACK;
+    return { scale: Math.max(m.minScale, scale), broken: false };
+  }
   const broken = m.maxLines === 2 && m.pieces.length > 1;
   const widest = broken ? Math.max(...m.pieces) : m.whole;
   const scale = widest <= m.available ? 1 : (m.available / widest) * SLACK;

@@ -1,4 +1,4 @@
-import { stripIndexOf, stripPageStart, STRIP_FIRST_DAY, stripDayAt } from './dateStrip';
+import { settledPage, stripIndexOf, stripPageStart, STRIP_FIRST_DAY, stripDayAt } from './dateStrip';
 import { highlightWords } from './highlight';
 import { classifySwipe, strokeGesture } from './swipe';
 
@@ -95,5 +95,15 @@ describe('date strip', () => {
     expect(stripDayAt(1817).toDateString()).toBe(new Date(2026, 11, 23).toDateString());
     expect(stripPageStart(1817)).toBe(1813);
     expect(STRIP_FIRST_DAY.getDay()).toBe(6);
+  });
+
+  it.each([
+    ['a wheel notch onwards turns one page', 100, 11],
+    ['a wheel notch back turns one page back', -100, 9],
+    ['a nudge returns to the page', 20, 10],
+    ['most of a page turns one page', 300, 11],
+    ['two and a half pages turn three', 900, 13],
+  ])('after a scroll at rest: %s', (_, moved, page) => {
+    expect(settledPage(10, 10 * 360 + moved, 360)).toBe(page);
   });
 });
