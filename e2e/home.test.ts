@@ -339,3 +339,44 @@ describe('the back key and the home button', () => {
     await waitForDay(page, shiftDays(-1));
   });
 });
+
+describe('a phone that draws under its status bar and home indicator', () => {
+  const INSETS = { top: 47, bottom: 34, left: 0, right: 0 };
+  const setInsets = async (insets: typeof INSETS) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets } as never);
+    await cdp.detach();
+  };
+  // A page is drawn under the phone's bars only when it asks for it, as the app's page on a phone would.
+  beforeAll(async () => {
+    await page.evaluate(
+      `document.querySelector('meta[name=viewport]').setAttribute('content', document.querySelector('meta[name=viewport]').content + ', viewport-fit=cover')`,
+    );
+    await setInsets(INSETS);
+  });
+  afterAll(() => setInsets({ top: 0, bottom: 0, left: 0, right: 0 }));
+
+  /** Waits until the element's top stands below the status bar, and its strip reaches the bottom edge. */
+  const clearOfInsets = (bar: string) =>
+    page.waitForFunction(
+      `(() => {
+        const visible = (id) => [...document.querySelectorAll('[data-testid="' + id + '"]')]
+          .find((e) => e.getBoundingClientRect().height > 0 && e.checkVisibility());
+        const button = visible(${JSON.stringify(bar)}).getBoundingClientRect();
+        const banner = visible('banner-slot').getBoundingClientRect();
+        return button.top >= ${INSETS.top} && Math.abs(banner.bottom - window.innerHeight) < 1
+          && banner.height >= ${INSETS.bottom} + 60;
+      })()`,
+    );
+
+  it('keeps the bars of the home view and of a content screen below the status bar, the banner above the home indicator', async () => {
+    await clearOfInsets('home-today');
+    await page.screenshot({ path: join(ARTIFACTS, 'home-safe-areas.png') });
+    await visibleTestId(page, 'grid-9').click();
+    await waitForScreen(page, 'KiragaHorai');
+    await clearOfInsets('frame-back');
+    await page.screenshot({ path: join(ARTIFACTS, 'frame-safe-areas.png') });
+    await visibleTestId(page, 'frame-back').click();
+    await waitForScreen(page, 'NewHomeScreen');
+  });
+});
