@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -15,10 +15,30 @@ export interface RunningServer {
 export const webDir = (): string => resolve(ROOT, process.env.KELVORA_WEB_DIR ?? join('dist', 'web-test'));
 
 /**
+ * Refuses a web build without the hooks that the browser tests read (the analytics record, the start's
+ * outcome): a production build has none.
+ */
+function requireTestBuild(dir: string): void {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  const bundles = existsSync(scripts) ? readdirSync(scripts).filter((name) => name.endsWith('.js')) : [];
+  if (bundles.length === 0) throw new Error(`no web build in ${dir}: run npm run build:web:test`);
+  const hooked = bundles.some((name) =>
+    readFileSync(join(scripts, name), 'utf8').includes('__kelvoraStartOutcome'),
+  );
+  if (!hooked) {
+    throw new Error(
+      `the web build in ${dir} has no test hooks: make it with EXPO_PUBLIC_KELVORA_TEST_HOOKS=1 ` +
+        '(npm run build:web:test, or that variable before npx expo export --platform web)',
+    );
+  }
+}
+
+/**
  * The real content server, started as `npm run app` starts it, on a free loopback port, over a copy of the
  * shipped content folder, serving the web build under test.
  */
 export async function startContentServer(): Promise<RunningServer> {
+  requireTestBuild(webDir());
   const contentDir = mkdtempSync(join(tmpdir(), 'kelvora-content-'));
   cpSync(join(ROOT, 'server', 'content'), contentDir, { recursive: true });
   const child = spawn(
