@@ -188,7 +188,16 @@ describe('the date strip', () => {
     return Math.round((after.left - left) / after.page);
   }
 
-  beforeEach(showToday);
+  // Today's week, at rest.
+  beforeEach(async () => {
+    await showToday();
+    await page.waitForFunction(
+      `(() => { const { left, page } = ${stripScroll}; const rest = left % page;
+        const today = document.querySelector('[data-testid="strip-${shiftDays(0)}"]');
+        const box = today && today.getBoundingClientRect();
+        return (rest < 1 || page - rest < 1) && !!box && box.left >= 0 && box.right <= page + 1; })()`,
+    );
+  });
 
   it('turns one page of seven days for a notch of the wheel, and comes to rest on it', async () => {
     const before = (await page.evaluate(stripScroll)) as { left: number };
@@ -199,10 +208,12 @@ describe('the date strip', () => {
     expect(await pagesMovedFrom(before.left)).toBe(1);
   });
 
-  it('rests on a page boundary after a flick with a finger', async () => {
+  it('rests on a page boundary after a flick with a finger; the today button brings today back', async () => {
     const before = (await page.evaluate(stripScroll)) as { left: number };
     await touchSwipe(page, 'left', 'date-strip');
     expect(await pagesMovedFrom(before.left)).toBeGreaterThanOrEqual(1);
+    await visibleTestId(page, 'home-today').click();
+    await page.waitForFunction(`${stripScroll}.left === ${before.left}`);
   });
 });
 

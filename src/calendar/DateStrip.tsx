@@ -63,6 +63,8 @@ interface Props {
   /** The selected day, "YYYY-MM-DD". */
   selected: string;
   onSelect: (date: string) => void;
+  /** A new value scrolls the selected day into view again, also when it stayed the same (the today button). */
+  reveal?: number;
 }
 
 const StripDay = memo(function StripDay({
@@ -108,7 +110,7 @@ const StripDay = memo(function StripDay({
 });
 
 /** A horizontal strip of days from 1 January 2022, a week to a page, scrolled to the selected day. */
-export function DateStrip({ selected, onSelect }: Props) {
+export function DateStrip({ selected, onSelect, reveal = 0 }: Props) {
   const { width } = useWindowDimensions();
   const dayWidth = width / DAYS_PER_PAGE;
   const list = useRef<FlatList<number>>(null);
@@ -118,7 +120,7 @@ export function DateStrip({ selected, onSelect }: Props) {
 
   useEffect(() => {
     list.current?.scrollToOffset({ offset: stripPageStart(selectedIndex) * dayWidth, animated: true });
-  }, [selectedIndex, dayWidth]);
+  }, [selectedIndex, dayWidth, reveal]);
   useEffect(() => (WEB ? snapToPages(list.current, dayWidth * DAYS_PER_PAGE) : undefined), [dayWidth]);
 
   const renderItem: ListRenderItem<number> = useCallback(

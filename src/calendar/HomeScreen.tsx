@@ -82,7 +82,12 @@ export function HomeScreen({ navigation, route }: Props) {
   }, [NavDetails]);
 
   const selectDate = useCallback((date: string) => moveTo(date), [moveTo]);
-  const selectCurrentDate = () => moveTo(todayText());
+  // The today button brings today's week back into the strip, even when today is already chosen.
+  const [stripReveal, setStripReveal] = useState(0);
+  const selectCurrentDate = () => {
+    setStripReveal((n) => n + 1);
+    moveTo(todayText());
+  };
   const onSwipeLeft = () => moveTo(mover.step(1));
   const onSwipeRight = () => moveTo(mover.step(-1));
   const swipe = useSwipeResponder((direction) => (direction === 'left' ? onSwipeLeft() : onSwipeRight()));
@@ -103,7 +108,7 @@ export function HomeScreen({ navigation, route }: Props) {
         onMonth={() => navigate('MonthlyCalendar')}
         onSettings={() => navigate('NotificationScreen')}
       />
-      <DateStrip selected={stripSelected} onSelect={selectDate} />
+      <DateStrip selected={stripSelected} onSelect={selectDate} reveal={stripReveal} />
       <ScrollView stickyHeaderIndices={[0]} style={styles.list}>
         <View {...swipe.panHandlers} style={styles.pinned}>
           <DayPanel record={displayed} line={state.line} setLine={setLine} />
