@@ -19,6 +19,7 @@ import { AppText } from '../app/Text';
 import { APP_NAME, APPTHEME, BLACK, RED, WHITE } from '../app/theme';
 import { contentDatabase } from '../content/database';
 import { showAlert } from '../platform/alert';
+import { placeClock } from '../places/place';
 import { specialDayMarkers, tamilDayNumberGrid, tamilMonthWithoutSign, todayText } from './dayRecord';
 import {
   dayCellLook,
@@ -75,7 +76,7 @@ export function MonthlyCalendar(_props: ScreenProps<'MonthlyCalendar'>) {
   };
 
   useEffect(() => {
-    void getData(targetMonthKey(new Date(), 0), 0).then((next) => {
+    void getData(targetMonthKey(placeClock(), 0), 0).then((next) => {
       if (next) setState(next);
     });
   }, []);
@@ -83,7 +84,7 @@ export function MonthlyCalendar(_props: ScreenProps<'MonthlyCalendar'>) {
   // The target is taken from the month the last completed lookup showed, and today's month at this moment.
   const move = (step: 1 | -1) => {
     const offset = state.monthNumber + step;
-    void getData(targetMonthKey(new Date(), offset), offset).then(show);
+    void getData(targetMonthKey(placeClock(), offset), offset).then(show);
   };
   const onSwipeLeft = () => move(1);
   const onSwipeRight = () => move(-1);

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 
 import { firstParsed, parseStored, type ContentDatabase } from '../content/ContentDatabase';
+import { placeClock } from '../places/place';
 import {
   readDayRecord,
   specialDayKindOf,
@@ -13,7 +14,8 @@ export type { DayRecord, SpecialDayIconName } from '../../contract';
 
 /** "YYYY-MM-DD" of a local calendar date. */
 export const dateText = (date: Date): string => format(date, 'yyyy-MM-dd');
-export const todayText = (): string => dateText(new Date());
+/** Today: the date the chosen place's clock shows (the device's date until a place is chosen). */
+export const todayText = (): string => dateText(placeClock());
 
 /** The stored record of a date, or null when none is stored (or the table is not there yet). */
 export async function lookupDayRecord(db: ContentDatabase, date: string): Promise<DayRecord | null> {

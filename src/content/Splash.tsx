@@ -9,6 +9,8 @@ import { showAlert } from '../platform/alert';
 import { exposeTestHook } from '../platform/testHooks';
 import { isConnected } from '../platform/network';
 import { onNotification } from '../reminders/onNotification';
+import { serverOfThisRun } from '../places/changePlace';
+import { loadChosenPlace, placeClock } from '../places/place';
 import { createContentServer } from './contentServer';
 import { claimContentStore, contentDatabase } from './database';
 import { runStartSequence } from './startSequence';
@@ -34,19 +36,22 @@ export function Splash() {
           message: reason === 'open' ? OPEN_IN_OTHER_TAB_MESSAGE : MOVED_TO_OTHER_TAB_MESSAGE,
           buttons: [{ text: 'சரி', onPress: useHere }],
         }),
-    }).then(() =>
-      runStartSequence({
-        server: createContentServer(),
-        db: contentDatabase(),
-        isConnected,
-        now: () => new Date(),
-        openHome: () => navigate('NewHomeScreen'),
-        startReminders: onNotification,
-        showOfflineAlert: () =>
-          showAlert({ title: APP_NAME, message: OFFLINE_MESSAGE, buttons: [{ text: 'சரி' }] }),
-        analytics,
-      }),
-    );
+    })
+      // The requests go to the chosen place's paths; "today" and "this year" are the place's.
+      .then(loadChosenPlace)
+      .then(() =>
+        runStartSequence({
+          server: serverOfThisRun(createContentServer()),
+          db: contentDatabase(),
+          isConnected,
+          now: () => placeClock(),
+          openHome: () => navigate('NewHomeScreen'),
+          startReminders: onNotification,
+          showOfflineAlert: () =>
+            showAlert({ title: APP_NAME, message: OFFLINE_MESSAGE, buttons: [{ text: 'சரி' }] }),
+          analytics,
+        }),
+      );
     if (process.env.EXPO_PUBLIC_KELVORA_TEST_HOOKS === '1') {
       // The browser tests wait for the start to settle, saves included, rather than for a while.
       void started.then((outcome) => exposeTestHook('__kelvoraStartOutcome', outcome));

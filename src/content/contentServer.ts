@@ -1,5 +1,6 @@
-import { contentBaseUrl, requestTimeoutMs } from '../app/settings';
+import { requestTimeoutMs } from '../app/settings';
 import { httpGet, httpPostField, type HttpResponse } from '../platform/http';
+import { placeContentBase } from '../places/place';
 import { UrlMethods, UrlPaths, YEAR_FORM_FIELD, type UrlKey } from '../../contract';
 
 export type { UrlKey } from '../../contract';
@@ -37,7 +38,8 @@ export function addressOf(baseUrl: string, key: UrlKey): string {
  * document's all count as failed, are logged as "error", and give nothing to store.
  */
 export function createContentServer(
-  baseUrl: () => string = contentBaseUrl,
+  // The chosen place's paths of the configured server (its root until a place is chosen).
+  baseUrl: () => string = placeContentBase,
   timeoutMs: () => number = requestTimeoutMs,
 ): ContentServer {
   return {
