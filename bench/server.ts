@@ -203,17 +203,21 @@ function requestMix(year: number, webDir: string | null): LoadRequest[] {
   return [...content, ...web];
 }
 
-/** Opens the slow clients; `dropped()` counts those the server has closed. */
-function slowClients(port: number, year: number): { dropped(): number; close(): void } {
+/** Opens the slow clients; `dropped()` counts, of each kind, those the server has closed. */
+function slowClients(
+  port: number,
+  year: number,
+): { dropped(): { headers: number; body: number }; close(): void } {
   const sockets: net.Socket[] = [];
   const timers: NodeJS.Timeout[] = [];
-  let dropped = 0;
+  const dropped = { headers: 0, body: 0 };
   for (let i = 0; i < SLOW_CLIENTS; i++) {
+    const kind = i % 2 === 0 ? 'headers' : 'body';
     const socket = net.connect(port, '127.0.0.1');
     socket.on('error', () => undefined);
-    socket.on('close', () => dropped++);
+    socket.on('close', () => dropped[kind]++);
     sockets.push(socket);
-    if (i % 2 === 0) {
+    if (kind === 'headers') {
       socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: `);
     } else {
       const body = `year=${year}`.padEnd(200, '&');
@@ -226,7 +230,7 @@ function slowClients(port: number, year: number): { dropped(): number; close(): 
     }
   }
   return {
-    dropped: () => dropped,
+    dropped: () => ({ ...dropped }),
     close: () => {
       timers.forEach((timer) => clearInterval(timer));
       sockets.forEach((socket) => socket.destroy());
@@ -258,8 +262,10 @@ async function underLoad(origin: string, year: number, webDir: string | null): P
   const port = Number(new URL(origin).port);
   const slow = slowClients(port, year);
   let result: LoadResult;
+  let dropped: { headers: number; body: number };
   try {
     result = await generateLoadElsewhere(origin, requests);
+    dropped = slow.dropped();
   } finally {
     slow.close();
   }
@@ -282,8 +288,9 @@ async function underLoad(origin: string, year: number, webDir: string | null): P
     `  failed requests: ${failures} (errors ${result.errors}, timeouts ${result.timeouts}, not 2xx ${result.non2xx})`,
   );
   console.log(
-    `  slow clients dropped by the server: ${slow.dropped()} of ${SLOW_CLIENTS} ` +
-      `(headers limit ${TIME_LIMITS.headersMs / 1000} s, request limit ${TIME_LIMITS.requestMs / 1000} s)`,
+    `  slow clients dropped by the server: ${dropped.headers} of ${SLOW_CLIENTS / 2} that never finish ` +
+      `their headers (limit ${TIME_LIMITS.headersMs / 1000} s), ${dropped.body} of ${SLOW_CLIENTS / 2} ` +
+      `that send their body a byte a second (limit ${TIME_LIMITS.requestMs / 1000} s)`,
   );
 }
 

@@ -1,3 +1,5 @@
+import type { IncomingMessage, Server as HttpServer, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import multipart from '@fastify/multipart';
@@ -179,6 +181,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   );
 
   app.decorate('kelvora', content);
+  dropSlowClients(app.server, limits);
   app.addHook('onRequest', limitBodySize);
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -267,6 +270,36 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     reply.code(404).type(JSON_TYPE).send({ error: 'there is nothing at this path' }),
   );
   return app;
+}
+
+/**
+ * Node enforces the header and request limits itself, but here under load it was seen to let a client whose
+ * headers never end stay connected past them. So each connection also has a timer of its own: from its
+ * opening, and again after each answer, until the next request's headers are in; and while a request's body
+ * is arriving. A client past one is disconnected.
+ */
+function dropSlowClients(server: HttpServer, limits: TimeLimits): void {
+  const timers = new WeakMap<Socket, NodeJS.Timeout>();
+  const arm = (socket: Socket, ms: number) => {
+    clearTimeout(timers.get(socket));
+    const timer = setTimeout(() => socket.destroy(), ms);
+    timer.unref();
+    timers.set(socket, timer);
+  };
+  const disarm = (socket: Socket) => clearTimeout(timers.get(socket));
+  server.on('connection', (socket: Socket) => {
+    arm(socket, limits.headersMs);
+    socket.once('close', () => disarm(socket));
+  });
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const { socket } = request;
+    if (request.complete) disarm(socket);
+    else {
+      arm(socket, limits.requestMs);
+      request.once('end', () => disarm(socket));
+    }
+    response.once('finish', () => arm(socket, limits.headersMs));
+  });
 }
 
 async function missingDefaults(overrides: Partial<ServerDeps>): Promise<Partial<ServerDeps>> {

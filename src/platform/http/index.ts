@@ -1,6 +1,6 @@
 import { RequestTimeoutError, type HttpResponse, type RequestOptions } from './types';
 
-export { RequestTimeoutError, type HttpResponse, type RequestOptions } from './types';
+export type { HttpResponse, RequestOptions } from './types';
 
 // fetch follows redirects and is the same on device and on web. Requests carry no query string, no extra
 // headers and no credentials. Every request has a time limit: fetch alone waits for ever on a server that
