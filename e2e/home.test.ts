@@ -316,16 +316,24 @@ describe('the back key and the home button', () => {
     expect(await alert.count()).toBe(0);
   });
 
-  it('shows no focus ring on the search button after the chooser was closed with the pointer', async () => {
-    await visibleTestId(page, 'home-search').click();
-    await byTestId(page, 'special-day-chooser').waitFor();
-    await visibleTestId(page, 'chooser-close').click();
-    await byTestId(page, 'special-day-chooser').waitFor({ state: 'detached' });
-    const ring = await page.evaluate(
-      `(() => { const e = document.activeElement; const s = getComputedStyle(e);
-        return { id: e.getAttribute('data-testid'), outline: s.outlineStyle }; })()`,
-    );
-    expect(ring).toEqual({ id: 'home-search', outline: 'none' });
+  it('shows no focus ring on the search button for a pointer user after the chooser closes, but one for Tab', async () => {
+    const focused = `(() => { const e = document.activeElement;
+      return { id: e.getAttribute('data-testid'), outline: getComputedStyle(e).outlineStyle }; })()`;
+    const chooser = byTestId(page, 'special-day-chooser');
+    for (const close of [
+      () => visibleTestId(page, 'chooser-close').click(),
+      () => page.keyboard.press('Escape'),
+    ]) {
+      await visibleTestId(page, 'home-search').click();
+      await chooser.waitFor();
+      await close();
+      await chooser.waitFor({ state: 'detached' });
+      expect(await page.evaluate(focused)).toEqual({ id: 'home-search', outline: 'none' });
+    }
+    expect(await byTestId(page, 'alert').count()).toBe(0);
+    // A keyboard user moving on with Tab sees where the focus is.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(focused)).not.toMatchObject({ outline: 'none' });
   });
 
   it('the browser Back button closes a content screen without the question', async () => {

@@ -2,7 +2,8 @@
 // - a sideways stroke that the page cannot scroll must stay with the app's own swipes, not become the
 //   browser's history swipe (which pressed Back, and so asked to leave the home view);
 // - the focus ring is for keyboard users: after a pointer press (and when a pop-up hands focus back to the
-//   button that opened it) no ring shows; the first key pressed brings it back.
+//   button that opened it) no ring shows; the first key that moves about the page brings it back. Escape
+//   is the web's back key, not a move: closing a pop-up with it leaves a pointer user without a ring.
 const POINTER_INPUT = 'data-pointer-input';
 const CSS = `
 html, body { overscroll-behavior-x: none; }
@@ -22,7 +23,7 @@ export function installPageBehaviour(): void {
   window.addEventListener(
     'keydown',
     (event) => {
-      if (!event.ctrlKey && !event.metaKey) root.removeAttribute(POINTER_INPUT);
+      if (event.key !== 'Escape' && !event.ctrlKey && !event.metaKey) root.removeAttribute(POINTER_INPUT);
     },
     true,
   );
