@@ -39,7 +39,7 @@ const screenOptions = {
  * The status bar's icons over the top of each screen: dark over the white start screen, light over the
  * coloured bars of every other screen (phones draw the screens under the status bar).
  */
-export const statusBarStyleFor = (route: string | undefined): 'dark' | 'light' =>
+const statusBarStyleFor = (route: string | undefined): 'dark' | 'light' =>
   route === undefined || route === 'Splash' ? 'dark' : 'light';
 
 export function AppRoot() {
