@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-const PARTS = ['server', 'app'] as const;
+const PARTS = ['server', 'serverCost', 'app'] as const;
 
 interface BenchmarkPart {
   run(): Promise<void>;

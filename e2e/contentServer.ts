@@ -35,10 +35,10 @@ function requireTestBuild(dir: string): void {
 
 /**
  * The real content server, started as `npm run app` starts it, on a free loopback port, over a copy of the
- * shipped content folder, serving the web build under test.
+ * shipped content folder, serving the web build under test (or the one `options.webDir` names).
  */
-export async function startContentServer(): Promise<RunningServer> {
-  requireTestBuild(webDir());
+export async function startContentServer(options: { webDir?: string } = {}): Promise<RunningServer> {
+  if (options.webDir === undefined) requireTestBuild(webDir());
   const contentDir = mkdtempSync(join(tmpdir(), 'kelvora-content-'));
   cpSync(join(ROOT, 'server', 'content'), contentDir, { recursive: true });
   const child = spawn(
@@ -51,7 +51,7 @@ export async function startContentServer(): Promise<RunningServer> {
       '--content-dir',
       contentDir,
       '--web-dir',
-      webDir(),
+      options.webDir ?? webDir(),
     ],
     { cwd: ROOT, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] },
   );
