@@ -2,6 +2,7 @@
 //   node bench/bare.mjs fastify            a fastify app with one route, the floor of a fastify start
 //   node bench/bare.mjs bytes <file>       the bytes and headers of one captured answer, sent from memory
 // Each prints "listening at http://127.0.0.1:<port>" once it takes connections.
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
 
