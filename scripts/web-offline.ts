@@ -77,7 +77,12 @@ function withHeadTags(html: string): string {
 /** The content server's paths: a navigation to one of them is a request for content, never for the page. */
 function contentPathPatterns(): RegExp[] {
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  return [/^\/upload\//, ...Object.values(UrlPaths).map((p) => new RegExp(`^/${escape(p)}$`))];
+  // Every place's content paths too, and their list.
+  return [
+    /^\/upload\//,
+    /^\/places(\.json$|\/)/,
+    ...Object.values(UrlPaths).map((p) => new RegExp(`^/${escape(p)}$`)),
+  ];
 }
 
 export async function makeWebBuildOffline(webDir: string): Promise<{ files: number; bytes: number }> {
