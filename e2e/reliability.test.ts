@@ -39,6 +39,10 @@ describe('a second tab', () => {
       await second.goto(server.origin);
       const question = await alertSaying(second, OPEN_ELSEWHERE);
       await byTestId(second, 'splash-logo').waitFor();
+      await second.waitForFunction(
+        `(() => { const logo = document.querySelector('[data-testid="splash-logo"] img');
+          return !!logo && logo.complete && logo.naturalWidth > 0; })()`,
+      );
       await second.screenshot({ path: join(ARTIFACTS, 'second-tab-open-elsewhere-390x844.png') });
       await second.setViewportSize({ width: 360, height: 640 });
       await second.screenshot({ path: join(ARTIFACTS, 'second-tab-open-elsewhere-360x640.png') });
