@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -68,5 +68,31 @@ describe('ContentFolder', () => {
     await Promise.all(['[1]', '[2]', '[3]'].map((text) => folder.writeAtomic(file, text)));
     expect(['[1]', '[2]', '[3]']).toContain(readFileSync(file, 'utf8'));
     expect(readdirSync(path.dirname(file))).toEqual(['2030.json']);
+  });
+
+  it('tells when the writes under way are done, a failed one included', async () => {
+    const folder = new ContentFolder(dir);
+    const big = folder.yearPath('getSpecialdayDates', 2031);
+    const payload = JSON.stringify(Array.from({ length: 200_000 }, (_, i) => i));
+    writeFileSync(path.join(dir, 'a-file'), '');
+    const writes = [
+      folder.writeAtomic(big, payload),
+      folder.writeAtomic(path.join(dir, 'a-file', 'x.json'), '[]'),
+    ];
+    const failed = writes[1]!.catch((error: unknown) => error);
+    await folder.writesDone();
+    expect(readFileSync(big, 'utf8')).toBe(payload);
+    expect(await failed).toHaveProperty('code', 'EEXIST');
+    expect(readdirSync(path.dirname(big))).toEqual(['2031.json']);
+    await folder.writesDone();
+  });
+
+  it('removes the temporary files of the writes under way when the process must end at once', async () => {
+    const folder = new ContentFolder(dir);
+    const file = folder.yearPath('getYearwiseData', 2032);
+    const write = folder.writeAtomic(file, JSON.stringify(Array.from({ length: 200_000 }, (_, i) => i)));
+    folder.abandonWrites();
+    await write.catch(() => undefined);
+    expect(readdirSync(path.dirname(file)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
   });
 });
