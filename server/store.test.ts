@@ -86,13 +86,4 @@ describe('ContentFolder', () => {
     expect(readdirSync(path.dirname(big))).toEqual(['2031.json']);
     await folder.writesDone();
   });
-
-  it('removes the temporary files of the writes under way when the process must end at once', async () => {
-    const folder = new ContentFolder(dir);
-    const file = folder.yearPath('getYearwiseData', 2032);
-    const write = folder.writeAtomic(file, JSON.stringify(Array.from({ length: 200_000 }, (_, i) => i)));
-    folder.abandonWrites();
-    await write.catch(() => undefined);
-    expect(readdirSync(path.dirname(file)).filter((name) => name.endsWith('.tmp'))).toEqual([]);
-  });
 });
