@@ -435,6 +435,7 @@ describe('the web build beside the content', () => {
   const files: Record<string, string> = {
     'index.html': '<!doctype html><title>Kelvora</title>',
     '_expo/static/js/web/entry-1a2b.js': 'console.log("kelvora")',
+    '_expo/static/js/web/index-8ab8391a6fd7306d7ec84c9db1fd73cf.js': 'console.log("hashed")',
     'assets/wa-sqlite.wasm': '\0asm',
     'assets/icon.png': 'png',
     'assets/fonts/NotoSansTamil.ttf': 'ttf',
@@ -479,12 +480,15 @@ describe('the web build beside the content', () => {
     expect(await document.json()).toEqual({ document: 'graha_horai', text: 'நல்ல நேரம்' });
   });
 
-  it('has the browser look again at the page and its service worker on every start, not at hashed files', async () => {
+  it('has the browser look again at the page, its service worker and unhashed files on every start, never at hashed files', async () => {
     const cacheControl = async (pathname: string) =>
       (await fetch(`${origin}${pathname}`)).headers.get('cache-control');
     expect(await cacheControl('/')).toBe('no-cache');
     expect(await cacheControl('/sw.js')).toBe('no-cache');
-    expect(await cacheControl('/_expo/static/js/web/entry-1a2b.js')).toBeNull();
+    expect(await cacheControl('/_expo/static/js/web/entry-1a2b.js')).toBe('no-cache');
+    expect(await cacheControl('/_expo/static/js/web/index-8ab8391a6fd7306d7ec84c9db1fd73cf.js')).toBe(
+      'public, max-age=31536000, immutable',
+    );
   });
 
   it('answers 404 for a missing file with an extension', async () => {

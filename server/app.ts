@@ -1,5 +1,6 @@
 import type { IncomingMessage, Server as HttpServer, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import multipart from '@fastify/multipart';
@@ -25,7 +26,8 @@ import {
   type Almanac,
   type Generators,
 } from './store';
-import { findStaticFile, findWebFile, openWebFile, type WebFile } from './webBuild';
+import { FileBytes, sendBytes, TextBuffers } from './httpCache';
+import { findStaticFile, findWebFile, type WebFile } from './webBuild';
 
 /** The largest request body accepted, in bytes. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
@@ -50,8 +52,6 @@ export const TIME_LIMITS: TimeLimits = {
 };
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-/** The web build's service worker (scripts/web-offline.ts). */
-const SERVICE_WORKER_FILE = 'sw.js';
 /** The kinds of picture the content folder may publish beside its documents. */
 const PICTURE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.gif'];
 const ROUTED_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
@@ -367,20 +367,40 @@ function contentHandlers(
   return handlers;
 }
 
+/** Files of a build named by their content hash never change: a browser keeps them without asking again. */
+const HASHED_FILE = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const webFileBytes = new FileBytes((file) => readFile(file));
+const jsonTexts = new TextBuffers();
+
+/**
+ * A file of the web build or the content folder, from memory (read once per version, compressed once),
+ * with its entity tag and ranges. The page and its service worker are looked at again on every start, so
+ * that a new build is found; so is every file whose name does not carry its content hash.
+ */
 function sendFile(reply: FastifyReply, found: WebFile): FastifyReply {
-  // The page and its service worker are looked at again on every start, so that a new build is found.
-  if (found.isIndex || path.basename(found.file) === SERVICE_WORKER_FILE) {
-    void reply.header('cache-control', 'no-cache');
-  }
-  return reply
-    .type(found.contentType)
-    .header('content-length', found.size)
-    .header('last-modified', found.modified.toUTCString())
-    .send(openWebFile(found));
+  const hashed = !found.isIndex && HASHED_FILE.test(path.basename(found.file));
+  void webFileBytes
+    .get(found.file, `${found.size}:${found.modified.getTime()}`)
+    .then((bytes) =>
+      sendBytes(reply.header('last-modified', found.modified.toUTCString()), bytes, {
+        contentType: found.contentType,
+        cacheControl: hashed ? IMMUTABLE : 'no-cache',
+        ranges: true,
+      }),
+    )
+    .catch((error: unknown) => reply.send(error));
+  return reply;
 }
 
+/** A JSON document, compressed once per version; a client that holds it is answered 304. */
 function sendJson(reply: FastifyReply, body: string | Buffer): FastifyReply {
-  return reply.type(JSON_TYPE).header('access-control-allow-origin', '*').send(body);
+  const bytes = typeof body === 'string' ? jsonTexts.of(body) : body;
+  void sendBytes(reply.header('access-control-allow-origin', '*'), bytes, {
+    contentType: JSON_TYPE,
+    cacheControl: 'no-cache',
+  }).catch((error: unknown) => reply.send(error));
+  return reply;
 }
 
 /** The `year` form field of a POST (multipart, or URL-encoded for hand-made requests), as a served year. */

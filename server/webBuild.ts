@@ -1,4 +1,3 @@
-import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -100,8 +99,4 @@ async function fileInside(root: string, candidate: string): Promise<WebFile | nu
   } catch {
     return null;
   }
-}
-
-export function openWebFile(found: WebFile): NodeJS.ReadableStream {
-  return createReadStream(found.file);
 }

@@ -21,7 +21,7 @@ async function start(today: string): Promise<string | null> {
   const db = await SQLite.openDatabaseAsync('BlankBench.db');
   if (navigator.onLine) {
     const year = Number(today.slice(0, 4));
-    const records = [];
+    const records: { daydate: string; month: string }[] = [];
     for (const y of [year - 1, year, year + 1]) records.push(...(await yearRecords(y)));
     await db.withTransactionAsync(async () => {
       await db.execAsync('DROP TABLE IF EXISTS MonthlyDatabase');

@@ -1,0 +1,220 @@
+// Answers from memory, compressed once: every document and every file of the web build is kept as its bytes
+// with an entity tag, and its brotli and gzip forms are made the first time a client asks for them and kept
+// beside it. A new version of a document is a new Buffer (the document reader hands out one Buffer per
+// version, and a changed file on disk is read again), so a new version gets new encodings and the old go
+// with their Buffer: nothing has to be told of an operator's edit.
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import type { FastifyReply } from 'fastify';
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+export type Encoding = 'br' | 'gzip';
+
+/** Not worth compressing: the headers would outweigh what is saved. */
+const MIN_COMPRESSED_BYTES = 1024;
+/**
+ * Brotli's quality 9 makes the 9 MiB of the daily rasi palan some 126 KiB in about 0.1 s; 11 makes it
+ * larger (143 KiB) and takes 12 s. gzip at 9 for the clients without brotli.
+ */
+const BROTLI_QUALITY = 9;
+const GZIP_LEVEL = 9;
+
+/** Types whose bytes are already compressed (pictures, fonts): sent as they are. */
+const COMPRESSED_TYPES = /^(image\/(png|jpeg|gif|webp)|font\/woff2?|application\/(zip|gzip))/;
+
+class Entity {
+  readonly etag: string;
+  private readonly encoded = new Map<Encoding, Promise<Buffer | null>>();
+
+  constructor(readonly bytes: Buffer) {
+    this.etag = `"${createHash('sha1').update(bytes).digest('base64url').slice(0, 27)}"`;
+  }
+
+  /** The bytes in `encoding`, made once; null when compressing does not make them smaller. */
+  encodedAs(encoding: Encoding): Promise<Buffer | null> {
+    let made = this.encoded.get(encoding);
+    if (!made) {
+      const compress =
+        encoding === 'br'
+          ? brotliAsync(this.bytes, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: this.bytes.length,
+              },
+            })
+          : gzipAsync(this.bytes, { level: GZIP_LEVEL });
+      made = compress.then((out) => (out.length < this.bytes.length ? out : null));
+      this.encoded.set(encoding, made);
+    }
+    return made;
+  }
+}
+
+const entities = new WeakMap<Buffer, Entity>();
+
+function entityOf(bytes: Buffer): Entity {
+  let entity = entities.get(bytes);
+  if (!entity) {
+    entity = new Entity(bytes);
+    entities.set(bytes, entity);
+  }
+  return entity;
+}
+
+/**
+ * One Buffer per text: a document computed again for every request (the same text each time) keeps its
+ * entity and its encodings. The last few texts are remembered.
+ */
+export class TextBuffers {
+  private readonly buffers = new Map<string, Buffer>();
+
+  constructor(private readonly size = 16) {}
+
+  of(text: string): Buffer {
+    let bytes = this.buffers.get(text);
+    if (bytes) {
+      this.buffers.delete(text);
+    } else {
+      bytes = Buffer.from(text, 'utf8');
+      if (this.buffers.size >= this.size) this.buffers.delete(this.buffers.keys().next().value!);
+    }
+    this.buffers.set(text, bytes);
+    return bytes;
+  }
+}
+
+/** The encodings the client accepts, best first (brotli before gzip); `q=0` refuses one. */
+export function acceptedEncodings(header: string | string[] | undefined): Encoding[] {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
+    if (name === '') continue;
+    const q = parameters.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    weights.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const weight = (encoding: Encoding) => weights.get(encoding) ?? weights.get('*') ?? 0;
+  return (['br', 'gzip'] as const).filter((encoding) => weight(encoding) > 0);
+}
+
+/** Whether an If-None-Match header names this entity (in any of its encodings, weakly compared). */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  const bare = (tag: string) =>
+    tag
+      .trim()
+      .replace(/^W\//, '')
+      .replace(/-(br|gzip)"$/, '"');
+  return header.split(',').some((tag) => bare(tag) === etag);
+}
+
+/** A single `bytes=` range of a body of `size` bytes; null when the header asks for none we serve whole. */
+export function parseRange(
+  header: string,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+    if (match[2] !== '' && Number(match[2]) < start) return null;
+  }
+  if (start >= size) return 'unsatisfiable';
+  return { start, end };
+}
+
+export interface SendOptions {
+  contentType: string;
+  /** `Cache-Control`; none unless given. */
+  cacheControl?: string;
+  /** Answer `Range` requests (static files). */
+  ranges?: boolean;
+}
+
+/**
+ * Sends `bytes` as the answer to the reply's request: 304 when the client holds this version, 206 for a
+ * range of a static file, else the whole body in the best encoding the client accepts.
+ */
+export async function sendBytes(
+  reply: FastifyReply,
+  bytes: Buffer,
+  options: SendOptions,
+): Promise<FastifyReply> {
+  const request = reply.request;
+  const entity = entityOf(bytes);
+  const compressible = bytes.length >= MIN_COMPRESSED_BYTES && !COMPRESSED_TYPES.test(options.contentType);
+  void reply.type(options.contentType);
+  if (options.cacheControl) void reply.header('cache-control', options.cacheControl);
+  if (compressible) void reply.header('vary', 'accept-encoding');
+  if (options.ranges) void reply.header('accept-ranges', 'bytes');
+
+  const cacheable = request.method === 'GET' || request.method === 'HEAD';
+  if (cacheable && matchesEtag(request.headers['if-none-match'], entity.etag)) {
+    return reply.code(304).header('etag', entity.etag).send();
+  }
+
+  const range = request.headers.range;
+  const ifRange = request.headers['if-range'];
+  if (
+    options.ranges &&
+    cacheable &&
+    range !== undefined &&
+    (ifRange === undefined || ifRange === entity.etag)
+  ) {
+    const wanted = parseRange(range, bytes.length);
+    if (wanted === 'unsatisfiable') {
+      return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
+    }
+    if (wanted) {
+      return reply
+        .code(206)
+        .header('etag', entity.etag)
+        .header('content-range', `bytes ${wanted.start}-${wanted.end}/${bytes.length}`)
+        .header('content-length', wanted.end - wanted.start + 1)
+        .send(bytes.subarray(wanted.start, wanted.end + 1));
+    }
+  }
+
+  if (compressible) {
+    for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
+      const encoded = await entity.encodedAs(encoding);
+      if (!encoded) break;
+      return reply
+        .header('content-encoding', encoding)
+        .header('etag', entity.etag.replace(/"$/, `-${encoding}"`))
+        .header('content-length', encoded.length)
+        .send(encoded);
+    }
+  }
+  return reply.header('etag', entity.etag).header('content-length', bytes.length).send(bytes);
+}
+
+/** The bytes of files on disk, read once per version (its size and modification time). */
+export class FileBytes {
+  private readonly files = new Map<string, { version: string; bytes: Promise<Buffer> }>();
+
+  constructor(private readonly read: (file: string) => Promise<Buffer>) {}
+
+  get(file: string, version: string): Promise<Buffer> {
+    const known = this.files.get(file);
+    if (known?.version === version) return known.bytes;
+    const bytes = this.read(file);
+    this.files.set(file, { version, bytes });
+    // A failed read is not kept.
+    bytes.catch(() => this.files.get(file)?.bytes === bytes && this.files.delete(file));
+    return bytes;
+  }
+}
