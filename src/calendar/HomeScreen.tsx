@@ -19,6 +19,7 @@ import { useScreenInsets } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';
 import { HEADER_COLOR, WHITE } from '../app/theme';
 import { contentDatabase } from '../content/database';
+import { dayShown } from '../content/dayShown';
 import { isDateText, readDayRecord } from '../../contract';
 import { BannerStrip } from '../platform/ads';
 import { addBackHandler } from '../platform/backKey';
@@ -98,6 +99,10 @@ export function HomeScreen({ navigation, route }: Props) {
 
   const displayed = details ?? state.MonthDetails[0];
   const stripSelected = displayed?.daydate || todayText();
+  // The start's later downloads wait until a day is on the screen.
+  useEffect(() => {
+    if (displayed) dayShown();
+  }, [displayed]);
   const insets = useScreenInsets();
 
   return (

@@ -2,7 +2,7 @@ import { addDays, format } from 'date-fns';
 
 import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
 import type { SqlConnection } from '../platform/sql/types';
-import { ContentDatabase, firstParsed } from './ContentDatabase';
+import { ContentDatabase, firstParsed, ROWS_PER_INSERT } from './ContentDatabase';
 import { DocumentTables } from './tables';
 
 function threeYears(first: number): { daydate: string; n: number }[] {
@@ -76,6 +76,53 @@ describe('ContentDatabase on real SQLite', () => {
     );
     expect(month.ok && month.rows[0]?.Value1).toBe('{"daydate":"2024-02-01","n":396}');
     expect(await db.monthRows('2027-01')).toEqual({ ok: true, rows: [] });
+  });
+
+  // The saves insert a few hundred rows a statement: around each boundary the rows, their order and their
+  // ids are those of one insert a row.
+  it.each([0, 1, ROWS_PER_INSERT, ROWS_PER_INSERT + 1, 2 * ROWS_PER_INSERT, 1096])(
+    'stores %i day records and as many horoscope days, each in the order given',
+    async (n) => {
+      const records = threeYears(2023).slice(0, n);
+      expect(await db.saveDayRecords(records)).toBe(true);
+      const rows = await connection.run(
+        'SELECT id, Value, Value1, Value2 FROM MonthlyDatabase ORDER BY id',
+        [],
+      );
+      expect(rows).toEqual(
+        records.map((record, i) => ({
+          id: i + 1,
+          Value: record.daydate,
+          Value1: JSON.stringify(record),
+          Value2: record.daydate.slice(0, 7),
+        })),
+      );
+      const items = records.map((record) => ({ daydate: record.daydate, raasipalan: [{ n: record.n }] }));
+      expect(await db.saveRasiPalan(items)).toBe(true);
+      expect(await connection.run('SELECT id, Value, Value1 FROM RasiPalanDatabase ORDER BY id', [])).toEqual(
+        items.map((item, i) => ({ id: i + 1, Value: item.daydate, Value1: JSON.stringify(item.raasipalan) })),
+      );
+    },
+  );
+
+  it('rolls back a save whose bad record lies in a later statement than the first', async () => {
+    await db.saveDayRecords(threeYears(2022));
+    const records: { daydate: string; n?: number }[] = threeYears(2025);
+    records[ROWS_PER_INSERT + 5] = { daydate: { bad: 1 } as unknown as string };
+    expect(await db.saveDayRecords(records)).toBe(false);
+    expect(await count(connection, 'MonthlyDatabase')).toBe(1096);
+    expect(firstParsed(await db.dayRecordRows('2022-01-01'), 'Value1')).toEqual({
+      daydate: '2022-01-01',
+      n: 0,
+    });
+  });
+
+  it('tells whether any day record is stored: no table, an empty one, one with rows', async () => {
+    expect(await db.hasDayRecords()).toBe(false);
+    await db.saveDayRecords([]);
+    expect(await db.hasDayRecords()).toBe(false);
+    await db.saveDayRecords(threeYears(2025));
+    expect(await db.hasDayRecords()).toBe(true);
   });
 
   it('replaces rather than adds on a second save, and empties the four refillable tables', async () => {

@@ -21,8 +21,28 @@ export interface RasiPalanItem {
   raasipalan: unknown;
 }
 
-const insertMonthly = 'INSERT INTO MonthlyDatabase (Value, Value1, Value2) VALUES (?,?,?)';
-const insertRasiPalan = 'INSERT INTO RasiPalanDatabase (Value, Value1) VALUES (?,?)';
+/**
+ * Rows per INSERT of a day-keyed save. Each statement crosses to SQLite once (on the web, to its worker),
+ * so a few hundred rows a statement make a save of eleven hundred rows four crossings instead of eleven
+ * hundred; 300 rows of three values stay under SQLite's oldest limit of 999 parameters a statement. A
+ * VALUES list inserts its rows in the order written, inside the save's one transaction, so the rows, their
+ * order and the all-or-nothing outcome are those of one INSERT a row.
+ */
+export const ROWS_PER_INSERT = 300;
+
+/** Inserts of `rows` in statements of up to ROWS_PER_INSERT rows, in order. */
+function insertsOf(table: string, columns: readonly string[], rows: SqlValue[][]): SqlStatement[] {
+  const row = `(${columns.map(() => '?').join(',')})`;
+  const statements: SqlStatement[] = [];
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
+    statements.push({
+      sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => row).join(',')}`,
+      params: chunk.flat(),
+    });
+  }
+  return statements;
+}
 const insertDocument = (table: DocumentTable) => `INSERT INTO ${table} (Value) VALUES (?)`;
 
 /** The row key of a day-keyed item; an item without a date text cannot be stored, and its save fails whole. */
@@ -53,10 +73,11 @@ export class ContentDatabase {
     return this.write(() => [
       { sql: dropTable('MonthlyDatabase') },
       { sql: createMonthly },
-      ...records.map((record) => ({
-        sql: insertMonthly,
-        params: [dateOf(record), JSON.stringify(record), monthKeyOf(record.daydate)],
-      })),
+      ...insertsOf(
+        'MonthlyDatabase',
+        ['Value', 'Value1', 'Value2'],
+        records.map((record) => [dateOf(record), JSON.stringify(record), monthKeyOf(record.daydate)]),
+      ),
       ...TablesEmptiedWithDayRecords.flatMap((table) => [
         { sql: dropTable(table) },
         { sql: createDocument(table) },
@@ -68,10 +89,11 @@ export class ContentDatabase {
     return this.write(() => [
       { sql: dropTable('RasiPalanDatabase') },
       { sql: createRasiPalan },
-      ...items.map((item) => ({
-        sql: insertRasiPalan,
-        params: [dateOf(item), JSON.stringify(item.raasipalan)],
-      })),
+      ...insertsOf(
+        'RasiPalanDatabase',
+        ['Value', 'Value1'],
+        items.map((item) => [dateOf(item), JSON.stringify(item.raasipalan)]),
+      ),
     ]);
   }
 
@@ -90,6 +112,16 @@ export class ContentDatabase {
 
   allDayRecords(): Promise<QueryResult> {
     return this.query('SELECT * FROM MonthlyDatabase');
+  }
+
+  /**
+   * Whether any day record is stored: the offline start's check. It asks for one row id only, not every
+   * record: the answer has a row exactly when "SELECT * FROM MonthlyDatabase" would, and fails exactly when
+   * it would (no such table yet).
+   */
+  async hasDayRecords(): Promise<boolean> {
+    const result = await this.query('SELECT id FROM MonthlyDatabase LIMIT 1');
+    return result.ok && result.rows.length > 0;
   }
 
   dayRecordRows(date: string): Promise<QueryResult> {

@@ -12,7 +12,8 @@ import { onNotification } from '../reminders/onNotification';
 import { serverOfThisRun } from '../places/changePlace';
 import { loadChosenPlace, placeClock } from '../places/place';
 import { createContentServer } from './contentServer';
-import { claimContentStore, contentDatabase } from './database';
+import { claimContentStore, contentDatabase, openContentDatabase } from './database';
+import { whenDayShown } from './dayShown';
 import { runStartSequence } from './startSequence';
 
 export const OFFLINE_MESSAGE = 'உங்கள் இணைய இணைப்பைச் சரிபார்க்கவும்';
@@ -29,14 +30,18 @@ export function Splash() {
 
   useEffect(() => {
     // In a browser another tab may hold the stored content: nothing starts until it is this tab's.
-    const started = claimContentStore({
+    const claimed = claimContentStore({
       heldElsewhere: (reason, useHere) =>
         showAlert({
           title: APP_NAME,
           message: reason === 'open' ? OPEN_IN_OTHER_TAB_MESSAGE : MOVED_TO_OTHER_TAB_MESSAGE,
           buttons: [{ text: 'சரி', onPress: useHere }],
         }),
-    })
+    });
+    // The database opens while the place is read and the years download (in a browser: SQLite's worker and
+    // its wasm start meanwhile).
+    openContentDatabase();
+    const started = claimed
       // The requests go to the chosen place's paths; "today" and "this year" are the place's.
       .then(loadChosenPlace)
       .then(() =>
@@ -49,6 +54,7 @@ export function Splash() {
           startReminders: onNotification,
           showOfflineAlert: () =>
             showAlert({ title: APP_NAME, message: OFFLINE_MESSAGE, buttons: [{ text: 'சரி' }] }),
+          dayShown: () => whenDayShown(),
           analytics,
         }),
       );

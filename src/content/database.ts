@@ -6,6 +6,7 @@ import { DATABASE_NAME } from './tables';
 import type { SqlConnection, SqlRow, SqlValue } from '../platform/sql/types';
 
 let shared: ContentDatabase | null = null;
+let sharedConnection: LazyConnection | null = null;
 let claim: Promise<StoreHold> | null = null;
 
 /**
@@ -23,27 +24,46 @@ export async function claimContentStore(ui: StoreClaimUi): Promise<void> {
  */
 export function contentDatabase(): ContentDatabase {
   if (!shared) {
-    shared = new ContentDatabase(
-      lazyConnection(async () => {
-        const hold = await claim;
-        const connection = await openConnection(DATABASE_NAME);
-        return hold ? hold.guard(connection) : connection;
-      }),
-    );
+    sharedConnection = lazyConnection(async () => {
+      const hold = await claim;
+      const connection = await openConnection(DATABASE_NAME);
+      return hold ? hold.guard(connection) : connection;
+    });
+    shared = new ContentDatabase(sharedConnection);
   }
   return shared;
 }
 
-export function useContentDatabase(database: ContentDatabase | null): void {
-  shared = database;
+/**
+ * Opens the app's database now, without a statement: the start calls it as the app loads, so that the file
+ * (in a browser: SQLite's worker and its wasm) is ready by the time the downloads are. It does nothing
+ * before `claimContentStore` has been called, and opens once the claim is granted.
+ */
+export function openContentDatabase(): void {
+  // Before the claim a browser tab could open a store that another tab holds.
+  if (claim === null) return;
+  contentDatabase();
+  sharedConnection?.open();
 }
 
-function lazyConnection(open: () => Promise<SqlConnection>): SqlConnection {
+export function useContentDatabase(database: ContentDatabase | null): void {
+  shared = database;
+  sharedConnection = null;
+}
+
+type LazyConnection = SqlConnection & { open(): void };
+
+function lazyConnection(open: () => Promise<SqlConnection>): LazyConnection {
   let opened: Promise<SqlConnection> | null = null;
   return {
     async run(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
       opened ??= open();
       return (await opened).run(sql, params);
+    },
+    open() {
+      opened ??= open();
+      // A failure to open shows at the first statement, which waits for the same promise.
+      opened.catch(() => undefined);
     },
   };
 }

@@ -320,6 +320,33 @@ describe('an online start', () => {
   });
 });
 
+describe('the chain after the hand-over', () => {
+  it.each([
+    ['online', [true], 3],
+    ['offline, the network back at the hand-over', [false, true], 0],
+  ])(
+    '%s: asks for nothing of the chain until the home view has drawn its day',
+    async (_case, connected, years) => {
+      if (years === 0) await storeOldContent(db);
+      let drawn!: () => void;
+      const { deps, events } = startDeps({
+        connected,
+        dayShown: () => new Promise<void>((resolve) => (drawn = resolve)),
+      });
+      const outcome = runStartSequence(deps);
+      // Until the drawing, only the years (if any) have been asked for, and the home view is open.
+      while (!events.includes('startReminders')) await new Promise((resolve) => setTimeout(resolve, 5));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(server.requests).toHaveLength(years);
+      expect(events).toEqual(['openHome', 'startReminders']);
+
+      drawn();
+      await outcome;
+      expect(server.requests).toHaveLength(years + 12);
+    },
+  );
+});
+
 describe('a chain step that fails', () => {
   const refillable: Table[] = [
     'SivathalagalDatabase',

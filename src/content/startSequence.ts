@@ -14,6 +14,11 @@ export interface StartDeps {
   /** The reminder scheduler's start run; started, never awaited. */
   startReminders: () => Promise<void>;
   showOfflineAlert: () => void;
+  /**
+   * Resolves once the home view has drawn its day: the chain's downloads (the daily horoscopes are megabytes
+   * to parse and store) wait for it, so that they do not compete with the first drawing. At once unless given.
+   */
+  dayShown?: () => Promise<void>;
   analytics: Pick<Analytics, 'setAnalyticsCollectionEnabled' | 'setCrashlyticsCollectionEnabled'>;
 }
 
@@ -58,12 +63,13 @@ export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
     deps.openHome();
     const connected = deps.isConnected();
     deps.startReminders().catch((error: unknown) => console.log('error', error));
-    return (await connected) ? runChain(deps, saves) : 'offline';
+    if (!(await connected)) return 'offline';
+    await deps.dayShown?.();
+    return runChain(deps, saves);
   };
 
   const displayData = async (): Promise<StartOutcome> => {
-    const stored = await deps.db.allDayRecords();
-    if (stored.ok && stored.rows.length > 0) {
+    if (await deps.db.hasDayRecords()) {
       return settle({ path: 'offline', handedOver: true, chain: await onNavigation() });
     }
     deps.showOfflineAlert();

@@ -16,12 +16,12 @@ describe('the store handed over between two saves', () => {
     let inserts = Number.NEGATIVE_INFINITY;
     let handedOver: Promise<void> | null = null;
     const order: string[] = [];
-    // The hand-over is asked for in the middle of the day-record save, after its tenth insert.
+    // The hand-over is asked for in the middle of the day-record save, after the first of its inserts.
     const watched: SqlConnection = {
       async run(sql, params) {
         const rows = await sqlite.run(sql, params);
         if (inserts >= 0 && sql === 'COMMIT') order.push('commit');
-        if (sql.startsWith('INSERT INTO MonthlyDatabase') && ++inserts === 10) {
+        if (sql.startsWith('INSERT INTO MonthlyDatabase') && ++inserts === 1) {
           handedOver = guard.close().then(() => void order.push('handed over'));
         }
         return rows;
