@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppText } from '../app/Text';
+import { AppText } from './Text';
 import { breakPieces } from './fit';
 import { ShrinkToFit } from './ShrinkToFit';
 
@@ -11,12 +11,13 @@ interface Props {
   lines?: 1 | 2;
   minScale?: number;
   testID?: string;
+  accessibilityRole?: 'header';
 }
 
 const DEFAULT_FONT_SIZE = 14;
 
 /** A value that stands on one line (or two), shrinking to fit its box; no time in it is ever split. */
-export function FitText({ children, style, lines = 1, minScale = 0.6, testID }: Props) {
+export function FitText({ children, style, lines = 1, minScale = 0.6, testID, accessibilityRole }: Props) {
   const pieces = breakPieces(children);
   if (Platform.OS !== 'web') {
     return (
@@ -26,6 +27,7 @@ export function FitText({ children, style, lines = 1, minScale = 0.6, testID }: 
         minimumFontScale={minScale}
         style={style}
         testID={testID}
+        accessibilityRole={accessibilityRole}
       >
         {pieces.join(' ')}
       </AppText>
@@ -38,7 +40,11 @@ export function FitText({ children, style, lines = 1, minScale = 0.6, testID }: 
       fontSize={StyleSheet.flatten(style)?.fontSize ?? DEFAULT_FONT_SIZE}
       minScale={minScale}
       render={(text, fontSize, shown) => (
-        <AppText style={[style, { fontSize }]} testID={shown ? testID : undefined}>
+        <AppText
+          style={[style, { fontSize }]}
+          testID={shown ? testID : undefined}
+          accessibilityRole={shown ? accessibilityRole : undefined}
+        >
           {text}
         </AppText>
       )}

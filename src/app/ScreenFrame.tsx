@@ -16,6 +16,7 @@ import { BannerStrip } from '../platform/ads';
 import { addBackHandler } from '../platform/backKey';
 import { HOME, LEFTARROW, LeftArrowBig } from './images';
 import { goBack, navigate } from './navigation';
+import { FitText } from './FitText';
 import { AppText } from './Text';
 import { HEADER_COLOR, HEADER_GRADIENT, WHITE } from './theme';
 
@@ -97,13 +98,24 @@ export function ScreenFrame({
         />
       </Pressable>
       <View style={{ width: width * titleFraction.width }}>
-        <AppText
-          numberOfLines={titleLines}
-          adjustsFontSizeToFit={titleLines !== undefined}
-          style={[styles.title, { fontSize: height * titleFraction.height }]}
-        >
-          {title}
-        </AppText>
+        {titleLines === 1 ? (
+          // A one-line title shrinks to its box, also on the web, which has no shrink-to-fit of its own.
+          <FitText
+            accessibilityRole="header"
+            minScale={0.5}
+            style={[styles.title, { fontSize: height * titleFraction.height }]}
+          >
+            {title}
+          </FitText>
+        ) : (
+          <AppText
+            accessibilityRole="header"
+            numberOfLines={titleLines}
+            style={[styles.title, { fontSize: height * titleFraction.height }]}
+          >
+            {title}
+          </AppText>
+        )}
       </View>
       <Pressable
         accessibilityRole="button"

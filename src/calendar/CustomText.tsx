@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { AppText } from '../app/Text';
 import { BLACK, RED } from '../app/theme';
 import { highlightWords } from './highlight';
-import { ShrinkToFit } from './ShrinkToFit';
+import { ShrinkToFit } from '../app/ShrinkToFit';
 
 interface Props {
   text: string;

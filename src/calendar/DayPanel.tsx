@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { format, parseISO } from 'date-fns';
+import { format } from 'date-fns/format';
+import { parseISO } from 'date-fns/parseISO';
 
 import { KULIGAI_PREFIX, RAHU_PREFIX, YAMA_PREFIX } from '../../contract';
 import { SpecialDayPictures, sunrise, sunset } from '../app/images';
 import { AppText } from '../app/Text';
 import { BLACK, RED, SEPARATOR } from '../app/theme';
 import { CustomText } from './CustomText';
-import { FitText } from './FitText';
+import { FitText } from '../app/FitText';
 import {
   footerPieces,
   specialDayMarkers,

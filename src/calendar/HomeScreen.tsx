@@ -25,7 +25,7 @@ import { BannerStrip } from '../platform/ads';
 import { addBackHandler } from '../platform/backKey';
 import { DateStrip } from './DateStrip';
 import { DayPanel } from './DayPanel';
-import { ShrinkToFit } from './ShrinkToFit';
+import { ShrinkToFit } from '../app/ShrinkToFit';
 import { lookupDayRecord, todayText, type DayRecord } from './dayRecord';
 import { createDayMover } from './dayMover';
 import { GridListItems, SpecialDayChoices, backAction, onSingleData, type GridListItem } from './homeMenu';
