@@ -30,6 +30,7 @@ import { lookupDayRecord, todayText, type DayRecord } from './dayRecord';
 import { createDayMover } from './dayMover';
 import { GridListItems, SpecialDayChoices, backAction, onSingleData, type GridListItem } from './homeMenu';
 import { useSwipeResponder } from './useSwipeResponder';
+import { PlaceButton, usePlaceChange } from '../places/PlaceButton';
 
 type Props = StackScreenProps<RootStackParamList, 'NewHomeScreen'>;
 
@@ -89,6 +90,8 @@ export function HomeScreen({ navigation, route }: Props) {
     setStripReveal((n) => n + 1);
     moveTo(todayText());
   };
+  // Once another place's day records are stored, its today is shown.
+  usePlaceChange(selectCurrentDate);
   const onSwipeLeft = () => moveTo(mover.step(1));
   const onSwipeRight = () => moveTo(mover.step(-1));
   const swipe = useSwipeResponder((direction) => (direction === 'left' ? onSwipeLeft() : onSwipeRight()));
@@ -165,7 +168,10 @@ function TopBar(props: {
   return (
     // The bar's colour reaches under the status bar; its title and buttons stay below it.
     <View style={[styles.topBar, { height: height * 0.075 + top, paddingTop: top }]}>
-      <AppText style={styles.topTitle}>நாட்காட்டி</AppText>
+      <View style={styles.titleBlock}>
+        <AppText style={styles.topTitle}>நாட்காட்டி</AppText>
+        <PlaceButton />
+      </View>
       <View style={styles.topButtons}>
         {buttons.map((button) => (
           <Pressable
@@ -288,7 +294,8 @@ const CELL_LABEL_SIZE = 12;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: HEADER_COLOR, paddingLeft: 14 },
-  topTitle: { flex: 1, color: WHITE, fontSize: 20, fontWeight: 'bold' },
+  titleBlock: { flex: 1, justifyContent: 'center' },
+  topTitle: { color: WHITE, fontSize: 20, fontWeight: 'bold' },
   topButtons: { flexDirection: 'row', alignItems: 'center' },
   topButton: { paddingHorizontal: 9, height: '100%', justifyContent: 'center' },
   topIcon: { width: 26, height: 26 },
