@@ -36,6 +36,12 @@ module.exports = defineConfig([
               group: ['**/server', '**/server/**'],
               message: 'The app shares only contract/ with the server.',
             },
+            {
+              // The app's bundles read contract/app.ts, which leaves the schemas (and zod) out.
+              group: ['**/contract', '**/contract/index', '**/contract/schema'],
+              importNamePattern: '^(documentSchemas|documentWarnings|predictionSetSchema|\\w+Schemas?)$',
+              message: 'The app checks no document itself: its bundles carry no schemas (contract/app.ts).',
+            },
           ],
         },
       ],

@@ -1,34 +1,37 @@
 // The one description of every document the content server publishes. The server's checker validates the
-// content folder with these schemas before it serves anything, and the app's readers use the same module,
-// so the two sides cannot disagree on a field. Pure TypeScript: no platform imports.
+// content folder with these schemas before it serves anything; the app's readers take their fields, types
+// and lenient readers from the same module (documents.ts, re-exported here), so the two sides cannot
+// disagree on a field. Pure TypeScript: no platform imports.
 //
 // Parsing with a schema drops fields it does not know; readers that store a document keep the original
 // JSON text, not the parse result.
 import { z } from 'zod';
 
+import {
+  FROM_MARKER,
+  isDateText,
+  KULIGAI_PREFIX,
+  RAHU_PREFIX,
+  UNTIL_MARKER,
+  WeekdayNames,
+  weekdayOf,
+  weekTableWarnings,
+  YAMA_PREFIX,
+  hasPeriodMarkers,
+  PredictionArrayKeys,
+  type DocumentWarning,
+  type PredictionArrayKey,
+  type PredictionKey,
+  type PredictionSet,
+} from './documents';
 import { RasiList } from './rasi';
 import { SpecialDayGroupKeys } from './specialDays';
 import type { UrlKey } from './urls';
 
+export * from './documents';
+
 // ---------------------------------------------------------------------------------------------------------
 // Shared pieces
-
-const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** True for a zero-padded "YYYY-MM-DD" text that names a real calendar date. */
-export function isDateText(text: string): boolean {
-  const match = DATE_TEXT.exec(text);
-  if (!match) return false;
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
-
-/** Weekday of a valid "YYYY-MM-DD" text, 0 = Sunday. */
-function weekdayOf(dateText: string): number {
-  const [year, month, day] = dateText.split('-').map(Number) as [number, number, number];
-  return new Date(Date.UTC(year, month - 1, day)).getUTCDay();
-}
 
 const dateText = z.string().refine(isDateText, { message: 'expected a calendar date "YYYY-MM-DD"' });
 const text = z.string().refine((value) => value.trim() !== '', { message: 'must not be empty' });
@@ -59,34 +62,6 @@ function reportDuplicates<T>(
 // ---------------------------------------------------------------------------------------------------------
 // Day record
 
-/** The Tamil weekday names, Sunday first, as `dayname` carries them. */
-export const WeekdayNames = ['ஞாயிறு', 'திங்கள்', 'செவ்வாய்', 'புதன்', 'வியாழன்', 'வெள்ளி', 'சனி'] as const;
-
-export const DayRecordFields = [
-  'daydate',
-  'dayname',
-  'month',
-  'tamilyear',
-  'tamilmonth',
-  'ty_number',
-  'muslim',
-  'muslimdate',
-  'gt_morn',
-  'gt_even',
-  'g_morn',
-  'g_even',
-  'rahu',
-  'bathing',
-  'yama',
-  'footer',
-  'taksinayanam',
-  'day_special',
-] as const;
-export type DayRecordField = (typeof DayRecordFields)[number];
-
-export const RAHU_PREFIX = 'இராகு: ';
-export const KULIGAI_PREFIX = 'குளி: ';
-export const YAMA_PREFIX = 'எம: ';
 const MORNING_WORD = 'காலை';
 const EVENING_WORD = 'மாலை';
 const FOOTER_PIECES = 3;
@@ -125,21 +100,6 @@ export const DayRecordSchema = dayRecordObject.superRefine((record, context) => 
     });
   }
 });
-
-/**
- * Lenient reader for the app: any object becomes a DayRecord, missing or non-text fields read as ''. Anything
- * that is not an object gives null. A malformed record must never crash a screen.
- */
-export function readDayRecord(value: unknown): DayRecord | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const source = value as Record<string, unknown>;
-  const record = {} as Record<DayRecordField, string>;
-  for (const field of DayRecordFields) {
-    const fieldValue = source[field];
-    record[field] = typeof fieldValue === 'string' ? fieldValue : '';
-  }
-  return record as DayRecord;
-}
 
 /** The twelve entries of a rasi list, each naming its rasi in `RasiList` order in the field `field`. */
 function requireRasiOrder<F extends string>(field: F) {
@@ -210,9 +170,6 @@ export type RaasiPalanDocument = RasiPalanDay[];
 // ---------------------------------------------------------------------------------------------------------
 // Transit and new-year predictions
 
-export const FROM_MARKER = 'முதல்....';
-export const UNTIL_MARKER = '- வரை...!!';
-
 export const RasiPredictionSchema = z.object({
   Rasi_name: text,
   palankal: text,
@@ -221,27 +178,6 @@ export const RasiPredictionSchema = z.object({
   nadchathiran3: text,
 });
 export type RasiPrediction = z.infer<typeof RasiPredictionSchema>;
-
-/** The key under which each section's file lists its twelve entries. */
-export const PredictionArrayKeys = {
-  guruPeyarchi: 'gurupeyerchi',
-  rahuKethu: 'raahukathu',
-  saniPeyarchi: 'sanipayirchi',
-  angilaVarudam: 'raahukathu',
-  tamilVarudam: 'raahukathu',
-} as const;
-export type PredictionKey = keyof typeof PredictionArrayKeys;
-export type PredictionArrayKey = (typeof PredictionArrayKeys)[PredictionKey];
-
-export type PredictionSet = { from_to_date?: string; default: string } & {
-  [K in PredictionArrayKey]?: RasiPrediction[];
-};
-
-/** True when a period text reads "<start> முதல்.... <end> - வரை...!!": both markers, in that order. */
-export function hasPeriodMarkers(period: string): boolean {
-  const from = period.indexOf(FROM_MARKER);
-  return from >= 0 && period.indexOf(UNTIL_MARKER, from + FROM_MARKER.length) >= 0;
-}
 
 const periodText = z.string().refine(hasPeriodMarkers, {
   message: `must read "<start> ${FROM_MARKER} <end> ${UNTIL_MARKER}"`,
@@ -276,17 +212,6 @@ export const PredictionSetSchemas: Record<PredictionKey, z.ZodType<PredictionSet
 // ---------------------------------------------------------------------------------------------------------
 // Weekly tables: gowri panchangam and graha horai
 
-export const WeekdayKeys = [
-  'Sunday',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-] as const;
-export type WeekdayKey = (typeof WeekdayKeys)[number];
-
 const weekdayRow = z.object({ Day: z.array(z.string()), Night: z.array(z.string()) });
 export type WeekdayRow = z.infer<typeof weekdayRow>;
 
@@ -305,69 +230,6 @@ const weekTable = z.object({
   Saturday: weekdayRow,
 });
 export type WeekTable = z.infer<typeof weekTable>;
-
-/** One cell of a weekday's row: the entry of a daytime period and the night entry of the same position. */
-export interface WeekdayCell {
-  day: string;
-  night: string;
-}
-
-/** An entry's text: texts as they are, numbers written out, anything else empty. */
-export function weekTableEntryText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-const entryList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-
-/**
- * The cells of a weekday's row: one for each entry of `Day`, in order, with the `Night` entry of the same
- * position; a missing night entry is empty and night entries past the last `Day` entry are not read. Takes
- * any values (what is not a list has no entries), so that a stored document never breaks its reader.
- */
-export function weekdayCells(Day: unknown, Night: unknown): WeekdayCell[] {
-  const nights = entryList(Night);
-  return entryList(Day).map((day, index) => ({
-    day: weekTableEntryText(day),
-    night: weekTableEntryText(nights[index]),
-  }));
-}
-
-/** A checker's remark on a document that its readers accept: where, and what an operator may want to fix. */
-export interface DocumentWarning {
-  path: PropertyKey[];
-  message: string;
-}
-
-/** What an operator may want to fix in a weekly table that the screens still show: uneven rows. */
-export function weekTableWarnings(table: WeekTable): DocumentWarning[] {
-  const warnings: DocumentWarning[] = [];
-  if (table.time.length === 0) warnings.push({ path: ['time'], message: 'names no period' });
-  for (const weekday of WeekdayKeys) {
-    const { Day, Night } = table[weekday];
-    if (Day.length === 0) {
-      warnings.push({ path: [weekday, 'Day'], message: 'has no entries: the row is shown empty' });
-    } else if (Day.length !== table.time.length) {
-      warnings.push({
-        path: [weekday, 'Day'],
-        message: `has ${Day.length} entries but time has ${table.time.length}: the row shows ${Day.length} cells`,
-      });
-    }
-    if (Night.length < Day.length) {
-      warnings.push({
-        path: [weekday, 'Night'],
-        message: `has ${Night.length} entries but Day has ${Day.length}: the last ${Day.length - Night.length} night cell(s) are shown empty`,
-      });
-    } else if (Night.length > Day.length) {
-      warnings.push({
-        path: [weekday, 'Night'],
-        message: `has ${Night.length} entries but Day has ${Day.length}: the last ${Night.length - Day.length} are not shown`,
-      });
-    }
-  }
-  return warnings;
-}
 
 /** "upload/gowripanchangam/gowri_panchangam.json" */
 export const GowriPanchangamSchema = z.object({ GouriPanchagam: weekTable });

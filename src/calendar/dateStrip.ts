@@ -1,4 +1,6 @@
-import { addDays, differenceInCalendarDays, parseISO } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
+import { parseISO } from 'date-fns/parseISO';
 
 /** The strip's earliest day; it has no latest day, so it reaches far beyond the stored years. */
 export const STRIP_FIRST_DAY = new Date(2022, 0, 1);

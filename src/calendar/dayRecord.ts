@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { firstParsed, parseStored, type ContentDatabase } from '../content/ContentDatabase';
 import { placeClock } from '../places/place';
