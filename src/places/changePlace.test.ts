@@ -135,7 +135,12 @@ describe('a change of place', () => {
     expect(await sourcesOfTables()).toEqual(allFrom('root'));
     server.clearLog();
 
-    const changed = await changePlace(placeById('jaffna')!, changeDeps());
+    // The reminders are scheduled again from what the tables hold once the place's days are saved.
+    let reminderDay: string | undefined;
+    const startReminders = jest.fn(async () => {
+      reminderDay = (await lookupDayRecord(db, '2026-06-16'))?.footer;
+    });
+    const changed = await changePlace(placeById('jaffna')!, changeDeps({ startReminders }));
     expect(changed.result).toBe('changed');
     if (changed.result !== 'changed') return;
     expect(await changed.start).toEqual({ path: 'online', handedOver: true, chain: 'done' });
@@ -146,6 +151,8 @@ describe('a change of place', () => {
     expect(server.maxInFlight).toBe(1);
     expect(await AsyncStorage.getItem(PLACE_KEY)).toBe('jaffna');
     expect(currentPlace().id).toBe('jaffna');
+    expect(startReminders).toHaveBeenCalledTimes(1);
+    expect(reminderDay).toBe('jaffna 2026-06-16');
   });
 
   it("tells the home view once the place's day records are saved, so that its lookup sees them", async () => {
