@@ -231,6 +231,22 @@ describe('the content paths of a place', () => {
     }
   });
 
+  it("sends a place's picture paths to the root's pictures", async () => {
+    write(dir, 'upload/sivathalangal/images/temple.png', 'PNG bytes');
+    const moved = await fetch(`${origin}/places/jaffna/upload/sivathalangal/images/temple.png`, {
+      redirect: 'manual',
+    });
+    expect([moved.status, moved.headers.get('location')]).toEqual([
+      301,
+      '/upload/sivathalangal/images/temple.png',
+    ]);
+    const followed = await fetch(`${origin}/places/jaffna/upload/sivathalangal/images/temple.png`);
+    expect(await followed.text()).toBe('PNG bytes');
+    expect((await fetch(`${origin}/places/atlantis/upload/sivathalangal/images/temple.png`)).status).toBe(
+      404,
+    );
+  });
+
   it.each([
     ['a wrong method, with the methods it takes', 'GET', '/places/jaffna/getYearwiseData.php', 405],
     ['a wrong method on a document', 'POST', `/places/jaffna/${UrlPaths.kanavuPalangal}`, 405],

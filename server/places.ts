@@ -122,6 +122,13 @@ export function registerPlaceRoutes<Gowri>(app: FastifyInstance, options: PlaceR
       return sendJson(reply, own ?? contentOf(request).holidaysDocument());
     },
   };
+  // The temples' pictures are the same for every place: a place's path sends the client to the root's.
+  app.get(`${settings.basePath}${PLACES_FOLDER}/:place/upload/*`, async (request, reply) => {
+    const prefix = `${settings.basePath}${PLACES_FOLDER}/${placeOf(request).id}/`;
+    if (!request.url.startsWith(prefix)) throw new UnknownPlaceError();
+    return reply.redirect(settings.basePath + request.url.slice(prefix.length), 301);
+  });
+
   for (const key of UrlKeys) {
     const handler = handlers[key];
     const url = `${settings.basePath}${PLACES_FOLDER}/:place/${UrlPaths[key]}`;
