@@ -78,16 +78,25 @@ export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
 
   if (!(await deps.isConnected())) return displayData();
 
+  if (!(await getMonthlyCalendar(deps, saves))) return displayData();
+  return settle({ path: 'online', handedOver: true, chain: await onNavigation() });
+}
+
+/**
+ * The previous, current and next year, one after the other, and the submission of their save once all
+ * three have arrived; false when one failed (nothing is saved then, so the stored records stay whole). The
+ * records live only here, so that they are not kept while the rest of the start goes on.
+ */
+async function getMonthlyCalendar(deps: StartDeps, saves: Promise<boolean>[]): Promise<boolean> {
   const currentYear = deps.now().getFullYear();
   const responsedata: unknown[] = [];
   for (const year of [currentYear - 1, currentYear, currentYear + 1]) {
     const fetched = await deps.server.fetch('getYearwiseData', year);
-    // Nothing is saved unless all three years arrived, so the stored records stay whole.
-    if (!fetched.ok) return displayData();
+    if (!fetched.ok) return false;
     responsedata.push(...(fetched.value as unknown[]));
   }
   saves.push(deps.db.saveDayRecords(responsedata as DayRecordLike[]));
-  return settle({ path: 'online', handedOver: true, chain: await onNavigation() });
+  return true;
 }
 
 async function runChain(deps: StartDeps, saves: Promise<boolean>[]): Promise<'done' | { stoppedAt: UrlKey }> {
