@@ -68,9 +68,13 @@ export class ContentFolder {
 
   /**
    * The file's bytes with a stamp that changes with every edit (inode, size and modification time), or null
-   * when there is no such file. A file that resolves, through a link, outside the folder is refused.
+   * when there is no such file. A file that resolves, through a link, outside the folder is refused. Given
+   * the version the caller knows, an unchanged file hands that back without reading it.
    */
-  async readStamped(file: string): Promise<{ bytes: Buffer; stamp: string } | null> {
+  async readStamped(
+    file: string,
+    known?: { bytes: Buffer; stamp: string },
+  ): Promise<{ bytes: Buffer; stamp: string } | null> {
     let real: string;
     let root: string;
     try {
@@ -86,6 +90,8 @@ export class ContentFolder {
     const info = await stat(real);
     if (!info.isFile()) return null;
     const stamp = `${info.ino}:${info.size}:${info.mtimeMs}`;
+    // An unchanged file is not read again: the caller keeps the bytes of the version it knows.
+    if (known?.stamp === stamp) return known;
     return { bytes: await readFile(real), stamp };
   }
 
@@ -193,8 +199,8 @@ export class CheckedDocuments {
   /** The document to serve from `file`, or null when the folder has none. */
   async read(file: string, check: DocumentCheck): Promise<Buffer | null> {
     const name = path.relative(this.folder.dir, file);
-    const current = await this.folder.readStamped(file);
     const known = this.files.get(file) ?? {};
+    const current = await this.folder.readStamped(file, known.good);
     if (current === null) {
       if (known.good) this.log.info(`${name} was removed; it is no longer served`);
       this.files.delete(file);
