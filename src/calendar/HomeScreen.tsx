@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   Image,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -14,6 +13,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import * as Images from '../app/images';
 import { navigate } from '../app/navigation';
+import { PopupCard } from '../app/PopupCard';
 import type { RootStackParamList } from '../app/routes';
 import { useScreenInsets } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';
@@ -218,7 +218,6 @@ function FeatureGrid({ onPress }: { onPress: (item: GridListItem) => void }) {
   );
 }
 
-/** The special-day chooser. While it is up, the back key closes it and goes no further. */
 /**
  * A grid entry's label, bold and centred, shrinking to fit. The web cannot shrink a text, so there it is
  * drawn at the size at which its widest word fits the cell, and wraps only between words.
@@ -243,49 +242,32 @@ function CellLabel({ label }: { label: string }) {
   );
 }
 
+/** The special-day chooser. While it is up, the back key closes it and goes no further. */
 function SpecialDayChooser(props: {
   visible: boolean;
   onClose: () => void;
   onChoose: (kind: string) => void;
 }) {
-  const { bottom } = useScreenInsets();
-  const close = useRef(props.onClose);
-  useEffect(() => {
-    close.current = props.onClose;
-  });
-  useEffect(() => {
-    if (!props.visible) return;
-    return addBackHandler(() => {
-      close.current();
-      return true;
-    });
-  }, [props.visible]);
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
-      <View style={styles.chooserBackdrop}>
-        <View style={[styles.chooserCard, { paddingBottom: 24 + bottom }]} testID="special-day-chooser">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="மூடு"
-            testID="chooser-close"
-            onPress={props.onClose}
-            style={styles.close}
-          >
-            <Image source={Images.closeIcon} style={styles.closeIcon} resizeMode="contain" />
-          </Pressable>
-          {SpecialDayChoices.map((kind) => (
-            <Pressable
-              key={kind}
-              accessibilityRole="button"
-              onPress={() => props.onChoose(kind)}
-              style={styles.choice}
-            >
-              <AppText style={styles.choiceText}>{kind}</AppText>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </Modal>
+    <PopupCard
+      visible={props.visible}
+      onClose={props.onClose}
+      testID="special-day-chooser"
+      closeTestID="chooser-close"
+      cardStyle={styles.chooserCard}
+      closeButtonStyle={styles.close}
+    >
+      {SpecialDayChoices.map((kind) => (
+        <Pressable
+          key={kind}
+          accessibilityRole="button"
+          onPress={() => props.onChoose(kind)}
+          style={styles.choice}
+        >
+          <AppText style={styles.choiceText}>{kind}</AppText>
+        </Pressable>
+      ))}
+    </PopupCard>
   );
 }
 
@@ -323,16 +305,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: '#222',
   },
-  chooserBackdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
-  chooserCard: {
-    backgroundColor: WHITE,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    paddingBottom: 24,
-    paddingTop: 8,
-  },
-  close: { alignSelf: 'flex-end', padding: 10 },
-  closeIcon: { width: 24, height: 24, tintColor: '#333' },
+  chooserCard: { paddingBottom: 24, paddingTop: 8 },
+  close: { padding: 10 },
   choice: { paddingVertical: 12, paddingHorizontal: 22, borderBottomWidth: 1, borderBottomColor: '#F0E6E0' },
   choiceText: { fontSize: 17, color: '#222' },
 });

@@ -1,23 +1,14 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  LayoutAnimation,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CROSS, SpecialDayKindPictures, SpecialDayPictures, collapsearrow, expandarrow } from '../app/images';
+import { SpecialDayKindPictures, SpecialDayPictures, collapsearrow, expandarrow } from '../app/images';
 import { Frames } from '../app/PendingScreens';
+import { PopupCard } from '../app/PopupCard';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';
 import { APPTHEME, BLACK, SEPARATOR, WHITE } from '../app/theme';
 import { contentDatabase } from '../content/database';
-import { addBackHandler } from '../platform/backKey';
 import { DateCard, KindTitle } from './SpecialDayParts';
 import { FilterKinds, chooseData, loadSpecialDays, toggleSelect, type SpecialDayEntry } from './specialDays';
 
@@ -60,15 +51,6 @@ export function VaravirukkumNigazhvu2(_props: ScreenProps<'VaravirukkumNigazhvu2
     if (Platform.OS !== 'web') LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setState((s) => ({ ...s, expanded: { ...s.expanded, [index]: !s.expanded[index] } }));
   };
-
-  // While the pop-up is open the back key closes it, and only it.
-  useEffect(() => {
-    if (!state.modalVisible) return;
-    return addBackHandler(() => {
-      setState((s) => ({ ...s, modalVisible: false, selectList: [] }));
-      return true;
-    });
-  }, [state.modalVisible]);
 
   const frame = Frames.VaravirukkumNigazhvu2(undefined);
   return (
@@ -134,60 +116,54 @@ function FilterPopup(props: {
   onConfirm: () => void;
 }) {
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.popup} testID="special-days-filter">
-          <View style={styles.popupTop}>
-            <AppText style={styles.popupText}>{FILTER_TEXT}</AppText>
+    <PopupCard
+      visible={props.visible}
+      onClose={props.onClose}
+      testID="special-days-filter"
+      closeTestID="filter-close"
+      closePicture="cross"
+      title={<AppText style={styles.popupText}>{FILTER_TEXT}</AppText>}
+      cardStyle={styles.popup}
+      headerStyle={styles.popupTop}
+      closeImageStyle={styles.closeImage}
+    >
+      <ScrollView style={styles.choices}>
+        {FilterKinds.map((name) => {
+          const ticked = props.selectList.includes(name);
+          return (
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="மூடு"
-              testID="filter-close"
-              onPress={props.onClose}
-              style={styles.close}
+              key={name}
+              role="checkbox"
+              aria-checked={ticked}
+              accessibilityLabel={name}
+              testID={`filter-${name}`}
+              onPress={() => props.onToggle(name)}
+              style={styles.choice}
             >
-              <Image source={CROSS} style={styles.closeImage} resizeMode="contain" />
+              <View style={[styles.circle, ticked ? styles.circleTicked : null]}>
+                {ticked ? <View style={styles.dot} /> : null}
+              </View>
+              <Image
+                source={SpecialDayKindPictures.get(name)}
+                style={styles.choicePicture}
+                resizeMode="contain"
+              />
+              <AppText numberOfLines={1} style={styles.choiceText}>
+                {name}
+              </AppText>
             </Pressable>
-          </View>
-          <ScrollView style={styles.choices}>
-            {FilterKinds.map((name) => {
-              const ticked = props.selectList.includes(name);
-              return (
-                <Pressable
-                  key={name}
-                  role="checkbox"
-                  aria-checked={ticked}
-                  accessibilityLabel={name}
-                  testID={`filter-${name}`}
-                  onPress={() => props.onToggle(name)}
-                  style={styles.choice}
-                >
-                  <View style={[styles.circle, ticked ? styles.circleTicked : null]}>
-                    {ticked ? <View style={styles.dot} /> : null}
-                  </View>
-                  <Image
-                    source={SpecialDayKindPictures.get(name)}
-                    style={styles.choicePicture}
-                    resizeMode="contain"
-                  />
-                  <AppText numberOfLines={1} style={styles.choiceText}>
-                    {name}
-                  </AppText>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-          <Pressable
-            accessibilityRole="button"
-            testID="filter-confirm"
-            onPress={props.onConfirm}
-            style={styles.confirm}
-          >
-            <AppText style={styles.confirmText}>{CONFIRM}</AppText>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+          );
+        })}
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        testID="filter-confirm"
+        onPress={props.onConfirm}
+        style={styles.confirm}
+      >
+        <AppText style={styles.confirmText}>{CONFIRM}</AppText>
+      </Pressable>
+    </PopupCard>
   );
 }
 
@@ -196,17 +172,9 @@ const styles = StyleSheet.create({
   sectionHeader: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, paddingHorizontal: 14 },
   arrow: { width: 22, height: 22, tintColor: APPTHEME },
   sectionDates: { paddingBottom: 8 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
-  popup: {
-    backgroundColor: WHITE,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    paddingBottom: 16,
-    maxHeight: '90%',
-  },
+  popup: { paddingBottom: 16, maxHeight: '90%' },
   popupTop: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 18, paddingTop: 14 },
   popupText: { flex: 1, fontSize: 15, lineHeight: 23, color: BLACK, fontWeight: 'bold' },
-  close: { padding: 12 },
   closeImage: { width: 22, height: 22, tintColor: BLACK },
   choices: { flexGrow: 0, marginTop: 4 },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 18 },

@@ -1,11 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { closeIcon } from '../app/images';
-import { useScreenInsets } from '../app/ScreenFrame';
+import { PopupCard } from '../app/PopupCard';
 import { AppText, AppTextInput } from '../app/Text';
-import { HEADER_COLOR, RED, SEPARATOR, WHITE } from '../app/theme';
-import { addBackHandler } from '../platform/backKey';
+import { HEADER_COLOR, RED, SEPARATOR } from '../app/theme';
 import { searchPlaces, type AlmanacPlace } from './place';
 
 export const PLACE_CHOOSER_TITLE = 'உங்கள் ஊர்';
@@ -28,79 +26,63 @@ export interface PlaceChooserProps {
  * up the back key closes it and goes no further; while a change downloads, no other place can be chosen.
  */
 export function PlaceChooser(props: PlaceChooserProps) {
-  const close = useRef(props.onClose);
-  useEffect(() => {
-    close.current = props.onClose;
-  });
-  useEffect(() => {
-    if (!props.visible) return;
-    return addBackHandler(() => {
-      close.current();
-      return true;
-    });
-  }, [props.visible]);
-
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
-      {/* Drawn only while up, so that every opening starts with an empty search. */}
-      {props.visible ? <ChooserCard {...props} /> : null}
-    </Modal>
+    <PopupCard
+      visible={props.visible}
+      onClose={props.onClose}
+      testID="place-chooser"
+      closeTestID="place-chooser-close"
+      title={
+        <AppText style={styles.title} accessibilityRole="header">
+          {PLACE_CHOOSER_TITLE}
+        </AppText>
+      }
+      headerStyle={styles.header}
+      tall
+      freshEachOpening
+    >
+      <PlaceSearch {...props} />
+    </PopupCard>
   );
 }
 
-function ChooserCard(props: PlaceChooserProps) {
-  const { top, bottom } = useScreenInsets();
+/** The search field and the places it finds; drawn afresh at every opening, so the search starts empty. */
+function PlaceSearch(props: PlaceChooserProps) {
   const [text, setText] = useState('');
   const found = useMemo(() => searchPlaces(text), [text]);
   return (
-    <View style={[styles.backdrop, { paddingTop: top + 24 }]}>
-      <View style={[styles.card, { paddingBottom: bottom }]} testID="place-chooser">
-        <View style={styles.header}>
-          <AppText style={styles.title} accessibilityRole="header">
-            {PLACE_CHOOSER_TITLE}
-          </AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="மூடு"
-            testID="place-chooser-close"
-            onPress={props.onClose}
-            style={styles.close}
-          >
-            <Image source={closeIcon} style={styles.closeIcon} resizeMode="contain" />
-          </Pressable>
-        </View>
-        <AppText style={styles.current} testID="place-chooser-current" numberOfLines={1}>
-          {CURRENT_PLACE_LABEL}: {props.current.ta}
-        </AppText>
-        <AppTextInput
-          value={text}
-          onChangeText={setText}
-          placeholder={PLACE_SEARCH_HINT}
-          placeholderTextColor="#888"
-          autoCorrect={false}
-          autoCapitalize="none"
-          accessibilityLabel={PLACE_SEARCH_HINT}
-          testID="place-search"
-          style={styles.search}
-        />
-        <FlatList
-          data={found}
-          keyExtractor={(place) => place.id}
-          keyboardShouldPersistTaps="handled"
-          style={styles.list}
-          ListEmptyComponent={<AppText style={styles.empty}>{NO_PLACE_FOUND}</AppText>}
-          renderItem={({ item }) => (
-            <PlaceRow
-              place={item}
-              current={item.id === props.current.id}
-              busy={props.busy?.id === item.id}
-              disabled={props.busy !== null}
-              onPress={() => props.onChoose(item)}
-            />
-          )}
-        />
-      </View>
-    </View>
+    <>
+      <AppText style={styles.current} testID="place-chooser-current" numberOfLines={1}>
+        {CURRENT_PLACE_LABEL}: {props.current.ta}
+      </AppText>
+      <AppTextInput
+        value={text}
+        onChangeText={setText}
+        placeholder={PLACE_SEARCH_HINT}
+        placeholderTextColor="#888"
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel={PLACE_SEARCH_HINT}
+        testID="place-search"
+        style={styles.search}
+      />
+      <FlatList
+        data={found}
+        keyExtractor={(place) => place.id}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        ListEmptyComponent={<AppText style={styles.empty}>{NO_PLACE_FOUND}</AppText>}
+        renderItem={({ item }) => (
+          <PlaceRow
+            place={item}
+            current={item.id === props.current.id}
+            busy={props.busy?.id === item.id}
+            disabled={props.busy !== null}
+            onPress={() => props.onChoose(item)}
+          />
+        )}
+      />
+    </>
   );
 }
 
@@ -138,17 +120,8 @@ function PlaceRow(props: {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
-  card: {
-    flex: 1,
-    backgroundColor: WHITE,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 18 },
+  header: { paddingLeft: 18 },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: '#222' },
-  close: { padding: 12 },
-  closeIcon: { width: 24, height: 24, tintColor: '#333' },
   current: { paddingHorizontal: 18, paddingBottom: 8, fontSize: 14, color: RED },
   search: {
     marginHorizontal: 14,

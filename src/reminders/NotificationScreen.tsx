@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { addDays } from 'date-fns/addDays';
 
 import { RasiList } from '../../contract';
-import { closeIcon, downarrow } from '../app/images';
+import { downarrow } from '../app/images';
 import { Frames } from '../app/PendingScreens';
+import { PopupCard } from '../app/PopupCard';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';
 import { APP_NAME, APPTHEME, BLACK, SEPARATOR, WHITE } from '../app/theme';
 import { dateText } from '../calendar/dayRecord';
 import { showAlert } from '../platform/alert';
-import { addBackHandler } from '../platform/backKey';
 import { getText } from '../platform/storage';
 import { appReminderDeps } from './onNotification';
 import {
@@ -98,15 +98,6 @@ export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
       open = false;
     };
   }, [rasi, sun, goodTime, yama, rahu, rasiText]);
-
-  // While the pop-up is open the back key closes it, and only it.
-  useEffect(() => {
-    if (!state.modalVisible) return;
-    return addBackHandler(() => {
-      setState((s) => ({ ...s, modalVisible: false }));
-      return true;
-    });
-  }, [state.modalVisible]);
 
   const toggle = (name: SwitchName) => setState((s) => ({ ...s, [name]: !s[name] }));
   const openPicker = () => setState((s) => ({ ...s, modalVisible: true }));
@@ -196,36 +187,30 @@ function CheckBox(props: {
 
 function RasiPopup(props: { visible: boolean; onClose: () => void; onItemClick: (name: string) => void }) {
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={props.onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.popup} testID="rasi-popup">
+    <PopupCard
+      visible={props.visible}
+      onClose={props.onClose}
+      testID="rasi-popup"
+      closeTestID="rasi-popup-close"
+      cardStyle={styles.popup}
+      closeImageStyle={styles.closeImage}
+    >
+      <ScrollView style={styles.names}>
+        {RasiList.map((name) => (
           <Pressable
+            key={name}
             accessibilityRole="button"
-            accessibilityLabel="மூடு"
-            testID="rasi-popup-close"
-            onPress={props.onClose}
-            style={styles.close}
+            testID={`rasi-option-${name}`}
+            onPress={() => props.onItemClick(name)}
+            style={styles.name}
           >
-            <Image source={closeIcon} style={styles.closeImage} resizeMode="contain" />
+            <AppText numberOfLines={1} style={styles.nameText}>
+              {name}
+            </AppText>
           </Pressable>
-          <ScrollView style={styles.names}>
-            {RasiList.map((name) => (
-              <Pressable
-                key={name}
-                accessibilityRole="button"
-                testID={`rasi-option-${name}`}
-                onPress={() => props.onItemClick(name)}
-                style={styles.name}
-              >
-                <AppText numberOfLines={1} style={styles.nameText}>
-                  {name}
-                </AppText>
-              </Pressable>
-            ))}
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+        ))}
+      </ScrollView>
+    </PopupCard>
   );
 }
 
@@ -291,15 +276,7 @@ const styles = StyleSheet.create({
   },
   previewHeading: { fontSize: 15, fontWeight: 'bold', color: BLACK, marginBottom: 6 },
   previewText: { fontSize: 15, lineHeight: 23, color: BLACK },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'flex-end' },
-  popup: {
-    backgroundColor: WHITE,
-    borderTopLeftRadius: 14,
-    borderTopRightRadius: 14,
-    paddingBottom: 16,
-    maxHeight: '85%',
-  },
-  close: { alignSelf: 'flex-end', padding: 12 },
+  popup: { paddingBottom: 16, maxHeight: '85%' },
   closeImage: { width: 22, height: 22, tintColor: BLACK },
   names: { flexGrow: 0 },
   name: { paddingVertical: 10, paddingHorizontal: 20 },
