@@ -1,6 +1,8 @@
 import { addDays, format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
+import { openPhone, type OpenPhone } from './browser';
+
 export const dayText = (date: Date): string => format(date, 'yyyy-MM-dd');
 export const today = (): Date => new Date();
 export const shiftDays = (days: number): string => dayText(addDays(today(), days));
@@ -169,3 +171,43 @@ export async function textLines(
     return { text, lines: tops(whole).size, splitTimes };
   })()`)) as { text: string; lines: number; splitTimes: string[] };
 }
+
+/** Documents the start downloads, all in one chain. */
+export const START_DOWNLOADS = 15;
+
+/**
+ * A fresh phone on the home view, its start done. `prepare` runs before the page opens (routes, init
+ * scripts); `block` fails that path during the start, which then ends there.
+ */
+export async function startedPhone(
+  origin: string,
+  options: { block?: string; prepare?: (phone: OpenPhone) => Promise<unknown> } = {},
+): Promise<{ phone: OpenPhone; requests: string[] }> {
+  const { block, prepare } = options;
+  const phone = await openPhone();
+  await prepare?.(phone);
+  const requests = recordContentRequests(phone.page);
+  if (block) await phone.page.route(`**${block}`, (route) => route.abort());
+  await phone.page.goto(origin);
+  await waitForDay(phone.page, shiftDays(0));
+  await waitUntil(
+    () => (block ? requests.includes(block) : requests.length === START_DOWNLOADS),
+    'the start to finish its downloads',
+  );
+  if (block) await phone.page.unroute(`**${block}`);
+  return { phone, requests };
+}
+
+/** Opens the home view's grid entry `entry` (from 1) and waits for its screen. */
+export async function openFromGrid(page: Page, entry: number, route: string): Promise<void> {
+  await visibleTestId(page, `grid-${entry}`).click();
+  await waitForScreen(page, route);
+}
+
+/** The frame's back arrow, then the screen beneath it. */
+export async function backTo(page: Page, route: string): Promise<void> {
+  await visibleTestId(page, 'frame-back').click();
+  await waitForScreen(page, route);
+}
+
+export const backHome = (page: Page): Promise<void> => backTo(page, 'NewHomeScreen');

@@ -3,14 +3,14 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { shiftDays, visibleTestId, waitForDay, waitForScreen } from './app';
-import { openPhone, removeProfile, type Phone } from './browser';
+import { backHome, shiftDays, visibleTestId, waitForDay, waitForScreen } from './app';
+import { closePhone, openPhone, type OpenPhone } from './browser';
 import { startContentServer, webDir, type RunningServer } from './contentServer';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
 let server: RunningServer;
-let phone: Phone & { profileDir: string };
+let phone: OpenPhone;
 let page: Page;
 const consoleErrors: string[] = [];
 
@@ -26,8 +26,7 @@ beforeAll(async () => {
   await waitForDay(page, shiftDays(0));
 });
 afterAll(async () => {
-  await phone?.close();
-  if (phone) removeProfile(phone.profileDir);
+  await closePhone(phone);
   await server?.stop();
 });
 
@@ -63,8 +62,7 @@ describe('banner strip on the web', () => {
       expect(framed).toMatchObject({ background: 'rgb(255, 255, 255)', children: 0 });
       await page.screenshot({ path: join(ARTIFACTS, `banner-frame-${size.width}x${size.height}.png`) });
 
-      await visibleTestId(page, 'frame-back').click();
-      await waitForScreen(page, 'NewHomeScreen');
+      await backHome(page);
     },
   );
 

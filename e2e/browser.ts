@@ -47,7 +47,7 @@ export interface Phone {
  */
 export async function openPhone(
   options: { profileDir?: string; offline?: boolean } = {},
-): Promise<Phone & { profileDir: string }> {
+): Promise<OpenPhone> {
   const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'kelvora-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
@@ -78,6 +78,16 @@ export async function openPhone(
 
 export function removeProfile(profileDir: string): void {
   rmSync(profileDir, { recursive: true, force: true });
+}
+
+/** A phone with its own profile folder, as `openPhone` gives it. */
+export type OpenPhone = Phone & { profileDir: string };
+
+/** Closes a phone, if one was opened, and removes its profile. */
+export async function closePhone(phone: OpenPhone | undefined): Promise<void> {
+  if (!phone) return;
+  await phone.close();
+  removeProfile(phone.profileDir);
 }
 
 /** Runs `body` on a phone that is closed (and its profile removed, unless kept) whatever happens. */

@@ -3,42 +3,38 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  backHome,
   byTestId,
   dateLine,
   nextFrame,
-  recordContentRequests,
+  openFromGrid,
   screenViews,
   selectedStripDay,
   shiftDays,
+  startedPhone,
   swipe,
   textLines,
   touchSwipe,
   visibleTestId,
   waitForDay,
   waitForScreen,
-  waitUntil,
 } from './app';
-import { openPhone, PHONE, removeProfile, type Phone } from './browser';
+import { closePhone, PHONE, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
 let server: RunningServer;
-let phone: Phone & { profileDir: string };
+let phone: OpenPhone;
 let page: Page;
 
 beforeAll(async () => {
   server = await startContentServer();
-  phone = await openPhone();
+  ({ phone } = await startedPhone(server.origin));
   page = phone.page;
-  const requests = recordContentRequests(page);
-  await page.goto(server.origin);
-  await waitForDay(page, shiftDays(0));
-  await waitUntil(() => requests.length === 15, 'the start to finish its downloads');
 });
 afterAll(async () => {
-  await phone?.close();
-  if (phone) removeProfile(phone.profileDir);
+  await closePhone(phone);
   await server?.stop();
 });
 
@@ -165,10 +161,8 @@ describe.each([
     expect(await page.evaluate(lastInView)).toBe(true);
     expect((await byTestId(page, 'day-panel').boundingBox())?.y).toBe(panelTop);
     await page.screenshot({ path: join(ARTIFACTS, `home-${width}x${height}-scrolled.png`) });
-    await visibleTestId(page, 'grid-12').click();
-    await waitForScreen(page, 'ShivaThalagal');
-    await visibleTestId(page, 'frame-back').click();
-    await waitForScreen(page, 'NewHomeScreen');
+    await openFromGrid(page, 12, 'ShivaThalagal');
+    await backHome(page);
   });
 });
 
@@ -236,11 +230,9 @@ describe('the menu', () => {
   it.each(grid)(
     'grid entry %i opens %s titled %s, and its back arrow returns',
     async (entry, route, title) => {
-      await visibleTestId(page, `grid-${entry}`).click();
-      await waitForScreen(page, route);
+      await openFromGrid(page, entry, route);
       await page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor();
-      await visibleTestId(page, 'frame-back').click();
-      await waitForScreen(page, 'NewHomeScreen');
+      await backHome(page);
     },
   );
 
@@ -251,8 +243,7 @@ describe('the menu', () => {
     ] as const) {
       await visibleTestId(page, button).click();
       await waitForScreen(page, route);
-      await visibleTestId(page, 'frame-back').click();
-      await waitForScreen(page, 'NewHomeScreen');
+      await backHome(page);
     }
   });
 
@@ -337,8 +328,7 @@ describe('the back key and the home button', () => {
   });
 
   it('the browser Back button closes a content screen without the question', async () => {
-    await visibleTestId(page, 'grid-2').click();
-    await waitForScreen(page, 'ArasuVidumuraiNaatkal');
+    await openFromGrid(page, 2, 'ArasuVidumuraiNaatkal');
     await page.goBack();
     await waitForScreen(page, 'NewHomeScreen');
     expect(await byTestId(page, 'alert').count()).toBe(0);
@@ -348,8 +338,7 @@ describe('the back key and the home button', () => {
     await showToday();
     await swipe(page, 'left');
     await waitForDay(page, shiftDays(1));
-    await visibleTestId(page, 'grid-9').click();
-    await waitForScreen(page, 'KiragaHorai');
+    await openFromGrid(page, 9, 'KiragaHorai');
     await visibleTestId(page, 'frame-right').click();
     await waitForScreen(page, 'NewHomeScreen');
     await waitForDay(page, shiftDays(0));

@@ -5,16 +5,18 @@ import type { Page } from 'playwright-core';
 
 import { FROM_MARKER, UNTIL_MARKER } from '../contract';
 import {
-  recordContentRequests,
+  backHome,
+  backTo,
+  openFromGrid,
   screenViews,
   shiftDays,
+  startedPhone,
   swipe,
   visibleTestId,
   waitForDay,
   waitForScreen,
-  waitUntil,
 } from './app';
-import { openPhone, removeProfile, type Phone } from './browser';
+import { closePhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
@@ -28,41 +30,28 @@ const SIZES = [
 const DAY_WITHOUT_RASI_PALAN = shiftDays(-1);
 
 let server: RunningServer;
-let phone: Phone & { profileDir: string };
+let phone: OpenPhone;
 let page: Page;
 
 beforeAll(async () => {
   server = await startContentServer();
-  phone = await openPhone();
+  ({ phone } = await startedPhone(server.origin, {
+    prepare: (opened) =>
+      opened.page.route('**/upload/rasipalan/raasipalan.json', async (route) => {
+        const response = await route.fetch();
+        const days = (await response.json()) as { daydate: string }[];
+        await route.fulfill({ response, json: days.filter((day) => day.daydate !== DAY_WITHOUT_RASI_PALAN) });
+      }),
+  }));
   page = phone.page;
-  await page.route('**/upload/rasipalan/raasipalan.json', async (route) => {
-    const response = await route.fetch();
-    const days = (await response.json()) as { daydate: string }[];
-    await route.fulfill({ response, json: days.filter((day) => day.daydate !== DAY_WITHOUT_RASI_PALAN) });
-  });
-  const requests = recordContentRequests(page);
-  await page.goto(server.origin);
-  await waitForDay(page, shiftDays(0));
-  await waitUntil(() => requests.length === 15, 'the start to finish its downloads');
 });
 afterAll(async () => {
-  await phone?.close();
-  if (phone) removeProfile(phone.profileDir);
+  await closePhone(phone);
   await server?.stop();
 });
 
 const shown = (date: string) => date.split('-').reverse().join('-');
 const year = new Date().getFullYear();
-
-async function openFromHome(entry: number, route: string): Promise<void> {
-  await visibleTestId(page, `grid-${entry}`).click();
-  await waitForScreen(page, route);
-}
-
-async function back(route: string): Promise<void> {
-  await visibleTestId(page, 'frame-back').click();
-  await waitForScreen(page, route);
-}
 
 /** Screenshots of the screen on top at both phone sizes; the page returns to the first size. */
 async function screenshots(name: string, beforeShot?: () => Promise<void>): Promise<void> {
@@ -102,7 +91,7 @@ describe('the daily rasi palan', () => {
   afterEach(backToHome);
 
   it('lists twelve rasis for the day the home view shows, also after moving that day', async () => {
-    await openFromHome(1, 'RaasiPalangal');
+    await openFromGrid(page, 1, 'RaasiPalangal');
     await visibleTestId(page, 'rasipalan-row').nth(11).waitFor();
     expect(await visibleTestId(page, 'rasipalan-row').count()).toBe(12);
     expect((await visibleTestId(page, 'rasipalan-date').innerText()).trim()).toBe(shown(shiftDays(0)));
@@ -112,14 +101,14 @@ describe('the daily rasi palan', () => {
     expect(names[0]).toBe('மேஷம் :');
     expect(names[11]).toBe('மீனம் :');
     await screenshots('rasipalan', () => expectEndClearOfBanner('rasipalan-list', 'rasipalan-row'));
-    await back('NewHomeScreen');
+    await backHome(page);
 
     await swipe(page, 'left');
     await waitForDay(page, shiftDays(1));
-    await openFromHome(1, 'RaasiPalangal');
+    await openFromGrid(page, 1, 'RaasiPalangal');
     await visibleTestId(page, 'rasipalan-row').nth(11).waitFor();
     expect((await visibleTestId(page, 'rasipalan-date').innerText()).trim()).toBe(shown(shiftDays(1)));
-    await back('NewHomeScreen');
+    await backHome(page);
   });
 
   it('says so for a day the file does not hold', async () => {
@@ -127,11 +116,11 @@ describe('the daily rasi palan', () => {
     await waitForDay(page, shiftDays(0));
     await swipe(page, 'right');
     await waitForDay(page, DAY_WITHOUT_RASI_PALAN);
-    await openFromHome(1, 'RaasiPalangal');
+    await openFromGrid(page, 1, 'RaasiPalangal');
     await page.getByText('இன்று ராசிபலன் இல்லை', { exact: true }).filter({ visible: true }).waitFor();
     expect(await visibleTestId(page, 'rasipalan-row').count()).toBe(0);
     await screenshots('rasipalan-none');
-    await back('NewHomeScreen');
+    await backHome(page);
     await visibleTestId(page, 'home-today').click();
     await waitForDay(page, shiftDays(0));
   });
@@ -158,7 +147,7 @@ describe('the prediction sections', () => {
   it.each(sections)(
     'grid entry %i (%s) shows its pictures, period and twelve rasis',
     async (entry, name, period, right) => {
-      await openFromHome(entry, 'CommonRasiView');
+      await openFromGrid(page, entry, 'CommonRasiView');
       const shownPeriod = visibleTestId(page, 'section-period');
       await shownPeriod.waitFor();
       // Blanks are kept as they stand in the file.
@@ -170,12 +159,12 @@ describe('the prediction sections', () => {
       await screenshots(`section-${name}-end`, () =>
         expectEndClearOfBanner('section-page', 'rasi-cell-11', false),
       );
-      await back('NewHomeScreen');
+      await backHome(page);
     },
   );
 
   it('a rasi cell opens its entry; the size buttons stop at 5 and 40; the text scrolls clear of the banner', async () => {
-    await openFromHome(3, 'CommonRasiView');
+    await openFromGrid(page, 3, 'CommonRasiView');
     await visibleTestId(page, 'section-period').waitFor();
     await visibleTestId(page, 'rasi-cell-9').click();
     await waitForScreen(page, 'RasiPalankalView');
@@ -194,7 +183,7 @@ describe('the prediction sections', () => {
     await visibleTestId(page, 'rasi-name').waitFor();
     expect(await visibleTestId(page, 'text-larger').isVisible()).toBe(true);
 
-    await back('CommonRasiView');
+    await backTo(page, 'CommonRasiView');
     await visibleTestId(page, 'rasi-cell-9').click();
     await waitForScreen(page, 'RasiPalankalView');
     expect(await fontSize('prediction-text')).toBe('15px');
@@ -205,7 +194,7 @@ describe('the prediction sections', () => {
   });
 
   it('the section title opens the general text, which keeps its lines and scrolls', async () => {
-    await openFromHome(4, 'CommonRasiView');
+    await openFromGrid(page, 4, 'CommonRasiView');
     await visibleTestId(page, 'section-period').waitFor();
     await visibleTestId(page, 'section-title').click();
     await waitForScreen(page, 'CommonHeaderView');

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import config from '../app.config';
-import { recordContentRequests, shiftDays, visibleTestId, waitForDay, waitForScreen, waitUntil } from './app';
-import { openPhone, removeProfile, type Phone } from './browser';
+import { backHome, openFromGrid, startedPhone, visibleTestId } from './app';
+import { closePhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
@@ -28,36 +28,6 @@ beforeAll(async () => {
   server = await startContentServer();
 });
 afterAll(() => server?.stop());
-
-/** A fresh phone on the home view, its start done; `block` fails that path during the start. */
-async function startedPhone(
-  block?: string,
-): Promise<{ phone: Phone & { profileDir: string }; requests: string[] }> {
-  const phone = await openPhone();
-  const requests = recordContentRequests(phone.page);
-  if (block) await phone.page.route(`**${block}`, (route) => route.abort());
-  await phone.page.goto(server.origin);
-  await waitForDay(phone.page, shiftDays(0));
-  await waitUntil(() => (block ? requests.includes(block) : requests.length === 15), 'the start to finish');
-  if (block) await phone.page.unroute(`**${block}`);
-  return { phone, requests };
-}
-
-async function closePhone(phone: (Phone & { profileDir: string }) | undefined): Promise<void> {
-  if (!phone) return;
-  await phone.close();
-  removeProfile(phone.profileDir);
-}
-
-async function openFromGrid(page: Page, entry: number, route: string): Promise<void> {
-  await visibleTestId(page, `grid-${entry}`).click();
-  await waitForScreen(page, route);
-}
-
-async function back(page: Page): Promise<void> {
-  await visibleTestId(page, 'frame-back').click();
-  await waitForScreen(page, 'NewHomeScreen');
-}
 
 /**
  * Wheels a list down, as a user would, until its end is in view and its last entry holds `lastText`. At the
@@ -98,10 +68,10 @@ async function expectEndClearOfBanner(page: Page, listId: string, entryId: strin
 }
 
 describe('the reference lists with the shipped documents', () => {
-  let phone: Phone & { profileDir: string };
+  let phone: OpenPhone;
   let page: Page;
   beforeAll(async () => {
-    ({ phone } = await startedPhone());
+    ({ phone } = await startedPhone(server.origin));
     page = phone.page;
     // The map links lead out of the app: answer them here instead of on the network.
     await phone.context.route('https://www.google.com/**', (route) =>
@@ -129,7 +99,7 @@ describe('the reference lists with the shipped documents', () => {
       'holiday-card',
       served.government_holidays.at(-1)!.event,
     );
-    await back(page);
+    await backHome(page);
   });
 
   it('the dream meanings change size with the buttons, both texts together, and start at 15 again', async () => {
@@ -145,12 +115,12 @@ describe('the reference lists with the shipped documents', () => {
     for (let press = 0; press < 3; press += 1) await visibleTestId(page, 'text-larger').click();
     expect(await sizes()).toEqual(['30px', '30px']);
     await page.screenshot({ path: join(ARTIFACTS, 'dreams-larger.png') });
-    await back(page);
+    await backHome(page);
     await openFromGrid(page, 10, 'KanavuPalangal');
     await visibleTestId(page, 'dream-entry').first().waitFor();
     expect(await sizes()).toEqual(['15px', '15px']);
     await expectEndClearOfBanner(page, 'dream-list', 'dream-entry', dreams.at(-1)!.palan);
-    await back(page);
+    await backHome(page);
   });
 
   it('the temples show their pictures; a tapped temple opens its map link in a new tab', async () => {
@@ -176,16 +146,16 @@ describe('the reference lists with the shipped documents', () => {
     expect(tab.url()).toBe(mapLinks[5]);
     await tab.close();
     await expectEndClearOfBanner(page, 'temple-list', 'temple-card', temples.at(-1)!.templeName);
-    await back(page);
+    await backHome(page);
   });
 });
 
 describe('the lists that fetch while their tables are empty', () => {
-  let phone: Phone & { profileDir: string };
+  let phone: OpenPhone;
   let requests: string[];
   beforeAll(async () => {
     // Failing the chain's first document download leaves the dream and temple tables empty.
-    ({ phone, requests } = await startedPhone(TEMPLES_PATH));
+    ({ phone, requests } = await startedPhone(server.origin, { block: TEMPLES_PATH }));
   });
   afterAll(() => closePhone(phone));
 
@@ -200,7 +170,7 @@ describe('the lists that fetch while their tables are empty', () => {
       for (let opening = 0; opening < 2; opening += 1) {
         await openFromGrid(page, entry, route);
         await visibleTestId(page, item).first().waitFor();
-        await back(page);
+        await backHome(page);
       }
       expect(requests.filter((seen) => seen === path).length - before).toBe(1);
     },

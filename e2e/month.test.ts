@@ -5,17 +5,17 @@ import type { Page } from 'playwright-core';
 
 import { specialDayKindOf, withoutBlanks } from '../contract';
 import {
+  backHome,
   byTestId,
   nextFrame,
-  recordContentRequests,
   shiftDays,
+  startedPhone,
   swipe,
   visibleTestId,
   waitForDay,
   waitForScreen,
-  waitUntil,
 } from './app';
-import { openPhone, removeProfile, type Phone } from './browser';
+import { closePhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
@@ -26,21 +26,16 @@ const SUNDAY_RED = 'rgb(212, 30, 0)';
 const WHITE = 'rgb(255, 255, 255)';
 
 let server: RunningServer;
-let phone: Phone & { profileDir: string };
+let phone: OpenPhone;
 let page: Page;
 
 beforeAll(async () => {
   server = await startContentServer();
-  phone = await openPhone();
+  ({ phone } = await startedPhone(server.origin));
   page = phone.page;
-  const requests = recordContentRequests(page);
-  await page.goto(server.origin);
-  await waitForDay(page, shiftDays(0));
-  await waitUntil(() => requests.length === 15, 'the start to finish its downloads');
 });
 afterAll(async () => {
-  await phone?.close();
-  if (phone) removeProfile(phone.profileDir);
+  await closePhone(phone);
   await server?.stop();
 });
 
@@ -239,8 +234,7 @@ describe('the month calendar', () => {
     await openMonth();
     await visibleTestId(page, 'day-empty').first().click();
     expect(await visibleTestId(page, 'month-calendar').count()).toBe(1);
-    await visibleTestId(page, 'frame-back').click();
-    await waitForScreen(page, 'NewHomeScreen');
+    await backHome(page);
     await openMonth();
     await leaveMonth();
   });

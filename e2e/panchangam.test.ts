@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { recordContentRequests, shiftDays, visibleTestId, waitForDay, waitForScreen, waitUntil } from './app';
-import { openPhone, removeProfile, type Phone } from './browser';
+import { backHome, openFromGrid, startedPhone, visibleTestId } from './app';
+import { closePhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
@@ -26,36 +26,6 @@ beforeAll(async () => {
 });
 afterAll(() => server?.stop());
 
-/** A fresh phone on the home view, its start done; `block` fails that path during the start. */
-async function startedPhone(
-  block?: string,
-): Promise<{ phone: Phone & { profileDir: string }; requests: string[] }> {
-  const phone = await openPhone();
-  const requests = recordContentRequests(phone.page);
-  if (block) await phone.page.route(`**${block}`, (route) => route.abort());
-  await phone.page.goto(server.origin);
-  await waitForDay(phone.page, shiftDays(0));
-  await waitUntil(() => (block ? requests.includes(block) : requests.length === 15), 'the start to finish');
-  if (block) await phone.page.unroute(`**${block}`);
-  return { phone, requests };
-}
-
-async function closePhone(phone: (Phone & { profileDir: string }) | undefined): Promise<void> {
-  if (!phone) return;
-  await phone.close();
-  removeProfile(phone.profileDir);
-}
-
-async function openFromGrid(page: Page, entry: number, route: string): Promise<void> {
-  await visibleTestId(page, `grid-${entry}`).click();
-  await waitForScreen(page, route);
-}
-
-async function back(page: Page): Promise<void> {
-  await visibleTestId(page, 'frame-back').click();
-  await waitForScreen(page, 'NewHomeScreen');
-}
-
 const cellText = (day: string, night: string) => `${day} \n ${night}`;
 
 /** The cell texts of a grid row as the page shows them (line breaks kept). */
@@ -66,10 +36,10 @@ async function rowTexts(page: Page, list: string): Promise<string[]> {
 }
 
 describe('the weekly tables with the shipped documents', () => {
-  let phone: Phone & { profileDir: string };
+  let phone: OpenPhone;
   let page: Page;
   beforeAll(async () => {
-    ({ phone } = await startedPhone());
+    ({ phone } = await startedPhone(server.origin));
     page = phone.page;
   });
   afterAll(() => closePhone(phone));
@@ -106,7 +76,7 @@ describe('the weekly tables with the shipped documents', () => {
     expect(headingAfter!.x).toBeCloseTo(headingBefore!.x - 150, 0);
     expect(thumbAfter!.x).toBeGreaterThan(thumbBefore!.x);
     await page.screenshot({ path: join(ARTIFACTS, 'gowri-panchangam-scrolled.png') });
-    await back(page);
+    await backHome(page);
   });
 
   it('dragging the scroll bar thumb to its end shows the last period', async () => {
@@ -131,7 +101,7 @@ describe('the weekly tables with the shipped documents', () => {
       visibleTestId(page, 'week-grid').boundingBox(),
     ]);
     expect(lastBox!.x + lastBox!.width).toBeLessThanOrEqual(gridBox!.x + gridBox!.width + 1);
-    await back(page);
+    await backHome(page);
   });
 
   it('the graha horai shows its legend over the served table', async () => {
@@ -150,16 +120,16 @@ describe('the weekly tables with the shipped documents', () => {
     );
     expect(new Set(tops).size).toBe(1);
     await page.screenshot({ path: join(ARTIFACTS, 'graha-horai.png') });
-    await back(page);
+    await backHome(page);
   });
 });
 
 describe('the weekly tables while their tables are empty', () => {
-  let phone: Phone & { profileDir: string };
+  let phone: OpenPhone;
   let requests: string[];
   beforeAll(async () => {
     // The chain stops at its second download, so the day-record save has left both tables empty.
-    ({ phone, requests } = await startedPhone(TEMPLES_PATH));
+    ({ phone, requests } = await startedPhone(server.origin, { block: TEMPLES_PATH }));
   });
   afterAll(() => closePhone(phone));
 
@@ -173,7 +143,7 @@ describe('the weekly tables while their tables are empty', () => {
       for (let opening = 0; opening < 2; opening += 1) {
         await openFromGrid(page, entry, route);
         await visibleTestId(page, 'grid-row-time').getByText(heading(), { exact: true }).waitFor();
-        await back(page);
+        await backHome(page);
       }
       expect(requests.filter((seen) => seen === path)).toHaveLength(1);
     },

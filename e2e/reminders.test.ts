@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import {
+  backHome,
   byTestId,
   nextFrame,
   shiftDays,
@@ -11,7 +12,7 @@ import {
   waitForDay,
   waitForScreen,
 } from './app';
-import { openPhone, removeProfile, type Phone } from './browser';
+import { closePhone, openPhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
@@ -34,7 +35,7 @@ interface ServedDay {
 }
 
 let server: RunningServer;
-let phone: Phone & { profileDir: string };
+let phone: OpenPhone;
 let page: Page;
 
 // The browser's Notification, wrapped so that the test sees what the page shows.
@@ -61,8 +62,7 @@ beforeAll(async () => {
   await startOutcome(page);
 });
 afterAll(async () => {
-  await phone?.close();
-  if (phone) removeProfile(phone.profileDir);
+  await closePhone(phone);
   await server?.stop();
 });
 
@@ -70,11 +70,6 @@ async function openSettings(): Promise<void> {
   await visibleTestId(page, 'home-settings').click();
   await waitForScreen(page, 'NotificationScreen');
   await visibleTestId(page, 'reminder-settings').waitFor();
-}
-
-async function backHome(): Promise<void> {
-  await visibleTestId(page, 'frame-back').click();
-  await waitForScreen(page, 'NewHomeScreen');
 }
 
 async function pending(): Promise<Pending[]> {
@@ -180,7 +175,7 @@ describe('the reminder settings in a browser', () => {
       await visibleTestId(page, 'rasi-popup-close').click();
       await visibleTestId(page, 'rasi-popup').waitFor({ state: 'detached' });
     }
-    await backHome();
+    await backHome(page);
   });
 
   it('shows the stored choice on reopening, twice', async () => {
@@ -190,7 +185,7 @@ describe('the reminder settings in a browser', () => {
       const ticks = [];
       for (const name of ['rasi', 'sun', 'goodTime', 'yama', 'rahu']) ticks.push(await isChecked(name));
       expect(ticks).toEqual([true, true, false, false, true]);
-      await backHome();
+      await backHome(page);
     }
   });
 
@@ -199,11 +194,11 @@ describe('the reminder settings in a browser', () => {
     for (const name of ['rasi', 'sun', 'rahu']) await visibleTestId(page, `switch-${name}`).click();
     await saveAndConfirm();
     expect(await pending()).toEqual([]);
-    await backHome();
+    await backHome(page);
     await openSettings();
     expect((await visibleTestId(page, 'rasi-picker-text').innerText()).trim()).toBe('ராசி');
     expect(await isChecked('sun')).toBe(false);
-    await backHome();
+    await backHome(page);
   });
 
   it('shows a reminder that fell due today when a page opens, and drops one of an earlier day', async () => {

@@ -5,15 +5,15 @@ import type { Page } from 'playwright-core';
 
 import {
   byTestId,
-  recordContentRequests,
+  openFromGrid,
   screenViews,
   shiftDays,
+  startedPhone,
   visibleTestId,
   waitForDay,
   waitForScreen,
-  waitUntil,
 } from './app';
-import { openPhone, removeProfile, type Phone } from './browser';
+import { closePhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
@@ -29,7 +29,7 @@ interface Day {
 }
 
 let server: RunningServer;
-let phone: Phone & { profileDir: string };
+let phone: OpenPhone;
 let page: Page;
 /** The operator's document the server serves this year: its groups in another order than the kinds. */
 let groups: { day_special: string; details: Day[] }[];
@@ -63,16 +63,11 @@ beforeAll(async () => {
   mkdirSync(join(server.contentDir, 'getSpecialdayDates'), { recursive: true });
   writeFileSync(join(server.contentDir, 'getSpecialdayDates', `${year}.json`), JSON.stringify(groups));
 
-  phone = await openPhone();
+  ({ phone } = await startedPhone(server.origin));
   page = phone.page;
-  const requests = recordContentRequests(page);
-  await page.goto(server.origin);
-  await waitForDay(page, shiftDays(0));
-  await waitUntil(() => requests.length === 15, 'the start to finish its downloads');
 });
 afterAll(async () => {
-  await phone?.close();
-  if (phone) removeProfile(phone.profileDir);
+  await closePhone(phone);
   await server?.stop();
 });
 
@@ -106,8 +101,7 @@ async function goHome(): Promise<void> {
 describe('every kind', () => {
   beforeEach(async () => {
     await goHome();
-    await visibleTestId(page, 'grid-11').click();
-    await waitForScreen(page, 'VaravirukkumNigazhvu2');
+    await openFromGrid(page, 11, 'VaravirukkumNigazhvu2');
     await visibleTestId(page, 'section-shasti').waitFor();
   });
 
