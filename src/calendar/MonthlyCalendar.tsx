@@ -12,7 +12,7 @@ import {
 import { SpecialDayLegend } from '../../contract';
 import { SpecialDayPictures, backIcon, forwardIcon } from '../app/images';
 import { navigate } from '../app/navigation';
-import { Frames } from '../app/PendingScreens';
+import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RasiList } from '../../contract';
 import { navigate } from '../app/navigation';
-import { Frames } from '../app/PendingScreens';
+import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MAP, sivathalam } from '../app/images';
-import { Frames } from '../app/PendingScreens';
+import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
 import { contentBaseUrl } from '../app/settings';
 import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';

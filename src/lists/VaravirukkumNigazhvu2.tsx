@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SpecialDayKindPictures, SpecialDayPictures, collapsearrow, expandarrow } from '../app/images';
-import { Frames } from '../app/PendingScreens';
+import { Frames } from '../app/frames';
 import { PopupCard } from '../app/PopupCard';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';

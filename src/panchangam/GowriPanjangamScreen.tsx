@@ -1,6 +1,6 @@
 import { ScrollView } from 'react-native';
 
-import { Frames } from '../app/PendingScreens';
+import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
 import { GowriPanchangamSource, useWeekTable } from './useWeekTable';

@@ -4,7 +4,7 @@ import { addDays } from 'date-fns/addDays';
 
 import { RasiList } from '../../contract';
 import { downarrow } from '../app/images';
-import { Frames } from '../app/PendingScreens';
+import { Frames } from '../app/frames';
 import { PopupCard } from '../app/PopupCard';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';

@@ -1,10 +1,7 @@
-import type { ComponentType } from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
-
 import { onShare } from '../calendar/homeMenu';
 import { SHAREING, setting } from './images';
-import type { RootStackParamList, RouteName, ScreenProps } from './routes';
-import { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
+import type { RouteName } from './routes';
+import type { ScreenFrameProps } from './ScreenFrame';
 
 type ContentRoute = Exclude<RouteName, 'Splash' | 'NewHomeScreen'>;
 type FrameOf = (params: Record<string, unknown> | undefined) => Omit<ScreenFrameProps, 'children'>;
@@ -12,8 +9,8 @@ type FrameOf = (params: Record<string, unknown> | undefined) => Omit<ScreenFrame
 const fromParam = (name: string) => (params: Record<string, unknown> | undefined) =>
   typeof params?.[name] === 'string' ? (params[name] as string) : '';
 
-// The frame of every content screen. The screens' own content arrives route by route; until a route
-// has its screen, it opens on its frame alone.
+// The frame settings of every content screen: its title (fixed, or from the route's parameters), back
+// arrow, right button and banner.
 export const Frames: Record<ContentRoute, FrameOf> = {
   ArasuVidumuraiNaatkal: () => ({ title: 'அரசு விடுமுறை நாட்கள்' }),
   RasiPalankalView: (p) => ({ title: fromParam('screenName')(p), backImage: 'LEFTARROW' }),
@@ -37,15 +34,3 @@ export const Frames: Record<ContentRoute, FrameOf> = {
   }),
   CommonHeaderView: (p) => ({ title: fromParam('details')(p), backImage: 'LEFTARROW' }),
 };
-
-function framedScreen(route: ContentRoute): ComponentType<StackScreenProps<RootStackParamList>> {
-  function Screen({ route: { params } }: StackScreenProps<RootStackParamList>) {
-    return <ScreenFrame {...Frames[route](params as Record<string, unknown> | undefined)} />;
-  }
-  Screen.displayName = route;
-  return Screen;
-}
-
-export const PendingScreens = Object.fromEntries(
-  (Object.keys(Frames) as ContentRoute[]).map((route) => [route, framedScreen(route)]),
-) as { [R in ContentRoute]: ComponentType<ScreenProps<R>> };
