@@ -8,6 +8,7 @@ import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';
 import { BLACK, HEADER_COLOR, SEPARATOR, type PredictionTitle } from '../app/theme';
+import { todayYear } from '../calendar/dayRecord';
 import { contentDatabase } from '../content/database';
 import { EmptySection, loadPredictionSection, type PredictionSection } from './predictionSet';
 import { rasiPicture, sectionPictures } from './sections';
@@ -33,7 +34,7 @@ export function CommonRasiView({ route }: ScreenProps<'CommonRasiView'>) {
   useEffect(() => {
     let open = true;
     const onOfflineData = async () => {
-      const section = await loadPredictionSection(contentDatabase(), db, new Date().getFullYear());
+      const section = await loadPredictionSection(contentDatabase(), db, todayYear());
       if (open)
         setState((s) => ({
           ...s,

@@ -57,7 +57,7 @@ export function readRasiPrediction(value: unknown): RasiPrediction | null {
 
 /**
  * A section's stored set read for its screen: the entries under the table's array key, the period line and the
- * general text. `year` is the device's calendar year, which the new-year sections show instead of the file's
+ * general text. `year` is the calendar year of today (the chosen place's), which the new-year sections show instead of the file's
  * period. A set that is no object, or a transit set without its period, counts as not loaded.
  */
 export function readPredictionSection(

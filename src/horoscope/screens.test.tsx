@@ -5,13 +5,20 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 
-import { FROM_MARKER, RasiList, UNTIL_MARKER, type RasiPrediction } from '../../contract';
+import { FROM_MARKER, RasiList, UNTIL_MARKER, placeById, type RasiPrediction } from '../../contract';
 import { MAGARAM, MESHAM, RAGU, KETHU, guruImage } from '../app/images';
 import { goBack, navigationRef } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { guruTitle, raguTitle, tamilVarudamTitle, type PredictionTitle } from '../app/theme';
+import {
+  angilaVarudamTitle,
+  guruTitle,
+  raguTitle,
+  tamilVarudamTitle,
+  type PredictionTitle,
+} from '../app/theme';
 import { ContentDatabase } from '../content/ContentDatabase';
 import { useContentDatabase } from '../content/database';
+import { commitPlace, resetPlaceForTests } from '../places/place';
 import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
 import { CommonHeaderView } from './CommonHeaderView';
 import { CommonRasiView } from './CommonRasiView';
@@ -67,6 +74,21 @@ const entry = (name: string, index: number): RasiPrediction => ({
   nadchathiran2: `நட்சத்திரம் ${index}.2`,
   nadchathiran3: `நட்சத்திரம் ${index}.3`,
 });
+/** Fake timers that stop only the clock. */
+const ALL_BUT_DATE = [
+  'setTimeout',
+  'setImmediate',
+  'setInterval',
+  'clearTimeout',
+  'clearInterval',
+  'clearImmediate',
+  'queueMicrotask',
+  'nextTick',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'performance',
+  'hrtime',
+] as const;
 const period = `02.06.2026 ${FROM_MARKER} 26.06.2027 ${UNTIL_MARKER}`;
 
 let connection: ReturnType<typeof openBetterSqliteConnection>;
@@ -218,28 +240,37 @@ describe('CommonRasiView', () => {
     it.each(['2026-01-01T00:05:00+05:30', '2026-04-13T12:00:00+05:30', '2026-12-31T23:55:00+05:30'])(
       'on %s',
       async (now) => {
-        jest.useFakeTimers({
-          now: new Date(now),
-          doNotFake: [
-            'setTimeout',
-            'setImmediate',
-            'setInterval',
-            'clearTimeout',
-            'clearInterval',
-            'clearImmediate',
-            'queueMicrotask',
-            'nextTick',
-            'requestAnimationFrame',
-            'cancelAnimationFrame',
-            'performance',
-            'hrtime',
-          ],
-        });
+        jest.useFakeTimers({ now: new Date(now), doNotFake: [...ALL_BUT_DATE] });
         await db.saveDocument('TamilVarudamDB', { from_to_date: period, default: 'd', raahukathu: [] });
         openSection(tamilVarudamTitle, 'TamilVarudamDB');
         expect(await screen.findByText('14.04.2026 - 13.04.2027')).toBeTruthy();
       },
     );
+  });
+
+  describe("the new-year period follows the chosen place's year where the device is in another", () => {
+    afterEach(() => {
+      jest.useRealTimers();
+      resetPlaceForTests();
+    });
+    it.each([
+      // 20:00 on 31 December on the device is already 1 January 2027 in Auckland.
+      [
+        'auckland',
+        '2026-12-31T20:00:00+05:30',
+        tamilVarudamTitle,
+        'TamilVarudamDB',
+        '14.04.2027 - 13.04.2028',
+      ],
+      // Five past midnight on 1 January on the device is still 31 December 2026 in Toronto.
+      ['toronto', '2027-01-01T00:05:00+05:30', angilaVarudamTitle, 'EnglishVarudamDB', '2026'],
+    ] as const)('%s at %s', async (placeId, now, title, table, shown) => {
+      jest.useFakeTimers({ now: new Date(now), doNotFake: [...ALL_BUT_DATE] });
+      await commitPlace(placeById(placeId)!);
+      await db.saveDocument(table, { from_to_date: period, default: 'd', raahukathu: [] });
+      openSection(title, table);
+      expect(await screen.findByText(shown)).toBeTruthy();
+    });
   });
 });
 

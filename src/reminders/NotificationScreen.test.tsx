@@ -6,11 +6,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { addDays } from 'date-fns/addDays';
 
-import { RasiList } from '../../contract';
+import { RasiList, placeById } from '../../contract';
 import { navigationRef } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { dateText } from '../calendar/dayRecord';
 import { useContentDatabase } from '../content/database';
+import { commitPlace, resetPlaceForTests } from '../places/place';
 import { showAlert } from '../platform/alert';
 import { RecordingNotifications } from '../platform/notifications/recording';
 import { shareMessage } from '../platform/share';
@@ -211,4 +212,45 @@ it('shares the app from the header', async () => {
   fireEvent.press(screen.getByTestId('frame-right'));
   await waitFor(() => expect(jest.mocked(shareMessage)).toHaveBeenCalledTimes(1));
   expect(jest.mocked(shareMessage).mock.calls[0]![0]).toMatch(/^Kelvora and /);
+});
+
+describe("the preview is of the day after the chosen place's today, where the device is in another", () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    resetPlaceForTests();
+  });
+  it.each([
+    // 08:30 on the 24th on the device is still the 23rd in Toronto.
+    ['toronto', '2026-12-24T08:30:00+05:30', '2026-12-24'],
+    // 20:00 on the 24th on the device is already the 25th in Auckland.
+    ['auckland', '2026-12-24T20:00:00+05:30', '2026-12-26'],
+  ])('%s at %s: %s', async (placeId, now, shown) => {
+    jest.useFakeTimers({
+      now: new Date(now),
+      doNotFake: [
+        'setTimeout',
+        'setImmediate',
+        'setInterval',
+        'clearTimeout',
+        'clearInterval',
+        'clearImmediate',
+        'queueMicrotask',
+        'nextTick',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'performance',
+        'hrtime',
+      ],
+    });
+    await commitPlace(placeById(placeId)!);
+    const days = ['2026-12-23', '2026-12-24', '2026-12-25', '2026-12-26'];
+    useContentDatabase(await storedContent(days.map((day) => dayRecord(day))));
+    await openScreen();
+    fireEvent.press(screen.getByTestId('switch-sun'));
+    await waitFor(() =>
+      expect(screen.getByTestId('reminder-preview-text').props.children).toBe(
+        `சூ.உ 06:31 AM ${shown} சூ.அ 05:54 PM\n`,
+      ),
+    );
+  });
 });

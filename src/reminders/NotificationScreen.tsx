@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { addDays } from 'date-fns/addDays';
 
 import { RasiList } from '../../contract';
 import { downarrow } from '../app/images';
@@ -10,7 +9,7 @@ import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';
 import { APP_NAME, APPTHEME, BLACK, SEPARATOR, WHITE } from '../app/theme';
-import { dateText } from '../calendar/dayRecord';
+import { daysFromToday } from '../calendar/dayRecord';
 import { showAlert } from '../platform/alert';
 import { getText } from '../platform/storage';
 import { appReminderDeps } from './onNotification';
@@ -86,10 +85,10 @@ export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
     };
   }, []);
 
-  // Tomorrow's reminder as the current switches would build it.
+  // Tomorrow's reminder as the current switches would build it; tomorrow is the day after the place's today.
   useEffect(() => {
     let open = true;
-    const tomorrow = dateText(addDays(new Date(), 1));
+    const tomorrow = daysFromToday(1);
     const selection = { rasi, sun, goodTime, yama, rahu, rasiName: rasiText };
     void NavDetails(appReminderDeps().db, tomorrow, selection).then((preview) => {
       if (open) setState((s) => ({ ...s, preview }));
