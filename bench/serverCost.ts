@@ -16,7 +16,7 @@ import { median } from './app';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(5, Number(process.env.KELVORA_BENCH_RUNS ?? 5));
-const REQUESTS = 200;
+const REQUESTS = 1000;
 const CONNECTIONS = 4;
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 const TICKS_PER_SECOND = 100;
