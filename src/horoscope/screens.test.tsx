@@ -9,6 +9,7 @@ import { FROM_MARKER, RasiList, UNTIL_MARKER, placeById, type RasiPrediction } f
 import { MAGARAM, MESHAM, RAGU, KETHU, guruImage } from '../app/images';
 import { goBack, navigationRef } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
+import { stopClockAt } from '../app/testClock';
 import {
   angilaVarudamTitle,
   guruTitle,
@@ -74,21 +75,6 @@ const entry = (name: string, index: number): RasiPrediction => ({
   nadchathiran2: `நட்சத்திரம் ${index}.2`,
   nadchathiran3: `நட்சத்திரம் ${index}.3`,
 });
-/** Fake timers that stop only the clock. */
-const ALL_BUT_DATE = [
-  'setTimeout',
-  'setImmediate',
-  'setInterval',
-  'clearTimeout',
-  'clearInterval',
-  'clearImmediate',
-  'queueMicrotask',
-  'nextTick',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'performance',
-  'hrtime',
-] as const;
 const period = `02.06.2026 ${FROM_MARKER} 26.06.2027 ${UNTIL_MARKER}`;
 
 let connection: ReturnType<typeof openBetterSqliteConnection>;
@@ -240,7 +226,7 @@ describe('CommonRasiView', () => {
     it.each(['2026-01-01T00:05:00+05:30', '2026-04-13T12:00:00+05:30', '2026-12-31T23:55:00+05:30'])(
       'on %s',
       async (now) => {
-        jest.useFakeTimers({ now: new Date(now), doNotFake: [...ALL_BUT_DATE] });
+        stopClockAt(now);
         await db.saveDocument('TamilVarudamDB', { from_to_date: period, default: 'd', raahukathu: [] });
         openSection(tamilVarudamTitle, 'TamilVarudamDB');
         expect(await screen.findByText('14.04.2026 - 13.04.2027')).toBeTruthy();
@@ -265,7 +251,7 @@ describe('CommonRasiView', () => {
       // Five past midnight on 1 January on the device is still 31 December 2026 in Toronto.
       ['toronto', '2027-01-01T00:05:00+05:30', angilaVarudamTitle, 'EnglishVarudamDB', '2026'],
     ] as const)('%s at %s', async (placeId, now, title, table, shown) => {
-      jest.useFakeTimers({ now: new Date(now), doNotFake: [...ALL_BUT_DATE] });
+      stopClockAt(now);
       await commitPlace(placeById(placeId)!);
       await db.saveDocument(table, { from_to_date: period, default: 'd', raahukathu: [] });
       openSection(title, table);

@@ -9,6 +9,7 @@ import { addDays } from 'date-fns/addDays';
 import { RasiList, placeById } from '../../contract';
 import { navigationRef } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
+import { stopClockAt } from '../app/testClock';
 import { dateText } from '../calendar/dayRecord';
 import { useContentDatabase } from '../content/database';
 import { commitPlace, resetPlaceForTests } from '../places/place';
@@ -225,23 +226,7 @@ describe("the preview is of the day after the chosen place's today, where the de
     // 20:00 on the 24th on the device is already the 25th in Auckland.
     ['auckland', '2026-12-24T20:00:00+05:30', '2026-12-26'],
   ])('%s at %s: %s', async (placeId, now, shown) => {
-    jest.useFakeTimers({
-      now: new Date(now),
-      doNotFake: [
-        'setTimeout',
-        'setImmediate',
-        'setInterval',
-        'clearTimeout',
-        'clearInterval',
-        'clearImmediate',
-        'queueMicrotask',
-        'nextTick',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'performance',
-        'hrtime',
-      ],
-    });
+    stopClockAt(now);
     await commitPlace(placeById(placeId)!);
     const days = ['2026-12-23', '2026-12-24', '2026-12-25', '2026-12-26'];
     useContentDatabase(await storedContent(days.map((day) => dayRecord(day))));
