@@ -215,16 +215,16 @@ it('shares the app from the header', async () => {
   expect(jest.mocked(shareMessage).mock.calls[0]![0]).toMatch(/^Kelvora and /);
 });
 
-describe("the preview is of the day after the chosen place's today, where the device is in another", () => {
+describe('the preview is of the first reminder a run schedules now, whatever the chosen place', () => {
   afterEach(() => {
     jest.useRealTimers();
     resetPlaceForTests();
   });
   it.each([
-    // 08:30 on the 24th on the device is still the 23rd in Toronto.
-    ['toronto', '2026-12-24T08:30:00+05:30', '2026-12-24'],
-    // 20:00 on the 24th on the device is already the 25th in Auckland.
-    ['auckland', '2026-12-24T20:00:00+05:30', '2026-12-26'],
+    // Reminders are due at 07:30 of the device's next dates: the 25th, also where Toronto is still on the 23rd
+    // or Auckland already on the 25th.
+    ['toronto', '2026-12-24T08:30:00+05:30', '2026-12-25'],
+    ['auckland', '2026-12-24T20:00:00+05:30', '2026-12-25'],
   ])('%s at %s: %s', async (placeId, now, shown) => {
     stopClockAt(now);
     await commitPlace(placeById(placeId)!);

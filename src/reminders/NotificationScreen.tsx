@@ -9,7 +9,6 @@ import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';
 import { APP_NAME, APPTHEME, BLACK, SEPARATOR, WHITE } from '../app/theme';
-import { daysFromToday } from '../calendar/dayRecord';
 import { showAlert } from '../platform/alert';
 import { getText } from '../platform/storage';
 import { appReminderDeps } from './onNotification';
@@ -22,7 +21,7 @@ import {
   type Switches,
 } from './preferences';
 import { NavDetails } from './reminderText';
-import { requestUserPermission } from './scheduler';
+import { reminderDates, requestUserPermission } from './scheduler';
 
 export const SUBTITLE = 'உங்கள் அறிவிப்பு உள்ளடக்கத்தைத் தனிப்பயனாக்கவும்';
 export const CONFIRM = 'உறுதி செய்';
@@ -85,12 +84,15 @@ export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
     };
   }, []);
 
-  // Tomorrow's reminder as the current switches would build it; tomorrow is the day after the place's today.
+  // The next reminder as the current switches would build it: the first day a run started now schedules,
+  // by the same clock as the scheduler, so that the preview is the text that fires next.
   useEffect(() => {
     let open = true;
-    const tomorrow = daysFromToday(1);
+    const deps = appReminderDeps();
+    const [first] = reminderDates(deps.now());
     const selection = { rasi, sun, goodTime, yama, rahu, rasiName: rasiText };
-    void NavDetails(appReminderDeps().db, tomorrow, selection).then((preview) => {
+    if (!first) return;
+    void NavDetails(deps.db, first, selection).then((preview) => {
       if (open) setState((s) => ({ ...s, preview }));
     });
     return () => {
