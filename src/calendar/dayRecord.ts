@@ -1,4 +1,3 @@
-import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 
 import { firstParsed, parseStored, type ContentDatabase } from '../content/ContentDatabase';
@@ -17,8 +16,6 @@ export type { DayRecord, SpecialDayIconName } from '../../contract';
 export const dateText = (date: Date): string => format(date, 'yyyy-MM-dd');
 /** Today: the date the chosen place's clock shows (the device's date until a place is chosen). */
 export const todayText = (): string => dateText(placeClock());
-/** The date `days` calendar days after today (the chosen place's today). */
-export const daysFromToday = (days: number): string => dateText(addDays(placeClock(), days));
 /** The calendar year of today (the chosen place's today). */
 export const todayYear = (): number => placeClock().getFullYear();
 
