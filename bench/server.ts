@@ -170,8 +170,18 @@ function findWebBuild(): string | null {
   return found ?? null;
 }
 
+/** What browsers and the phones' HTTP stacks send with every request: they take brotli or gzip. */
+const ACCEPT_ENCODING = { 'accept-encoding': 'br, gzip' };
+
 /** Every content path once (the two POSTs with their form), and the web build's page, scripts, wasm and a font. */
 function requestMix(year: number, webDir: string | null): LoadRequest[] {
+  return plainRequestMix(year, webDir).map((request) => ({
+    ...request,
+    headers: { ...ACCEPT_ENCODING, ...request.headers },
+  }));
+}
+
+function plainRequestMix(year: number, webDir: string | null): LoadRequest[] {
   const form = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="year"\r\n\r\n${year}\r\n--${BOUNDARY}--\r\n`;
   const content: LoadRequest[] = UrlKeys.map((key) =>
     UrlMethods[key] === 'POST'
