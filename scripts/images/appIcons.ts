@@ -1,10 +1,7 @@
 // The pictures the platforms show for the application itself, outside its screens: the launcher icons and
 // the notification icon. app.config.ts names these files; the launch screen shows the catalogue's logo.
 import type { Picture } from './catalogue';
-import { appLogoSquare, logoEmblem, logoSilhouette, THEME } from './drawings';
-
-/** The launcher's background behind the adaptive icon's foreground (app.config.ts uses the same colour). */
-export const ADAPTIVE_ICON_BACKGROUND = THEME;
+import { appLogoSquare, logoEmblem, logoSilhouette } from './drawings';
 
 const ICON = 1024;
 /** Android draws its notification icons at 24 dp: 96 pixels at the highest density. */

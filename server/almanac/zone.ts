@@ -119,8 +119,4 @@ export function parseIsoDate(text: string): CivilDate {
   return date;
 }
 
-export function sameDate(a: CivilDate, b: CivilDate): boolean {
-  return a.year === b.year && a.month === b.month && a.day === b.day;
-}
-
 export { pad2 };

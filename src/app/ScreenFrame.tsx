@@ -20,9 +20,6 @@ import { FitText } from './FitText';
 import { AppText } from './Text';
 import { HEADER_COLOR, HEADER_GRADIENT, WHITE } from './theme';
 
-/** The adaptive banner's height on a phone; the advertising itself fills the slot in a later build. */
-export const BANNER_HEIGHT = 60;
-
 export interface ScreenFrameProps {
   title: string;
   backImage?: 'LeftArrowBig' | 'LEFTARROW';
@@ -160,23 +157,6 @@ export function ScreenFrame({
   );
 }
 
-/** The strip along the bottom edge where the banner stands, drawn over the content. */
-export function BannerSlot({ kind = 'adaptive' }: { kind?: 'adaptive' | 'full' | 'transparent' }) {
-  // The strip reaches down under the home indicator; the banner stands above it.
-  const { bottom } = useScreenInsets();
-  return (
-    <View
-      testID="banner-slot"
-      pointerEvents="none"
-      style={[
-        styles.banner,
-        { height: BANNER_HEIGHT + bottom, paddingBottom: bottom },
-        kind === 'adaptive' ? styles.bannerWhite : styles.bannerClear,
-      ]}
-    />
-  );
-}
-
 /** The empty space at the end of a list, so its last entries scroll clear of the banner. */
 export function ListEndSpacer({ height = 70 }: { height?: 50 | 70 | 100 }) {
   const { bottom } = useScreenInsets();
@@ -191,7 +171,4 @@ const styles = StyleSheet.create({
   title: { color: WHITE, fontWeight: 'bold' },
   right: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
   content: { flex: 1, backgroundColor: WHITE },
-  banner: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BANNER_HEIGHT },
-  bannerWhite: { backgroundColor: WHITE },
-  bannerClear: { backgroundColor: 'transparent' },
 });

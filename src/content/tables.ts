@@ -53,7 +53,6 @@ export type DocumentSaveKind =
   | 'GowriPanjangamScreen'
   | 'KiragaHorai'
   | PredictionTitle;
-export type SaveKind = 'MonthlyCalendar' | 'RasiPalan' | DocumentSaveKind;
 
 export const TableOfKind: Record<DocumentSaveKind, DocumentTable> = {
   SivaThalagal: 'SivathalagalDatabase',

@@ -28,11 +28,6 @@ export function currentPlace(): AlmanacPlace {
   return chosen ?? ROOT_PLACE;
 }
 
-/** Whether the reader has chosen a place (then the content comes from its paths). */
-export function hasChosenPlace(): boolean {
-  return chosen !== null;
-}
-
 /**
  * The base URL of the content requests: the configured server's `places/<id>/` for a chosen place (or the
  * one a change is downloading), its root otherwise.
