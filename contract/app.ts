@@ -5,7 +5,7 @@
 export * from './documents';
 export * from './places';
 export * from './rasi';
-export * from './specialDays';
+export * from './dayKinds';
 export * from './urls';
 export type {
   DayRecord,

@@ -3,6 +3,6 @@
 // or a platform.
 export * from './rasi';
 export * from './schema';
-export * from './specialDays';
+export * from './dayKinds';
 export * from './places';
 export * from './urls';

@@ -25,7 +25,7 @@ import {
   type PredictionSet,
 } from './documents';
 import { RasiList } from './rasi';
-import { SpecialDayGroupKeys } from './specialDays';
+import { SpecialDayGroupKeys } from './dayKinds';
 import type { UrlKey } from './urls';
 
 export * from './documents';

@@ -8,8 +8,8 @@ import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';
 import { BLACK, SEPARATOR, WHITE } from '../app/theme';
 import { contentDatabase } from '../content/database';
-import { DateCard, KindTitle } from './SpecialDayParts';
-import { loadSpecialDays, singleKindContent, type SpecialDayEntry } from './specialDays';
+import { DateCard, KindTitle } from './UpcomingDayParts';
+import { loadSpecialDays, singleKindContent, type SpecialDayEntry } from './upcomingDays';
 
 interface SingleKindState {
   data: SpecialDayEntry[];

@@ -9,8 +9,8 @@ import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';
 import { APPTHEME, BLACK, SEPARATOR, WHITE } from '../app/theme';
 import { contentDatabase } from '../content/database';
-import { DateCard, KindTitle } from './SpecialDayParts';
-import { FilterKinds, chooseData, loadSpecialDays, toggleSelect, type SpecialDayEntry } from './specialDays';
+import { DateCard, KindTitle } from './UpcomingDayParts';
+import { FilterKinds, chooseData, loadSpecialDays, toggleSelect, type SpecialDayEntry } from './upcomingDays';
 
 const FILTER_TEXT = 'வரவிருக்கும் நிகழ்வுத் திரையில் உங்கள் விருப்பத்திற்கு ஏற்ப அமைக்கலாம்';
 const CONFIRM = 'உறுதி செய்';

@@ -9,7 +9,7 @@ import {
   SpecialDayName,
   specialDayKindOf,
   withoutBlanks,
-} from './specialDays';
+} from './dayKinds';
 
 describe('the lists derived from the kinds table', () => {
   it('gives the chooser and the special-days groups the kinds with a group key, in table order', () => {

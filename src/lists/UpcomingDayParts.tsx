@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 're
 import { navigate } from '../app/navigation';
 import { AppText } from '../app/Text';
 import { APPTHEME, BLACK, SEPARATOR, WHITE } from '../app/theme';
-import { dateCardLines, type SpecialDate } from './specialDays';
+import { dateCardLines, type SpecialDate } from './upcomingDays';
 
 /** A date of a kind: "DD-MM-YYYY" over `month` " - " `dayname`; a tap opens the home view on that day. */
 export function DateCard({ date }: { date: SpecialDate }) {

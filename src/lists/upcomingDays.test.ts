@@ -7,7 +7,7 @@ import {
   readSpecialDays,
   singleKindContent,
   toggleSelect,
-} from './specialDays';
+} from './upcomingDays';
 
 const day = (daydate: string, extra: object = {}) => ({
   daydate,
