@@ -1,7 +1,8 @@
 import { addDays, format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
-import { openPhone, type OpenPhone } from './browser';
+import { closePhone, openPhone, type OpenPhone } from './browser';
+import { startContentServer, type RunningServer } from './contentServer';
 
 export const dayText = (date: Date): string => format(date, 'yyyy-MM-dd');
 export const today = (): Date => new Date();
@@ -211,3 +212,40 @@ export async function backTo(page: Page, route: string): Promise<void> {
 }
 
 export const backHome = (page: Page): Promise<void> => backTo(page, 'NewHomeScreen');
+
+/**
+ * For the tests of a file: a content server and a phone started on it, before them all, both ended after.
+ * `ready` receives them once started.
+ */
+export function startedPhoneForAll(
+  ready: (started: { server: RunningServer; phone: OpenPhone }) => void,
+): void {
+  let server: RunningServer | undefined;
+  let phone: OpenPhone | undefined;
+  beforeAll(async () => {
+    server = await startContentServer();
+    ({ phone } = await startedPhone(server.origin));
+    ready({ server, phone });
+  });
+  afterAll(async () => {
+    await closePhone(phone);
+    await server?.stop();
+  });
+}
+
+/**
+ * Opens grid entry `entry` twice, each time until `shown` has settled on its screen, going back home after
+ * each opening.
+ */
+export async function openTwiceFromGrid(
+  page: Page,
+  entry: number,
+  route: string,
+  shown: () => Promise<unknown>,
+): Promise<void> {
+  for (let opening = 0; opening < 2; opening += 1) {
+    await openFromGrid(page, entry, route);
+    await shown();
+    await backHome(page);
+  }
+}

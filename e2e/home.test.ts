@@ -11,7 +11,7 @@ import {
   screenViews,
   selectedStripDay,
   shiftDays,
-  startedPhone,
+  startedPhoneForAll,
   swipe,
   textLines,
   touchSwipe,
@@ -19,23 +19,14 @@ import {
   waitForDay,
   waitForScreen,
 } from './app';
-import { closePhone, PHONE, type OpenPhone } from './browser';
-import { startContentServer, type RunningServer } from './contentServer';
+import { PHONE } from './browser';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 
-let server: RunningServer;
-let phone: OpenPhone;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startContentServer();
-  ({ phone } = await startedPhone(server.origin));
+startedPhoneForAll(({ phone }) => {
   page = phone.page;
-});
-afterAll(async () => {
-  await closePhone(phone);
-  await server?.stop();
 });
 
 async function showToday(): Promise<void> {

@@ -9,14 +9,14 @@ import {
   byTestId,
   nextFrame,
   shiftDays,
-  startedPhone,
+  startedPhoneForAll,
   swipe,
   visibleTestId,
   waitForDay,
   waitForScreen,
 } from './app';
-import { closePhone, type OpenPhone } from './browser';
-import { startContentServer, type RunningServer } from './contentServer';
+import { type OpenPhone } from './browser';
+import { type RunningServer } from './contentServer';
 
 const ARTIFACTS = join(__dirname, 'artifacts');
 const AFTER_THE_END = 'அடுத்த ஆண்டுக்கான தகவல்கள் விரைவில் புதுப்பிக்கப்படும்';
@@ -29,14 +29,9 @@ let server: RunningServer;
 let phone: OpenPhone;
 let page: Page;
 
-beforeAll(async () => {
-  server = await startContentServer();
-  ({ phone } = await startedPhone(server.origin));
+startedPhoneForAll((started) => {
+  ({ server, phone } = started);
   page = phone.page;
-});
-afterAll(async () => {
-  await closePhone(phone);
-  await server?.stop();
 });
 
 /** "YYYY-MM" of the month `offset` months from today's. */
