@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import config from '../app.config';
-import { backHome, openFromGrid, startedPhone, visibleTestId } from './app';
+import { backHome, openFromGrid, openTwiceFromGrid, startedPhone, visibleTestId } from './app';
 import { closePhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 
@@ -167,11 +167,7 @@ describe('the lists that fetch while their tables are empty', () => {
     async (entry, route, path, item) => {
       const page = phone.page;
       const before = requests.filter((seen) => seen === path).length;
-      for (let opening = 0; opening < 2; opening += 1) {
-        await openFromGrid(page, entry, route);
-        await visibleTestId(page, item).first().waitFor();
-        await backHome(page);
-      }
+      await openTwiceFromGrid(page, entry, route, () => visibleTestId(page, item).first().waitFor());
       expect(requests.filter((seen) => seen === path).length - before).toBe(1);
     },
   );

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { backHome, openFromGrid, startedPhone, visibleTestId } from './app';
+import { backHome, openFromGrid, openTwiceFromGrid, startedPhone, visibleTestId } from './app';
 import { closePhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 
@@ -140,11 +140,9 @@ describe('the weekly tables while their tables are empty', () => {
     'grid entry %i (%s) fetches its document once; a second opening reads it from the table',
     async (entry, route, path, heading) => {
       const page = phone.page;
-      for (let opening = 0; opening < 2; opening += 1) {
-        await openFromGrid(page, entry, route);
-        await visibleTestId(page, 'grid-row-time').getByText(heading(), { exact: true }).waitFor();
-        await backHome(page);
-      }
+      await openTwiceFromGrid(page, entry, route, () =>
+        visibleTestId(page, 'grid-row-time').getByText(heading(), { exact: true }).waitFor(),
+      );
       expect(requests.filter((seen) => seen === path)).toHaveLength(1);
     },
   );
