@@ -9,6 +9,7 @@ import { UrlKeys, UrlMethods, UrlPaths, type UrlKey } from '../contract';
 import { BODY_LIMIT_BYTES, buildServer, ContentProblemsError, type BuildOptions } from './app';
 import { DEFAULT_PLACE, type Settings } from './settings';
 import { datesOfYears } from './store';
+import { listening, postYear, rawGet } from './testServer';
 
 // 1 June 2026, 01:30 in Chennai, while it is still 31 May in UTC: "today" must be read in the place's zone.
 const NOW = new Date('2026-05-31T20:00:00Z');
@@ -102,34 +103,6 @@ async function serve(
 ): Promise<{ app: FastifyInstance; origin: string }> {
   const app = await buildServer(settings, deps);
   return { app, origin: await listening(app) };
-}
-
-async function listening(app: FastifyInstance): Promise<string> {
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (typeof address !== 'object' || address === null) throw new Error('no address');
-  return `http://127.0.0.1:${address.port}`;
-}
-
-function postYear(url: string, year: string | null): Promise<Response> {
-  const form = new FormData();
-  if (year !== null) form.append('year', year);
-  return fetch(url, { method: 'POST', body: form });
-}
-
-/** A GET whose path goes to the server byte for byte (fetch would resolve "..", this does not). */
-function rawGet(origin: string, rawPath: string): Promise<{ status: number; body: string }> {
-  const { hostname, port } = new URL(origin);
-  return new Promise((resolve, reject) => {
-    const request = http.request({ hostname, port, path: rawPath, method: 'GET' }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
-    });
-    request.on('error', reject);
-    request.end();
-  });
 }
 
 describe('the content paths', () => {

@@ -7,7 +7,6 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,6 +18,7 @@ import { buildServer, checkServedDocument, type BuildOptions } from './app';
 import { rasiPalanForDates } from './editorial/rasiPalan';
 import { DEFAULT_CONTENT_DIR, DEFAULT_PLACE, type Settings } from './settings';
 import { datesOfYears, type AlmanacOptions } from './store';
+import { listening, postYear, rawGet } from './testServer';
 
 // 1 June 2026, 01:30 in Chennai and 07:00 in Sydney, while it is still 31 May in London.
 const NOW = new Date('2026-05-31T20:00:00Z');
@@ -48,34 +48,6 @@ function settingsFor(contentDir: string): Settings {
     place: DEFAULT_PLACE,
     hijriOffsetDays: -1,
   };
-}
-
-async function listening(app: FastifyInstance): Promise<string> {
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (typeof address !== 'object' || address === null) throw new Error('no address');
-  return `http://127.0.0.1:${address.port}`;
-}
-
-function postYear(url: string, year: string): Promise<Response> {
-  const form = new FormData();
-  form.append('year', year);
-  return fetch(url, { method: 'POST', body: form });
-}
-
-/** A GET whose path reaches the server byte for byte (fetch would resolve ".."). */
-function rawGet(origin: string, rawPath: string): Promise<{ status: number; body: string }> {
-  const { hostname, port } = new URL(origin);
-  return new Promise((resolve, reject) => {
-    const request = http.request({ hostname, port, path: rawPath, method: 'GET' }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
-    });
-    request.on('error', reject);
-    request.end();
-  });
 }
 
 describe('the table of places', () => {
