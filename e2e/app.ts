@@ -40,15 +40,25 @@ export async function waitForDay(page: Page, date: string, timeout = 30_000): Pr
   return (await handle.jsonValue()) as number;
 }
 
-/** A quick horizontal stroke over the day panel with the mouse: some 260 points in 8 frames. */
-export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const box = await byTestId(page, 'day-panel').boundingBox();
-  if (!box) throw new Error('no day panel');
+/** Where a horizontal stroke over the element `over` starts and ends: across 70% of its width, at one height. */
+async function strokeAcross(
+  page: Page,
+  direction: 'left' | 'right',
+  over: string,
+): Promise<{ from: number; to: number; y: number }> {
+  const box = await byTestId(page, over).boundingBox();
+  if (!box) throw new Error(`no ${over}`);
   const y = box.y + Math.min(box.height / 2, 200);
   const [from, to] =
     direction === 'left'
       ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
       : [box.x + box.width * 0.15, box.x + box.width * 0.85];
+  return { from, to, y };
+}
+
+/** A quick horizontal stroke over the day panel with the mouse: some 260 points in 8 frames. */
+export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const { from, to, y } = await strokeAcross(page, direction, 'day-panel');
   const steps = 8;
   await page.mouse.move(from, y);
   await page.mouse.down();
@@ -112,13 +122,7 @@ export async function waitForScreen(page: Page, route: string): Promise<void> {
  * day panel or another element.
  */
 export async function touchSwipe(page: Page, direction: 'left' | 'right', over = 'day-panel'): Promise<void> {
-  const box = await byTestId(page, over).boundingBox();
-  if (!box) throw new Error(`no ${over}`);
-  const y = box.y + Math.min(box.height / 2, 200);
-  const [from, to] =
-    direction === 'left'
-      ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
-      : [box.x + box.width * 0.15, box.x + box.width * 0.85];
+  const { from, to, y } = await strokeAcross(page, direction, over);
   const steps = 8;
   const cdp = await page.context().newCDPSession(page);
   try {
