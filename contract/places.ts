@@ -20,22 +20,29 @@ export interface AlmanacPlace {
 
 const IST = 'Asia/Kolkata';
 const LK = 'Asia/Colombo';
-const tamilNadu = (
-  id: string,
-  ta: string,
-  en: string,
-  latitude: number,
-  longitude: number,
+/** A place's id, its names in Tamil and English, and its latitude and longitude. */
+type Named = [id: string, ta: string, en: string, latitude: number, longitude: number];
+const place = (
+  ...[id, ta, en, latitude, longitude, timeZone, country, region]: [
+    ...Named,
+    timeZone: string,
+    country: string,
+    region?: AlmanacPlace['region'],
+  ]
 ): AlmanacPlace => ({
   id,
   ta,
   en,
   latitude,
   longitude,
-  timeZone: IST,
-  country: 'IN',
-  region: 'TN',
+  timeZone,
+  country,
+  ...(region && { region }),
 });
+const tamilNadu = (...named: Named) => place(...named, IST, 'IN', 'TN');
+const puducherry = (...named: Named) => place(...named, IST, 'IN', 'PY');
+const india = (...named: Named) => place(...named, IST, 'IN');
+const sriLanka = (...named: Named) => place(...named, LK, 'LK');
 
 /** Chennai first (the content server's root paths are Chennai's), then by region, each by English name. */
 export const Places: readonly AlmanacPlace[] = [
@@ -79,103 +86,42 @@ export const Places: readonly AlmanacPlace[] = [
   tamilNadu('viluppuram', 'விழுப்புரம்', 'Viluppuram', 11.9401, 79.4861),
   tamilNadu('virudhunagar', 'விருதுநகர்', 'Virudhunagar', 9.568, 77.9624),
   // Puducherry's four districts.
-  ...(
-    [
-      ['puducherry', 'புதுச்சேரி', 'Puducherry', 11.9416, 79.8083],
-      ['karaikal', 'காரைக்கால்', 'Karaikal', 10.9254, 79.838],
-      ['mahe', 'மாஹே', 'Mahe', 11.7008, 75.534],
-      ['yanam', 'ஏனாம்', 'Yanam', 16.7331, 82.2135],
-    ] as const
-  ).map(([id, ta, en, latitude, longitude]) => ({
-    id,
-    ta,
-    en,
-    latitude,
-    longitude,
-    timeZone: IST,
-    country: 'IN',
-    region: 'PY' as const,
-  })),
+  puducherry('puducherry', 'புதுச்சேரி', 'Puducherry', 11.9416, 79.8083),
+  puducherry('karaikal', 'காரைக்கால்', 'Karaikal', 10.9254, 79.838),
+  puducherry('mahe', 'மாஹே', 'Mahe', 11.7008, 75.534),
+  puducherry('yanam', 'ஏனாம்', 'Yanam', 16.7331, 82.2135),
   // Cities of India beyond the two with large Tamil communities.
-  {
-    id: 'bengaluru',
-    ta: 'பெங்களூரு',
-    en: 'Bengaluru',
-    latitude: 12.9716,
-    longitude: 77.5946,
-    timeZone: IST,
-    country: 'IN',
-  },
-  {
-    id: 'mumbai',
-    ta: 'மும்பை',
-    en: 'Mumbai',
-    latitude: 19.076,
-    longitude: 72.8777,
-    timeZone: IST,
-    country: 'IN',
-  },
-  {
-    id: 'delhi',
-    ta: 'புது தில்லி',
-    en: 'New Delhi',
-    latitude: 28.6139,
-    longitude: 77.209,
-    timeZone: IST,
-    country: 'IN',
-  },
+  india('bengaluru', 'பெங்களூரு', 'Bengaluru', 12.9716, 77.5946),
+  india('mumbai', 'மும்பை', 'Mumbai', 19.076, 72.8777),
+  india('delhi', 'புது தில்லி', 'New Delhi', 28.6139, 77.209),
   // The Tamil towns of Sri Lanka, and its capital and hill country.
-  ...(
-    [
-      ['jaffna', 'யாழ்ப்பாணம்', 'Jaffna', 9.6615, 80.0255],
-      ['kilinochchi', 'கிளிநொச்சி', 'Kilinochchi', 9.3803, 80.377],
-      ['mullaitivu', 'முல்லைத்தீவு', 'Mullaitivu', 9.2671, 80.8142],
-      ['mannar', 'மன்னார்', 'Mannar', 8.981, 79.9044],
-      ['vavuniya', 'வவுனியா', 'Vavuniya', 8.7514, 80.4971],
-      ['trincomalee', 'திருகோணமலை', 'Trincomalee', 8.5874, 81.2152],
-      ['batticaloa', 'மட்டக்களப்பு', 'Batticaloa', 7.731, 81.6747],
-      ['colombo', 'கொழும்பு', 'Colombo', 6.9271, 79.8612],
-      ['kandy', 'கண்டி', 'Kandy', 7.2906, 80.6337],
-      ['nuwara-eliya', 'நுவரெலியா', 'Nuwara Eliya', 6.9497, 80.7891],
-    ] as const
-  ).map(([id, ta, en, latitude, longitude]) => ({
-    id,
-    ta,
-    en,
-    latitude,
-    longitude,
-    timeZone: LK,
-    country: 'LK',
-  })),
+  sriLanka('jaffna', 'யாழ்ப்பாணம்', 'Jaffna', 9.6615, 80.0255),
+  sriLanka('kilinochchi', 'கிளிநொச்சி', 'Kilinochchi', 9.3803, 80.377),
+  sriLanka('mullaitivu', 'முல்லைத்தீவு', 'Mullaitivu', 9.2671, 80.8142),
+  sriLanka('mannar', 'மன்னார்', 'Mannar', 8.981, 79.9044),
+  sriLanka('vavuniya', 'வவுனியா', 'Vavuniya', 8.7514, 80.4971),
+  sriLanka('trincomalee', 'திருகோணமலை', 'Trincomalee', 8.5874, 81.2152),
+  sriLanka('batticaloa', 'மட்டக்களப்பு', 'Batticaloa', 7.731, 81.6747),
+  sriLanka('colombo', 'கொழும்பு', 'Colombo', 6.9271, 79.8612),
+  sriLanka('kandy', 'கண்டி', 'Kandy', 7.2906, 80.6337),
+  sriLanka('nuwara-eliya', 'நுவரெலியா', 'Nuwara Eliya', 6.9497, 80.7891),
   // Cities abroad with large Tamil communities.
-  ...(
-    [
-      ['singapore', 'சிங்கப்பூர்', 'Singapore', 1.3521, 103.8198, 'Asia/Singapore', 'SG'],
-      ['kuala-lumpur', 'கோலாலம்பூர்', 'Kuala Lumpur', 3.139, 101.6869, 'Asia/Kuala_Lumpur', 'MY'],
-      ['penang', 'பினாங்கு', 'Penang (George Town)', 5.4141, 100.3288, 'Asia/Kuala_Lumpur', 'MY'],
-      ['dubai', 'துபாய்', 'Dubai', 25.2048, 55.2708, 'Asia/Dubai', 'AE'],
-      ['doha', 'தோஹா', 'Doha', 25.2854, 51.531, 'Asia/Qatar', 'QA'],
-      ['port-louis', 'போர்ட் லூயிஸ்', 'Port Louis', -20.1609, 57.5012, 'Indian/Mauritius', 'MU'],
-      ['durban', 'டர்பன்', 'Durban', -29.8587, 31.0218, 'Africa/Johannesburg', 'ZA'],
-      ['london', 'இலண்டன்', 'London', 51.5074, -0.1278, 'Europe/London', 'GB'],
-      ['paris', 'பாரிஸ்', 'Paris', 48.8566, 2.3522, 'Europe/Paris', 'FR'],
-      ['zurich', 'சூரிச்', 'Zurich', 47.3769, 8.5417, 'Europe/Zurich', 'CH'],
-      ['oslo', 'ஒஸ்லோ', 'Oslo', 59.9139, 10.7522, 'Europe/Oslo', 'NO'],
-      ['toronto', 'டொராண்டோ', 'Toronto', 43.6532, -79.3832, 'America/Toronto', 'CA'],
-      ['new-york', 'நியூயார்க்', 'New York', 40.7128, -74.006, 'America/New_York', 'US'],
-      ['sydney', 'சிட்னி', 'Sydney', -33.8688, 151.2093, 'Australia/Sydney', 'AU'],
-      ['melbourne', 'மெல்பர்ன்', 'Melbourne', -37.8136, 144.9631, 'Australia/Melbourne', 'AU'],
-      ['auckland', 'ஆக்லாந்து', 'Auckland', -36.8485, 174.7633, 'Pacific/Auckland', 'NZ'],
-    ] as const
-  ).map(([id, ta, en, latitude, longitude, timeZone, country]) => ({
-    id,
-    ta,
-    en,
-    latitude,
-    longitude,
-    timeZone,
-    country,
-  })),
+  place('singapore', 'சிங்கப்பூர்', 'Singapore', 1.3521, 103.8198, 'Asia/Singapore', 'SG'),
+  place('kuala-lumpur', 'கோலாலம்பூர்', 'Kuala Lumpur', 3.139, 101.6869, 'Asia/Kuala_Lumpur', 'MY'),
+  place('penang', 'பினாங்கு', 'Penang (George Town)', 5.4141, 100.3288, 'Asia/Kuala_Lumpur', 'MY'),
+  place('dubai', 'துபாய்', 'Dubai', 25.2048, 55.2708, 'Asia/Dubai', 'AE'),
+  place('doha', 'தோஹா', 'Doha', 25.2854, 51.531, 'Asia/Qatar', 'QA'),
+  place('port-louis', 'போர்ட் லூயிஸ்', 'Port Louis', -20.1609, 57.5012, 'Indian/Mauritius', 'MU'),
+  place('durban', 'டர்பன்', 'Durban', -29.8587, 31.0218, 'Africa/Johannesburg', 'ZA'),
+  place('london', 'இலண்டன்', 'London', 51.5074, -0.1278, 'Europe/London', 'GB'),
+  place('paris', 'பாரிஸ்', 'Paris', 48.8566, 2.3522, 'Europe/Paris', 'FR'),
+  place('zurich', 'சூரிச்', 'Zurich', 47.3769, 8.5417, 'Europe/Zurich', 'CH'),
+  place('oslo', 'ஒஸ்லோ', 'Oslo', 59.9139, 10.7522, 'Europe/Oslo', 'NO'),
+  place('toronto', 'டொராண்டோ', 'Toronto', 43.6532, -79.3832, 'America/Toronto', 'CA'),
+  place('new-york', 'நியூயார்க்', 'New York', 40.7128, -74.006, 'America/New_York', 'US'),
+  place('sydney', 'சிட்னி', 'Sydney', -33.8688, 151.2093, 'Australia/Sydney', 'AU'),
+  place('melbourne', 'மெல்பர்ன்', 'Melbourne', -37.8136, 144.9631, 'Australia/Melbourne', 'AU'),
+  place('auckland', 'ஆக்லாந்து', 'Auckland', -36.8485, 174.7633, 'Pacific/Auckland', 'NZ'),
 ];
 
 const byId = new Map(Places.map((place) => [place.id, place]));
