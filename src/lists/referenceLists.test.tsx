@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { UrlPaths } from '../../contract';
 import type { ScreenProps } from '../app/routes';
 import { ORANGE } from '../app/theme';
-import { ContentDatabase } from '../content/ContentDatabase';
-import { useContentDatabase } from '../content/database';
-import type { DocumentTable } from '../content/tables';
-import { Faults, startTestServer, useNodeFetch, type TestServer } from '../content/testServer';
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import { setUpScreenTestContent } from '../content/screenTestContent';
+import { Faults } from '../content/testServer';
 import { ArasuVidumuraiNaatkal } from './ArasuVidumuraiNaatkal';
 import { KanavuPalangal } from './KanavuPalangal';
 import { ShivaThalagal } from './ShivaThalagal';
@@ -22,48 +19,12 @@ jest.mock('../app/settings', () => ({
   templeMapLinks: () => Array.from({ length: 8 }, (_, i) => `https://maps.example/place/${i + 1}`),
 }));
 
-let server: TestServer;
-let connection: ReturnType<typeof openBetterSqliteConnection>;
-let db: ContentDatabase;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startTestServer();
-  mockBase.url = server.baseUrl;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.clearFaults();
-  server.clearLog();
-  connection = openBetterSqliteConnection();
-  db = new ContentDatabase(connection);
-  useContentDatabase(db);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.mocked(Linking.openURL).mockClear();
-});
-afterEach(() => {
-  log.mockRestore();
-  useContentDatabase(null);
-  connection.close();
-});
+const content = setUpScreenTestContent(mockBase);
+beforeEach(() => jest.mocked(Linking.openURL).mockClear());
 
 const holidaysScreen = () => <ArasuVidumuraiNaatkal {...({} as ScreenProps<'ArasuVidumuraiNaatkal'>)} />;
 const dreamsScreen = () => <KanavuPalangal {...({} as ScreenProps<'KanavuPalangal'>)} />;
 const templesScreen = () => <ShivaThalagal {...({} as ScreenProps<'ShivaThalagal'>)} />;
-
-/** Lets the screen's read (queued before this one) and what it starts at once run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await db.documentRows('SaniPeyarchiDB');
-    await new Promise((resolve) => setImmediate(resolve));
-  });
-}
-
-async function storedValues(table: DocumentTable): Promise<unknown[]> {
-  const result = await db.documentRows(table);
-  return result.ok ? result.rows.map((row) => JSON.parse(String(row.Value))) : ['<no table>'];
-}
 
 const listData = (id: string) => screen.getByTestId(id).props.data as unknown[];
 
@@ -75,7 +36,7 @@ describe('ArasuVidumuraiNaatkal', () => {
   }));
 
   it('shows one card per holiday in the served order and wording, date in bold over the event', async () => {
-    await db.saveDocument('ArasuVidumuraiDatabase', { government_holidays: holidays, year: '2026' });
+    await content.db.saveDocument('ArasuVidumuraiDatabase', { government_holidays: holidays, year: '2026' });
     render(holidaysScreen());
     await screen.findByText('01-01-2026 வியாழன்');
     expect(listData('holiday-list')).toHaveLength(24);
@@ -87,11 +48,11 @@ describe('ArasuVidumuraiNaatkal', () => {
   });
 
   it('shows the list of the last save on a second opening', async () => {
-    await db.saveDocument('ArasuVidumuraiDatabase', { government_holidays: holidays.slice(0, 2) });
+    await content.db.saveDocument('ArasuVidumuraiDatabase', { government_holidays: holidays.slice(0, 2) });
     const first = render(holidaysScreen());
     await screen.findByText('விடுமுறை 2');
     first.unmount();
-    await db.saveDocument('ArasuVidumuraiDatabase', { government_holidays: [holidays[5]] });
+    await content.db.saveDocument('ArasuVidumuraiDatabase', { government_holidays: [holidays[5]] });
     render(holidaysScreen());
     await screen.findByText('விடுமுறை 6');
     expect(screen.queryByText('விடுமுறை 2')).toBeNull();
@@ -99,14 +60,20 @@ describe('ArasuVidumuraiNaatkal', () => {
 
   it.each<[string, (() => Promise<unknown>) | null]>([
     ['no table yet', null],
-    ['an empty table', () => db.saveDayRecords([]).then(() => db.saveDocument('ArasuVidumuraiDatabase', []))],
-    ['a document without the holiday list', () => db.saveDocument('ArasuVidumuraiDatabase', { year: 2026 })],
+    [
+      'an empty table',
+      () => content.db.saveDayRecords([]).then(() => content.db.saveDocument('ArasuVidumuraiDatabase', [])),
+    ],
+    [
+      'a document without the holiday list',
+      () => content.db.saveDocument('ArasuVidumuraiDatabase', { year: 2026 }),
+    ],
   ])('with %s shows an empty list and fetches nothing', async (_, prepare) => {
     await prepare?.();
     render(holidaysScreen());
-    await settle();
+    await content.settle();
     expect(screen.queryAllByTestId('holiday-card')).toHaveLength(0);
-    expect(server.requests).toHaveLength(0);
+    expect(content.server.requests).toHaveLength(0);
   });
 });
 
@@ -122,7 +89,7 @@ describe('KanavuPalangal', () => {
   };
 
   it('draws each heading bold in orange with one trailing blank, each meaning after 21 blanks', async () => {
-    await db.saveDocument('KanavuPalanDatabase', dreams);
+    await content.db.saveDocument('KanavuPalanDatabase', dreams);
     render(dreamsScreen());
     const heading = await screen.findByText('கோவில் கனவில் வந்தால் ');
     expect(heading).toHaveStyle({ color: ORANGE, fontWeight: 'bold' });
@@ -132,7 +99,7 @@ describe('KanavuPalangal', () => {
   });
 
   it('steps both texts from 15 by 5 between 5 and 40, and starts at 15 again on the next opening', async () => {
-    await db.saveDocument('KanavuPalanDatabase', dreams);
+    await content.db.saveDocument('KanavuPalanDatabase', dreams);
     const first = render(dreamsScreen());
     await screen.findByText(`${dreams[0]!.palan} `);
     expect(sizes()).toEqual([15, 15]);
@@ -152,38 +119,38 @@ describe('KanavuPalangal', () => {
   });
 
   it('with an empty table fetches the list once, shows and stores it; the next opening reads it', async () => {
-    await db.saveDayRecords([]);
-    server.serve(UrlPaths.kanavuPalangal, JSON.stringify(dreams, null, 2));
+    await content.db.saveDayRecords([]);
+    content.server.serve(UrlPaths.kanavuPalangal, JSON.stringify(dreams, null, 2));
     const first = render(dreamsScreen());
     await screen.findByText(`${dreams[1]!.palan} `);
     first.unmount();
     render(dreamsScreen());
     await screen.findByText(`${dreams[1]!.palan} `);
-    expect(server.requests.map((request) => request.path)).toEqual([UrlPaths.kanavuPalangal]);
-    expect(await storedValues('KanavuPalanDatabase')).toEqual([dreams]);
+    expect(content.server.requests.map((request) => request.path)).toEqual([UrlPaths.kanavuPalangal]);
+    expect(await content.storedValues('KanavuPalanDatabase')).toEqual([dreams]);
   });
 
   it('after a failed fetch shows an empty list, stores nothing, and fetches again next time', async () => {
-    await db.saveDayRecords([]);
-    server.serve(UrlPaths.kanavuPalangal, JSON.stringify(dreams));
-    server.fail(UrlPaths.kanavuPalangal, Faults.notJson);
+    await content.db.saveDayRecords([]);
+    content.server.serve(UrlPaths.kanavuPalangal, JSON.stringify(dreams));
+    content.server.fail(UrlPaths.kanavuPalangal, Faults.notJson);
     const first = render(dreamsScreen());
-    await waitFor(() => expect(log).toHaveBeenCalledWith('error', expect.any(String)));
-    await settle();
+    await waitFor(() => expect(content.log).toHaveBeenCalledWith('error', expect.any(String)));
+    await content.settle();
     expect(screen.queryAllByTestId('dream-entry')).toHaveLength(0);
-    expect(await storedValues('KanavuPalanDatabase')).toEqual([]);
+    expect(await content.storedValues('KanavuPalanDatabase')).toEqual([]);
     first.unmount();
-    server.clearFaults();
+    content.server.clearFaults();
     render(dreamsScreen());
     await screen.findByText(`${dreams[0]!.palan} `);
-    expect(server.requests).toHaveLength(2);
+    expect(content.server.requests).toHaveLength(2);
   });
 
   it('with no table yet (no start has stored anything) fetches nothing', async () => {
-    server.serve(UrlPaths.kanavuPalangal, JSON.stringify(dreams));
+    content.server.serve(UrlPaths.kanavuPalangal, JSON.stringify(dreams));
     render(dreamsScreen());
-    await settle();
-    expect(server.requests).toHaveLength(0);
+    await content.settle();
+    expect(content.server.requests).toHaveLength(0);
     expect(screen.getByTestId('text-size-control')).toBeTruthy();
   });
 });
@@ -197,38 +164,38 @@ describe('ShivaThalagal', () => {
   }));
 
   it('shows the stored list without a request: picture, name in orange, address and hours', async () => {
-    await db.saveDocument('SivathalagalDatabase', temples);
+    await content.db.saveDocument('SivathalagalDatabase', temples);
     render(templesScreen());
     const name = await screen.findByText(temples[0]!.templeName);
     expect(name).toHaveStyle({ color: ORANGE, fontWeight: 'bold' });
     expect(screen.getByText(temples[0]!.Address)).toBeTruthy();
     expect(screen.getAllByText('நேரம்')[0]).toHaveStyle({ color: ORANGE });
     const photos = screen.getAllByTestId('temple-photo');
-    expect(photos[0]!.props.source).toEqual({ uri: `${server.baseUrl}${temples[0]!.image}` });
-    await settle();
-    expect(server.requests).toHaveLength(0);
+    expect(photos[0]!.props.source).toEqual({ uri: `${content.server.baseUrl}${temples[0]!.image}` });
+    await content.settle();
+    expect(content.server.requests).toHaveLength(0);
   });
 
   it('with an empty table downloads, shows and stores the list; the second opening reads the table', async () => {
-    await db.saveDayRecords([]);
-    server.serve(UrlPaths.ShivaThalagal, JSON.stringify(temples));
+    await content.db.saveDayRecords([]);
+    content.server.serve(UrlPaths.ShivaThalagal, JSON.stringify(temples));
     const first = render(templesScreen());
     await screen.findByText(temples[2]!.templeName);
     first.unmount();
     render(templesScreen());
     await screen.findByText(temples[2]!.templeName);
-    expect(server.requests.map((request) => request.path)).toEqual([UrlPaths.ShivaThalagal]);
-    expect(await storedValues('SivathalagalDatabase')).toEqual([temples]);
+    expect(content.server.requests.map((request) => request.path)).toEqual([UrlPaths.ShivaThalagal]);
+    expect(await content.storedValues('SivathalagalDatabase')).toEqual([temples]);
   });
 
   it('with an empty table and no network shows an empty list and stores nothing', async () => {
-    await db.saveDayRecords([]);
-    server.fail(UrlPaths.ShivaThalagal, Faults.drop);
+    await content.db.saveDayRecords([]);
+    content.server.fail(UrlPaths.ShivaThalagal, Faults.drop);
     render(templesScreen());
-    await waitFor(() => expect(log).toHaveBeenCalledWith('error', expect.any(String)));
-    await settle();
+    await waitFor(() => expect(content.log).toHaveBeenCalledWith('error', expect.any(String)));
+    await content.settle();
     expect(screen.queryAllByTestId('temple-card')).toHaveLength(0);
-    expect(await storedValues('SivathalagalDatabase')).toEqual([]);
+    expect(await content.storedValues('SivathalagalDatabase')).toEqual([]);
   });
 
   it('opens the tapped temple’s configured link; a name outside the table opens nothing', async () => {
@@ -236,7 +203,7 @@ describe('ShivaThalagal', () => {
       ...temples,
       { templeName: `${temples[1]!.templeName}.`, Address: 'x', hours: 'y', image: '' },
     ];
-    await db.saveDocument('SivathalagalDatabase', strangers);
+    await content.db.saveDocument('SivathalagalDatabase', strangers);
     render(templesScreen());
     await screen.findByText(temples[1]!.templeName);
     const cards = screen.getAllByTestId('temple-card');
@@ -255,7 +222,7 @@ describe('ShivaThalagal', () => {
       { ...temples[1]!, image: undefined },
       { templeName: 'பெயர் மட்டும்' },
     ];
-    await db.saveDocument('SivathalagalDatabase', odd);
+    await content.db.saveDocument('SivathalagalDatabase', odd);
     render(templesScreen());
     await screen.findByText('பெயர் மட்டும்');
     expect(screen.getByText(temples[0]!.Address)).toBeTruthy();

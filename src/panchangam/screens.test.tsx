@@ -1,14 +1,12 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react-native';
+import { render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { UrlPaths } from '../../contract';
-import { ContentDatabase } from '../content/ContentDatabase';
-import { useContentDatabase } from '../content/database';
 import type { DocumentTable } from '../content/tables';
-import { Faults, startTestServer, useNodeFetch, type Fault, type TestServer } from '../content/testServer';
+import { setUpScreenTestContent } from '../content/screenTestContent';
+import { Faults, type Fault } from '../content/testServer';
 import type { ScreenProps } from '../app/routes';
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
 import { GowriPanjangamScreen } from './GowriPanjangamScreen';
 import { HORAI_LEGEND, KiragaHorai } from './KiragaHorai';
 
@@ -63,30 +61,7 @@ const cases: Case[] = [
   },
 ];
 
-let server: TestServer;
-let connection: ReturnType<typeof openBetterSqliteConnection>;
-let db: ContentDatabase;
-let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startTestServer();
-  mockBase.url = server.baseUrl;
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.clearFaults();
-  server.clearLog();
-  connection = openBetterSqliteConnection();
-  db = new ContentDatabase(connection);
-  useContentDatabase(db);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  log.mockRestore();
-  useContentDatabase(null);
-  connection.close();
-});
+const content = setUpScreenTestContent(mockBase);
 
 /** The texts of a grid row, cell by cell, exactly as drawn. */
 function rowTexts(list: string): string[] {
@@ -97,25 +72,12 @@ function rowTexts(list: string): string[] {
 }
 
 /** The state the start's day-record save leaves: the table exists and has no row. */
-const emptyTable = async (): Promise<void> => void (await db.saveDayRecords([]));
-
-async function storedValues(table: DocumentTable): Promise<unknown[]> {
-  const result = await db.documentRows(table);
-  return result.ok ? result.rows.map((row) => JSON.parse(String(row.Value))) : ['<no table>'];
-}
-
-/** Lets the screen's read (queued before this one) and what it starts at once run. */
-async function settle(): Promise<void> {
-  await act(async () => {
-    await db.documentRows('SaniPeyarchiDB');
-    await new Promise((resolve) => setImmediate(resolve));
-  });
-}
+const emptyTable = async (): Promise<void> => void (await content.db.saveDayRecords([]));
 
 describe.each(cases)('$name', ({ screenOf, table, member, path }) => {
   it('shows the stored table without a request, the first row when there are two', async () => {
-    await db.saveDocument(table, { [member]: weekTable('first') });
-    await db.insertFallbackDocument(table, { [member]: weekTable('second') });
+    await content.db.saveDocument(table, { [member]: weekTable('first') });
+    await content.db.insertFallbackDocument(table, { [member]: weekTable('second') });
     render(screenOf());
     await screen.findByText('first-t0');
     expect(rowTexts('SundayList')).toEqual([
@@ -125,13 +87,13 @@ describe.each(cases)('$name', ({ screenOf, table, member, path }) => {
     ]);
     expect(rowTexts('SaturdayList')).toHaveLength(3);
     expect(screen.queryByText('second-t0')).toBeNull();
-    await settle();
-    expect(server.requests).toHaveLength(0);
+    await content.settle();
+    expect(content.server.requests).toHaveLength(0);
   });
 
   it('with an empty table fetches once, shows, stores; the next opening reads the stored table', async () => {
     await emptyTable();
-    server.serve(path, JSON.stringify({ [member]: weekTable('served', 5) }, null, 2));
+    content.server.serve(path, JSON.stringify({ [member]: weekTable('served', 5) }, null, 2));
     const first = render(screenOf());
     await screen.findByText('served-t4');
     expect(rowTexts('MondayList')).toHaveLength(5);
@@ -139,8 +101,8 @@ describe.each(cases)('$name', ({ screenOf, table, member, path }) => {
 
     render(screenOf());
     await screen.findByText('served-t4');
-    expect(server.requests.map((request) => request.path)).toEqual([path]);
-    expect(await storedValues(table)).toEqual([{ [member]: weekTable('served', 5) }]);
+    expect(content.server.requests.map((request) => request.path)).toEqual([path]);
+    expect(await content.storedValues(table)).toEqual([{ [member]: weekTable('served', 5) }]);
   });
 
   it.each<[string, Fault]>([
@@ -152,42 +114,42 @@ describe.each(cases)('$name', ({ screenOf, table, member, path }) => {
     'after %s shows the fixed columns and an empty grid, stores nothing, and tries again next time',
     async (_, fault) => {
       await emptyTable();
-      server.serve(path, JSON.stringify({ [member]: weekTable('served') }));
-      server.fail(path, fault);
+      content.server.serve(path, JSON.stringify({ [member]: weekTable('served') }));
+      content.server.fail(path, fault);
       const first = render(screenOf());
-      await waitFor(() => expect(log).toHaveBeenCalledWith('error', expect.any(String)));
+      await waitFor(() => expect(content.log).toHaveBeenCalledWith('error', expect.any(String)));
       expect(screen.getByText('ஞாயிறு ')).toBeTruthy();
       expect(screen.getAllByText('பகல் /இரவு')).toHaveLength(7);
       expect(rowTexts('SundayList')).toEqual([]);
-      await settle();
-      expect(await storedValues(table)).toEqual([]);
+      await content.settle();
+      expect(await content.storedValues(table)).toEqual([]);
       first.unmount();
 
-      server.clearFaults();
+      content.server.clearFaults();
       render(screenOf());
       await screen.findByText('served-t0');
-      expect(server.requests).toHaveLength(2);
+      expect(content.server.requests).toHaveLength(2);
     },
   );
 
   it('does not keep a fetched document that holds no table, so the next opening fetches again', async () => {
     await emptyTable();
-    server.serve(path, JSON.stringify({ other: weekTable('x') }));
+    content.server.serve(path, JSON.stringify({ other: weekTable('x') }));
     const first = render(screenOf());
-    await waitFor(() => expect(server.requests).toHaveLength(1));
-    await settle();
+    await waitFor(() => expect(content.server.requests).toHaveLength(1));
+    await content.settle();
     expect(rowTexts('SundayList')).toEqual([]);
-    expect(await storedValues(table)).toEqual([]);
+    expect(await content.storedValues(table)).toEqual([]);
     first.unmount();
     render(screenOf());
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await waitFor(() => expect(content.server.requests).toHaveLength(2));
   });
 
   it('with no table at all (no start stored anything yet) fetches nothing', async () => {
     render(screenOf());
-    await settle();
-    await settle();
-    expect(server.requests).toHaveLength(0);
+    await content.settle();
+    await content.settle();
+    expect(content.server.requests).toHaveLength(0);
     expect(screen.getByText('கிழமை')).toBeTruthy();
   });
 
@@ -195,7 +157,7 @@ describe.each(cases)('$name', ({ screenOf, table, member, path }) => {
     const uneven = weekTable('u', 4) as Record<string, { Day: string[]; Night: string[] }>;
     uneven.Tuesday = { Day: ['a', 'b', 'c', 'd', 'e'], Night: ['1', '2'] };
     delete (uneven as Record<string, unknown>).Friday;
-    await db.saveDocument(table, { [member]: uneven });
+    await content.db.saveDocument(table, { [member]: uneven });
     render(screenOf());
     await screen.findByText('u-t3');
     expect(rowTexts('TuesdayList')).toEqual(['a \n 1', 'b \n 2', 'c \n ', 'd \n ', 'e \n ']);
@@ -210,24 +172,24 @@ describe('the graha horai legend', () => {
     ['with data', true],
     ['without data', false],
   ])('stands above the table %s', async (_, withData) => {
-    if (withData) await db.saveDocument('KiragaHoraiDatabase', { Giraha_Horai: weekTable('h') });
+    if (withData) await content.db.saveDocument('KiragaHoraiDatabase', { Giraha_Horai: weekTable('h') });
     render(<KiragaHorai {...horaiProps} />);
     if (withData) await screen.findByText('h-t0');
-    else await settle();
+    else await content.settle();
     expect(screen.getByTestId('horai-legend').props.children).toBe(HORAI_LEGEND);
     expect(HORAI_LEGEND).toBe('* சுப ஹோரைகள்');
   });
 
   it('is not on the gowri panchangam', async () => {
     render(<GowriPanjangamScreen {...gowriProps} />);
-    await settle();
+    await content.settle();
     expect(screen.queryByTestId('horai-legend')).toBeNull();
   });
 });
 
 describe('the weekday table view', () => {
   it('gives every cell a tenth of the screen height and a fifth of its width, so the rows line up', async () => {
-    await db.saveDocument('GowriPanjangamDatabase', { GouriPanchagam: weekTable('g', 8) });
+    await content.db.saveDocument('GowriPanjangamDatabase', { GouriPanchagam: weekTable('g', 8) });
     render(<GowriPanjangamScreen {...gowriProps} />);
     await screen.findByText('g-t7');
     const { width, height } = jest.requireActual('react-native').Dimensions.get('window');
