@@ -318,11 +318,13 @@ describe('the back key and the home button', () => {
     expect(await page.evaluate(focused)).not.toMatchObject({ outline: 'none' });
   });
 
-  it('the browser Back button closes a content screen without the question', async () => {
-    await openFromGrid(page, 2, 'ArasuVidumuraiNaatkal');
-    await page.goBack();
-    await waitForScreen(page, 'NewHomeScreen');
-    expect(await byTestId(page, 'alert').count()).toBe(0);
+  it('the browser Back button closes a content screen without the question, a second time too', async () => {
+    for (let opening = 0; opening < 2; opening += 1) {
+      await openFromGrid(page, 2, 'ArasuVidumuraiNaatkal');
+      await page.goBack();
+      await waitForScreen(page, 'NewHomeScreen');
+      expect(await byTestId(page, 'alert').count()).toBe(0);
+    }
   });
 
   it('the home button of a content screen shows today, whatever day the home view showed', async () => {
