@@ -1,23 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { addBackHandler } from '../platform/backKey';
+import { recordBackKey } from '../platform/backKey/testBackKey';
 import { CROSS, closeIcon } from './images';
 import { PopupCard } from './PopupCard';
 import { AppText } from './Text';
 
-const backListeners: (() => boolean | null | undefined)[] = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
-  backListeners.push(listener);
-  return { remove: () => undefined };
-});
-const pressBack = () => {
-  let taken = false;
-  act(() => void backListeners.forEach((listener) => (taken = listener() === true || taken)));
-  return taken;
-};
+const { pressBack } = recordBackKey();
 
 /** A screen with its own back handler and a pop-up over it, as the four screens have. */
 function Screen(props: { onScreenBack: () => boolean }) {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
 import type { ComponentProps } from 'react';
-import { BackHandler } from 'react-native';
 
 import { WeekdayNames, type DayRecord } from '../../contract';
 import { ContentDatabase } from '../content/ContentDatabase';
 import { useContentDatabase as putContentDatabase } from '../content/database';
 import { showAlert } from '../platform/alert';
+import { recordBackKey } from '../platform/backKey/testBackKey';
 import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
 import type { SqlConnection } from '../platform/sql/types';
 import { HomeScreen } from './HomeScreen';
@@ -14,13 +14,7 @@ import { HomeScreen } from './HomeScreen';
 jest.mock('../app/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
-// Android's hardware back key: the listener the back-key service gives the platform, pressed as it would be.
-const backListeners: (() => boolean | null | undefined)[] = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
-  backListeners.push(listener);
-  return { remove: () => undefined };
-});
-const pressBack = () => act(() => void backListeners.forEach((listener) => listener()));
+const { pressBack } = recordBackKey();
 
 /** The days of March 2026, as the start sync stores them. */
 function march(): DayRecord[] {

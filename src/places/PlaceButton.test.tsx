@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 
 import { ContentDatabase } from '../content/ContentDatabase';
 import { createContentServer } from '../content/contentServer';
 import { OFFLINE_MESSAGE } from '../content/Splash';
 import { startTestServer, useNodeFetch, type TestServer } from '../content/testServer';
 import { showAlert } from '../platform/alert';
+import { recordBackKey } from '../platform/backKey/testBackKey';
 import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
 import { UrlKeys, UrlPaths } from '../../contract';
 import type { PlaceChangeDeps } from './changePlace';
@@ -17,12 +17,7 @@ import { NO_PLACE_FOUND } from './PlaceChooser';
 jest.mock('../app/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 
-const backListeners: (() => boolean | null | undefined)[] = [];
-jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
-  backListeners.push(listener);
-  return { remove: () => undefined };
-});
-const pressBack = () => act(() => void backListeners.forEach((listener) => listener()));
+const { pressBack } = recordBackKey();
 
 /**
  * Lets the change's requests and saves run until `check` holds. (Testing Library's waitFor holds back the
