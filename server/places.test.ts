@@ -14,6 +14,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { Places, placeById, UrlKeys, UrlMethods, UrlPaths, type DayRecord } from '../contract';
 import * as almanac from './almanac';
+import { noaaSunTimes } from './almanac/noaaSun';
 import { buildServer, checkServedDocument, type BuildOptions } from './app';
 import { rasiPalanForDates } from './editorial/rasiPalan';
 import { DEFAULT_CONTENT_DIR, DEFAULT_PLACE, type Settings } from './settings';
@@ -251,47 +252,6 @@ describe('the content paths of a place', () => {
   });
 });
 
-// An independent computation of sunrise: the NOAA solar calculator's equations (NOAA Global Monitoring
-// Laboratory, "Solar Calculation Details": the Sun's position by Julian century), in UTC, for the Sun's
-// centre at a zenith of 90.833°. Minutes after 0:00 UTC of the date.
-function noaaSunriseUtcMinutes(date: string, latitude: number, longitude: number): number {
-  const rad = Math.PI / 180;
-  const [y, m, d] = date.split('-').map(Number) as [number, number, number];
-  let minutes = 720 - 4 * longitude;
-  for (let pass = 0; pass < 4; pass++) {
-    const julianDay = Date.UTC(y, m - 1, d, 0, minutes) / 86_400_000 + 2_440_587.5;
-    const t = (julianDay - 2_451_545) / 36_525;
-    const meanLongitude = (280.46646 + t * (36000.76983 + t * 0.0003032)) % 360;
-    const meanAnomaly = 357.52911 + t * (35999.05029 - 0.0001537 * t);
-    const eccentricity = 0.016708634 - t * (0.000042037 + 0.0000001267 * t);
-    const centre =
-      Math.sin(meanAnomaly * rad) * (1.914602 - t * (0.004817 + 0.000014 * t)) +
-      Math.sin(2 * meanAnomaly * rad) * (0.019993 - 0.000101 * t) +
-      Math.sin(3 * meanAnomaly * rad) * 0.000289;
-    const omega = 125.04 - 1934.136 * t;
-    const apparentLongitude = meanLongitude + centre - 0.00569 - 0.00478 * Math.sin(omega * rad);
-    const meanObliquity = 23 + (26 + (21.448 - t * (46.815 + t * (0.00059 - t * 0.001813))) / 60) / 60;
-    const obliquity = meanObliquity + 0.00256 * Math.cos(omega * rad);
-    const declination = Math.asin(Math.sin(obliquity * rad) * Math.sin(apparentLongitude * rad));
-    const v = Math.tan((obliquity / 2) * rad) ** 2;
-    const equationOfTime =
-      (4 / rad) *
-      (v * Math.sin(2 * meanLongitude * rad) -
-        2 * eccentricity * Math.sin(meanAnomaly * rad) +
-        4 * eccentricity * v * Math.sin(meanAnomaly * rad) * Math.cos(2 * meanLongitude * rad) -
-        0.5 * v * v * Math.sin(4 * meanLongitude * rad) -
-        1.25 * eccentricity * eccentricity * Math.sin(2 * meanAnomaly * rad));
-    const lat = latitude * rad;
-    const hourAngle =
-      Math.acos(
-        Math.cos(90.833 * rad) / (Math.cos(lat) * Math.cos(declination)) -
-          Math.tan(lat) * Math.tan(declination),
-      ) / rad;
-    minutes = 720 - 4 * (longitude + hourAngle) - equationOfTime;
-  }
-  return minutes;
-}
-
 /** Minutes after midnight of the sunrise piece of a footer, "சூ.உ 06:35 AM". */
 function sunriseMinutes(record: DayRecord): number {
   const match = /^சூ\.உ (\d{2}):(\d{2}) (AM|PM)$/.exec(record.footer.split(',')[0] ?? '');
@@ -348,7 +308,7 @@ describe('sunrise of a place, as served under its path', () => {
       const place = placeById(id)!;
       const record = await dayOf(id, date);
       expect(record.daydate).toBe(date);
-      const expected = noaaSunriseUtcMinutes(date, place.latitude, place.longitude) + offsetMinutes;
+      const expected = noaaSunTimes(date, place.latitude, place.longitude, offsetMinutes / 60).rise;
       expect(Math.abs(sunriseMinutes(record) - expected)).toBeLessThanOrEqual(2);
     },
     30_000,

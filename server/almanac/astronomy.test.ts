@@ -2,6 +2,7 @@ import * as Astronomy from 'astronomy-engine';
 
 import { lahiriAyanamsa } from './astro';
 import { CHENNAI, computeYear, traditionalGowriDocument } from './index';
+import { noaaSunTimes } from './noaaSun';
 import { Sky } from './sky';
 import { solarCalendar } from './tamilCalendar';
 import type { DayRecord } from './types';
@@ -174,54 +175,6 @@ describe('Tamil months and years', () => {
     }
   });
 });
-
-// The NOAA sunrise equation (NOAA Global Monitoring Laboratory, "General Solar Position
-// Calculations" / Solar Calculator), an independent algorithm for the times of sunrise and sunset:
-// the Sun's centre at a zenith of 90.833° (upper limb with standard refraction).
-function noaaSunTimes(
-  date: string,
-  latitude: number,
-  longitude: number,
-  zoneHours: number,
-): { rise: number; set: number } {
-  const rad = Math.PI / 180;
-  const [y, m, d] = date.split('-').map(Number);
-  const minutes = (event: -1 | 1): number => {
-    let local = 720; // minutes after local midnight; refined twice from noon
-    for (let pass = 0; pass < 3; pass++) {
-      const jd = Date.UTC(y!, m! - 1, d!) / 86_400_000 + 2_440_587.5 + (local / 60 - zoneHours) / 24;
-      const t = (jd - 2_451_545) / 36_525;
-      const l0 = (280.46646 + t * (36000.76983 + t * 0.0003032)) % 360;
-      const mean = 357.52911 + t * (35999.05029 - 0.0001537 * t);
-      const e = 0.016708634 - t * (0.000042037 + 0.0000001267 * t);
-      const c =
-        Math.sin(mean * rad) * (1.914602 - t * (0.004817 + 0.000014 * t)) +
-        Math.sin(2 * mean * rad) * (0.019993 - 0.000101 * t) +
-        Math.sin(3 * mean * rad) * 0.000289;
-      const omega = 125.04 - 1934.136 * t;
-      const apparent = l0 + c - 0.00569 - 0.00478 * Math.sin(omega * rad);
-      const eps0 = 23 + (26 + (21.448 - t * (46.815 + t * (0.00059 - t * 0.001813))) / 60) / 60;
-      const eps = eps0 + 0.00256 * Math.cos(omega * rad);
-      const decl = Math.asin(Math.sin(eps * rad) * Math.sin(apparent * rad));
-      const yy = Math.tan((eps / 2) * rad) ** 2;
-      const eot =
-        (4 / rad) *
-        (yy * Math.sin(2 * l0 * rad) -
-          2 * e * Math.sin(mean * rad) +
-          4 * e * yy * Math.sin(mean * rad) * Math.cos(2 * l0 * rad) -
-          0.5 * yy * yy * Math.sin(4 * l0 * rad) -
-          1.25 * e * e * Math.sin(2 * mean * rad));
-      const lat = latitude * rad;
-      const ha =
-        Math.acos(
-          Math.cos(90.833 * rad) / (Math.cos(lat) * Math.cos(decl)) - Math.tan(lat) * Math.tan(decl),
-        ) / rad;
-      local = 720 - 4 * longitude - eot + zoneHours * 60 + event * 4 * ha;
-    }
-    return local;
-  };
-  return { rise: minutes(-1), set: minutes(1) };
-}
 
 /** Minutes after midnight of "06:35 AM" / "06:01 PM". */
 function clockMinutes(text: string): number {
