@@ -5,7 +5,7 @@ import {
   type PredictionArrayKey,
   type RasiPrediction,
 } from '../../contract';
-import { parseStored, type ContentDatabase } from '../content/ContentDatabase';
+import { firstParsed, type ContentDatabase } from '../content/ContentDatabase';
 import { isPredictionTable, type PredictionTable } from '../content/tables';
 
 /** What a prediction section's screen shows once its table is read. */
@@ -92,7 +92,5 @@ export async function loadPredictionSection(
   year: number,
 ): Promise<PredictionSection> {
   if (!isPredictionTable(tableName)) return EmptySection;
-  const result = await db.predictionRows(tableName);
-  const first = result.ok ? result.rows[0] : undefined;
-  return first ? readPredictionSection(tableName, parseStored(first.Value), year) : EmptySection;
+  return readPredictionSection(tableName, firstParsed(await db.predictionRows(tableName), 'Value'), year);
 }
