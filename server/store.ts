@@ -3,6 +3,7 @@ import { readdirSync, unlinkSync } from 'node:fs';
 import { mkdir, readFile, realpath, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { civilDateOf, isoDate } from './almanac/zone';
 import type { Place } from './settings';
 
 /** The two per-year documents, each in a folder of its own named like its request path. */
@@ -257,24 +258,9 @@ export interface Generators<Gowri = unknown> {
   now(): Date;
 }
 
-/** One date format per time zone: making one costs more than the rest of a document request. */
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-
 /** The date "YYYY-MM-DD" that the clock shows in the given time zone. */
 export function todayIn(timeZone: string, now: Date): string {
-  let format = dateFormats.get(timeZone);
-  if (!format) {
-    format = new Intl.DateTimeFormat('en-CA', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    });
-    dateFormats.set(timeZone, format);
-  }
-  const parts = format.formatToParts(now);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  return `${part('year')}-${part('month')}-${part('day')}`;
+  return isoDate(civilDateOf(now.getTime(), timeZone));
 }
 
 /** Every date "YYYY-MM-DD" of the given calendar years, in order. */
