@@ -253,3 +253,19 @@ export async function openTwiceFromGrid(
     await backHome(page);
   }
 }
+
+/**
+ * For the tests of a block: a phone whose start failed at `block` (see `startedPhone`), opened before them
+ * all on the content server `origin()` gives, closed after; the holder is filled once it has started.
+ */
+export function blockedPhoneForAll(
+  origin: () => string,
+  block: string,
+): { phone: OpenPhone; requests: string[] } {
+  const started = {} as { phone: OpenPhone; requests: string[] };
+  beforeAll(async () => {
+    Object.assign(started, await startedPhone(origin(), { block }));
+  });
+  afterAll(() => closePhone(started.phone));
+  return started;
+}

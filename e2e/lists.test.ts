@@ -4,7 +4,14 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import config from '../app.config';
-import { backHome, openFromGrid, openTwiceFromGrid, startedPhone, visibleTestId } from './app';
+import {
+  backHome,
+  blockedPhoneForAll,
+  openFromGrid,
+  openTwiceFromGrid,
+  startedPhone,
+  visibleTestId,
+} from './app';
 import { closePhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 
@@ -151,13 +158,8 @@ describe('the reference lists with the shipped documents', () => {
 });
 
 describe('the lists that fetch while their tables are empty', () => {
-  let phone: OpenPhone;
-  let requests: string[];
-  beforeAll(async () => {
-    // Failing the chain's first document download leaves the dream and temple tables empty.
-    ({ phone, requests } = await startedPhone(server.origin, { block: TEMPLES_PATH }));
-  });
-  afterAll(() => closePhone(phone));
+  // Failing the chain's first document download leaves the dream and temple tables empty.
+  const started = blockedPhoneForAll(() => server.origin, TEMPLES_PATH);
 
   it.each([
     [10, 'KanavuPalangal', DREAMS_PATH, 'dream-entry'],
@@ -165,6 +167,7 @@ describe('the lists that fetch while their tables are empty', () => {
   ])(
     'grid entry %i (%s) fetches its list once; a second opening reads it from the table',
     async (entry, route, path, item) => {
+      const { phone, requests } = started;
       const page = phone.page;
       const before = requests.filter((seen) => seen === path).length;
       await openTwiceFromGrid(page, entry, route, () => visibleTestId(page, item).first().waitFor());

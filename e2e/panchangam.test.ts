@@ -3,7 +3,14 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { backHome, openFromGrid, openTwiceFromGrid, startedPhone, visibleTestId } from './app';
+import {
+  backHome,
+  blockedPhoneForAll,
+  openFromGrid,
+  openTwiceFromGrid,
+  startedPhone,
+  visibleTestId,
+} from './app';
 import { closePhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 
@@ -125,13 +132,8 @@ describe('the weekly tables with the shipped documents', () => {
 });
 
 describe('the weekly tables while their tables are empty', () => {
-  let phone: OpenPhone;
-  let requests: string[];
-  beforeAll(async () => {
-    // The chain stops at its second download, so the day-record save has left both tables empty.
-    ({ phone, requests } = await startedPhone(server.origin, { block: TEMPLES_PATH }));
-  });
-  afterAll(() => closePhone(phone));
+  // The chain stops at its second download, so the day-record save has left both tables empty.
+  const started = blockedPhoneForAll(() => server.origin, TEMPLES_PATH);
 
   it.each([
     [8, 'GowriPanjangamScreen', GOWRI_PATH, () => gowri.time[0]!],
@@ -139,6 +141,7 @@ describe('the weekly tables while their tables are empty', () => {
   ])(
     'grid entry %i (%s) fetches its document once; a second opening reads it from the table',
     async (entry, route, path, heading) => {
+      const { phone, requests } = started;
       const page = phone.page;
       await openTwiceFromGrid(page, entry, route, () =>
         visibleTestId(page, 'grid-row-time').getByText(heading(), { exact: true }).waitFor(),
