@@ -1,4 +1,4 @@
-import { parseStored, type ContentDatabase } from '../content/ContentDatabase';
+import { firstParsed, parseStored, type ContentDatabase } from '../content/ContentDatabase';
 import { footerPieces } from '../calendar/dayRecord';
 import { readDayRecord, type DayRecord } from '../../contract';
 
@@ -62,8 +62,7 @@ export async function NavDetails(
   selection: ReminderSelection,
 ): Promise<string | null> {
   const { rasiPalan, dayRecord } = await db.reminderRows(date, selection.rasi);
-  if (!dayRecord.ok) return null;
-  const record = readDayRecord(parseStored(dayRecord.rows[0]?.Value1));
+  const record = readDayRecord(firstParsed(dayRecord, 'Value1'));
   if (!record) return null;
   return buildReminderText(record, parseStored(rasiPalan[0]?.Value1), selection);
 }
