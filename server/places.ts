@@ -72,12 +72,15 @@ export function registerPlaceRoutes<Gowri>(app: FastifyInstance, options: PlaceR
   const listing = Buffer.from(placesDocument(), 'utf8');
   app.get(settings.basePath + PLACES_PATH, async (_request, reply) => sendJson(reply, listing));
 
+  const placeOf = (request: FastifyRequest): AlmanacPlace => {
+    const place = placeById((request.params as { place?: unknown }).place);
+    if (!place) throw new UnknownPlaceError();
+    return place;
+  };
   const contents = new Map<string, ComputedContent<Gowri>>();
   /** The computed content of the place the request names; only ids of the table ever reach the disk. */
   const contentOf = (request: FastifyRequest): ComputedContent<Gowri> => {
-    const id = (request.params as { place?: unknown }).place;
-    const place = placeById(id);
-    if (!place) throw new UnknownPlaceError();
+    const place = placeOf(request);
     let content = contents.get(place.id);
     if (!content) {
       content = new ComputedContent(
@@ -94,11 +97,6 @@ export function registerPlaceRoutes<Gowri>(app: FastifyInstance, options: PlaceR
       contents.set(place.id, content);
     }
     return content;
-  };
-  const placeOf = (request: FastifyRequest): AlmanacPlace => {
-    const place = placeById((request.params as { place?: unknown }).place);
-    if (!place) throw new UnknownPlaceError();
-    return place;
   };
 
   const handlers: Record<UrlKey, Handler> = {
