@@ -21,7 +21,6 @@ const LIST_PATHS: string[] = [UrlPaths.ShivaThalagal, UrlPaths.varavirukkumNigaz
  * never writes a byte ('silent') or sends a 200 and the first byte of the body ('body').
  */
 async function startServer(stalled: Partial<Record<string, Stall>>) {
-  const sockets = new Set<net.Socket>();
   const server = http.createServer((request, response) => {
     const path = (request.url ?? '/').slice(1);
     request.resume();
@@ -40,26 +39,18 @@ async function startServer(stalled: Partial<Record<string, Stall>>) {
           : JSON.stringify(LIST_PATHS.includes(path) ? [{ path }] : { path });
     response.writeHead(200, { 'content-type': 'application/json' }).end(body);
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    baseUrl: `http://127.0.0.1:${port}/`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        sockets.forEach((socket) => socket.destroy());
-        server.close(() => resolve());
-      }),
-  };
+  return listenOnLoopback(server);
 }
 
 /** A bare TCP server: accepts and never reads or writes anything, as a dead captive portal does. */
 async function startMuteServer() {
+  return listenOnLoopback(net.createServer(() => undefined));
+}
+
+/** Starts `server` on a free loopback port; closing it also ends the connections still open. */
+async function listenOnLoopback(server: net.Server) {
   const sockets = new Set<net.Socket>();
-  const server = net.createServer((socket) => {
+  server.on('connection', (socket: net.Socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
