@@ -15,7 +15,7 @@ import * as Images from '../app/images';
 import { navigate } from '../app/navigation';
 import { PopupCard } from '../app/PopupCard';
 import type { RootStackParamList } from '../app/routes';
-import { useScreenInsets } from '../app/ScreenFrame';
+import { ListEndSpacer, useScreenInsets } from '../app/ScreenFrame';
 import { AppText } from '../app/Text';
 import { HEADER_COLOR, WHITE } from '../app/theme';
 import { contentDatabase } from '../content/database';
@@ -123,7 +123,7 @@ export function HomeScreen({ navigation, route }: Props) {
         </View>
         <View>
           <FeatureGrid onPress={(item) => onSingleData(item, details?.daydate ?? state.currentdate)} />
-          <View style={{ height: 100 + insets.bottom }} />
+          <ListEndSpacer height={100} />
         </View>
       </ScrollView>
       <BannerStrip kind="transparent" />
