@@ -224,6 +224,7 @@ const config: ExpoConfig = {
       'https://play.google.com/store/apps/details?id=com.kelvora.almanac',
     // Time limit of each content request in milliseconds; a request past it counts as failed.
     requestTimeoutMs: Number(env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? 60_000),
+    storedDayWaitMs: Number(env.EXPO_PUBLIC_STORED_DAY_WAIT_MS ?? 3000),
     storeLinkIos: env.EXPO_PUBLIC_STORE_LINK_IOS ?? 'https://apps.apple.com/app/kelvora/id0000000000',
     // The daily reminders' picture: a web address, or a path on the content server.
     reminderPictureUrl:

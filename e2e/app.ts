@@ -1,7 +1,7 @@
 import { addDays, format } from 'date-fns';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { closePhone, openPhone, type OpenPhone } from './browser';
+import { closePhone, openPhone, type OpenPhone, type Phone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 
 export const dayText = (date: Date): string => format(date, 'yyyy-MM-dd');
@@ -56,9 +56,13 @@ async function strokeAcross(
   return { from, to, y };
 }
 
-/** A quick horizontal stroke over the day panel with the mouse: some 260 points in 8 frames. */
-export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  const { from, to, y } = await strokeAcross(page, direction, 'day-panel');
+/**
+ * A quick horizontal stroke with the mouse over the day panel (or the element `over`), across 70% of the
+ * panel's width: some 260 points in 8 frames.
+ */
+export async function swipe(page: Page, direction: 'left' | 'right', over = 'day-panel'): Promise<void> {
+  const { from, to } = await strokeAcross(page, direction, 'day-panel');
+  const { y } = over === 'day-panel' ? await strokeAcross(page, direction, over) : await middleOf(page, over);
   const steps = 8;
   await page.mouse.move(from, y);
   await page.mouse.down();
@@ -67,6 +71,13 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
     await page.mouse.move(from + ((to - from) * step) / steps, y);
   }
   await page.mouse.up();
+}
+
+/** The middle height of the element `over`. */
+async function middleOf(page: Page, over: string): Promise<{ y: number }> {
+  const box = await byTestId(page, over).filter({ visible: true }).first().boundingBox();
+  if (!box) throw new Error(`no ${over}`);
+  return { y: box.y + box.height / 2 };
 }
 
 /** Waits until the page has drawn its next frame, so that what was sent before it has been handled. */
@@ -268,4 +279,74 @@ export function blockedPhoneForAll(
   });
   afterAll(() => closePhone(started.phone));
   return started;
+}
+
+/** The ways a phone can be without content: what the browser says, and what its requests meet. */
+export const NoNetwork = {
+  /** The browser says offline (navigator.onLine is false in every new document) and nothing gets through. */
+  saysOffline: 'the browser says offline',
+  /** The browser says online; every content request is refused at once. */
+  refused: 'the browser says online, every request refused',
+  /** The browser says online; no content request is ever answered (a captive portal, a dead Wi-Fi). */
+  neverAnswers: 'the browser says online, no request answered',
+} as const;
+export type NoNetworkWay = (typeof NoNetwork)[keyof typeof NoNetwork];
+
+const CONTENT_PATHS = /\.php$|^\/upload\/|^\/places\//;
+
+/**
+ * Takes the phone's content away as `how` says, for the documents it opens from now on. Chromium's own
+ * offline mode does not survive a reload (the new document says navigator.onLine === true), so the browser's
+ * word is set in every new document; "says offline" cannot be undone. Resolves with what undoes the others.
+ */
+export async function cutNetwork(
+  phone: Pick<Phone, 'context' | 'page'>,
+  how: NoNetworkWay,
+): Promise<() => Promise<void>> {
+  const { context, page } = phone;
+  if (how === NoNetwork.saysOffline) {
+    await context.setOffline(true);
+    await context.addInitScript({
+      content:
+        "Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });",
+    });
+    return async () => {
+      throw new Error('a browser that says offline stays so');
+    };
+  }
+  const held: Route[] = [];
+  const handler = (route: Route) => {
+    if (how === NoNetwork.refused) return route.abort('connectionrefused');
+    held.push(route);
+    return undefined;
+  };
+  const matches = (url: URL) => CONTENT_PATHS.test(url.pathname);
+  await page.route(matches, handler);
+  return async () => {
+    await page.unroute(matches, handler);
+    await Promise.all(held.map((route) => route.abort('connectionrefused').catch(() => undefined)));
+  };
+}
+
+/** Where the date strip's scroller stands: its scroll offset and its page (the window's width). */
+export const STRIP_SCROLL = `(() => {
+  const strip = document.querySelector('[data-testid="date-strip"]');
+  const scroller = [...strip.querySelectorAll('div')].find((d) => d.scrollWidth > d.clientWidth + 1);
+  return { left: scroller.scrollLeft, page: scroller.clientWidth };
+})()`;
+
+/**
+ * Waits until the date strip rests on a page boundary with the cell of `date` inside the window (a pixel of
+ * tolerance either way, for fractional layouts).
+ */
+export async function stripShowsDay(page: Page, date: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    `(() => { const { left, page } = ${STRIP_SCROLL}; const rest = left % page;
+      const cell = document.querySelector('[data-testid="strip-${date}"]');
+      const box = cell && cell.getBoundingClientRect();
+      return (rest < 1 || page - rest < 1) && !!box && box.width > 0 && box.left >= -1 && box.right <= page + 1;
+    })()`,
+    undefined,
+    { polling: 'raf', timeout },
+  );
 }

@@ -12,6 +12,8 @@ import {
   selectedStripDay,
   shiftDays,
   startedPhoneForAll,
+  STRIP_SCROLL,
+  stripShowsDay,
   swipe,
   textLines,
   touchSwipe,
@@ -63,6 +65,22 @@ describe('moving the day', () => {
     // A stroke to the right is the app's, never the browser's history swipe (which would ask to leave).
     expect(await byTestId(page, 'alert').count()).toBe(0);
   });
+
+  // A drag over text would select it, and the next drag would carry the selection away, not the day.
+  it.each(['date-line', 'good-time-morning', 'gowri-evening', 'sunrise-text', 'rahu', 'yama'])(
+    'moves one day for every mouse drag over the %s row, five in a row and five back',
+    async (row) => {
+      for (let day = 1; day <= 5; day += 1) {
+        await swipe(page, 'left', row);
+        await waitForDay(page, shiftDays(day));
+      }
+      for (let day = 4; day >= 0; day -= 1) {
+        await swipe(page, 'right', row);
+        await waitForDay(page, shiftDays(day));
+      }
+      expect(await page.evaluate('String(getSelection())')).toBe('');
+    },
+  );
 
   it('shows the day tapped in the strip, and today again with the today button', async () => {
     const target = shiftDays(-2);
@@ -125,11 +143,7 @@ describe.each([
       picture && text && Math.abs(picture.y + picture.height / 2 - (text.y + text.height / 2)),
     ).toBeLessThan(8);
     // The strip shows the selected day's week, also after the change of width.
-    await page.waitForFunction(
-      `(() => { const r = document.querySelector('[data-testid="strip-${shiftDays(0)}"]');
-        const box = r && r.getBoundingClientRect();
-        return !!box && box.left >= 0 && box.right <= ${width} + 1; })()`,
-    );
+    await stripShowsDay(page, shiftDays(0));
     await page.screenshot({ path: join(ARTIFACTS, `home-${width}x${height}.png`) });
   });
 
@@ -158,11 +172,7 @@ describe.each([
 });
 
 describe('the date strip', () => {
-  const stripScroll = `(() => {
-    const strip = document.querySelector('[data-testid="date-strip"]');
-    const scroller = [...strip.querySelectorAll('div')].find((d) => d.scrollWidth > d.clientWidth + 1);
-    return { left: scroller.scrollLeft, page: scroller.clientWidth };
-  })()`;
+  const stripScroll = STRIP_SCROLL;
   /** Waits until the strip rests on a page boundary away from `left`; resolves with the pages moved. */
   async function pagesMovedFrom(left: number): Promise<number> {
     await page.waitForFunction(
@@ -176,12 +186,7 @@ describe('the date strip', () => {
   // Today's week, at rest.
   beforeEach(async () => {
     await showToday();
-    await page.waitForFunction(
-      `(() => { const { left, page } = ${stripScroll}; const rest = left % page;
-        const today = document.querySelector('[data-testid="strip-${shiftDays(0)}"]');
-        const box = today && today.getBoundingClientRect();
-        return (rest < 1 || page - rest < 1) && !!box && box.left >= 0 && box.right <= page + 1; })()`,
-    );
+    await stripShowsDay(page, shiftDays(0));
   });
 
   it('turns one page of seven days for a notch of the wheel, and comes to rest on it', async () => {

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { makeWebBuildOffline } from '../scripts/web-offline';
-import { byTestId, dayText, recordContentRequests, today, waitForDay } from './app';
+import { byTestId, cutNetwork, dayText, NoNetwork, recordContentRequests, today, waitForDay } from './app';
 import { withPhone } from './browser';
 import { startContentServer, webDir, type RunningServer } from './contentServer';
 
@@ -57,21 +57,37 @@ describe('the web app without a network', () => {
   });
   afterAll(() => server?.stop());
 
-  it('opens after one online start from its own cache, shows the stored day and asks for no content', () =>
-    withPhone({}, async ({ context, page }) => {
+  it('opens after one online start from its own cache and shows the stored day without an alert, however the network fails', () =>
+    withPhone({}, async (phone) => {
+      const { page } = phone;
       const day = dayText(today());
       await page.goto(server.origin);
       await waitForDay(page, day);
       await serviceWorkerInControl(page);
 
-      await context.setOffline(true);
-      const requests = recordContentRequests(page);
-      await page.reload();
-      await waitForDay(page, day);
-      expect(await byTestId(page, 'alert').count()).toBe(0);
-      await page.screenshot({ path: join(ARTIFACTS, 'offline-reload-390x844.png') });
-      expect(requests).toEqual([]);
-
+      // The browser saying offline comes last: it cannot be taken back.
+      for (const how of [NoNetwork.refused, NoNetwork.neverAnswers, NoNetwork.saysOffline]) {
+        const restore = await cutNetwork(phone, how);
+        const reloaded = Date.now();
+        // Counted from the new document on: the old one's requests end with it.
+        await page.reload({ waitUntil: 'commit' });
+        const requests = recordContentRequests(page);
+        const answered: string[] = [];
+        page.on('requestfinished', (request) => answered.push(request.url()));
+        await waitForDay(page, day);
+        const shownAfter = Date.now() - reloaded;
+        expect({ how, alerts: await byTestId(page, 'alert').count() }).toEqual({ how, alerts: 0 });
+        await page.screenshot({ path: join(ARTIFACTS, `offline-reload-${how.split(' ').pop()}.png`) });
+        if (how === NoNetwork.saysOffline) {
+          expect(requests).toEqual([]);
+        } else {
+          // The start tried the network, and showed the stored day without waiting for its time limit.
+          expect(requests[0]).toBe('/getYearwiseData.php');
+          expect(answered.filter((url) => /\.php$|\/upload\//.test(url))).toEqual([]);
+          console.log(`${how}: the stored day shown ${shownAfter} ms after the reload`);
+          await restore();
+        }
+      }
       const cached = await cachedPaths(page);
       const built = (pattern: RegExp) => cached.filter((path) => pattern.test(path));
       expect(cached).toContain('/index.html');

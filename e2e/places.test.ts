@@ -14,6 +14,8 @@ import {
   visibleTestId,
   waitForDay,
   waitForScreen,
+  cutNetwork,
+  NoNetwork,
 } from './app';
 import { withPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
@@ -228,19 +230,22 @@ describe("the reader's own town", () => {
       await page.keyboard.press('Escape');
       await waitForScreen(page, 'NewHomeScreen');
 
-      // Offline, the page opens again from its cache with Singapore's stored content, and asks for none.
+      // Without content, the page opens again from its cache with Singapore's stored content and no alert;
+      // only a browser that says offline asks for none. (The browser saying offline comes last: it stays.)
       await serviceWorkerInControl(page);
-      await context.setOffline(true);
-      const requests = recordContentRequests(page);
-      page.on('request', (request) => {
-        const path = new URL(request.url()).pathname;
-        if (path.startsWith('/places')) requests.push(path);
-      });
-      await page.reload();
-      await waitForDay(page, singaporeToday);
-      await expect(visibleTestId(page, 'home-place-name').textContent()).resolves.toBe('சிங்கப்பூர் ▾');
-      expect(await shownTimes(page)).toEqual(recordTimes(singapore));
-      expect(await byTestId(page, 'alert').count()).toBe(0);
-      expect(requests).toEqual([]);
+      for (const how of [NoNetwork.refused, NoNetwork.neverAnswers, NoNetwork.saysOffline]) {
+        const restore = await cutNetwork({ context, page }, how);
+        await page.reload({ waitUntil: 'commit' });
+        const requests = recordContentRequests(page);
+        await waitForDay(page, singaporeToday);
+        await expect(visibleTestId(page, 'home-place-name').textContent()).resolves.toBe('சிங்கப்பூர் ▾');
+        expect(await shownTimes(page)).toEqual(recordTimes(singapore));
+        expect({ how, alerts: await byTestId(page, 'alert').count() }).toEqual({ how, alerts: 0 });
+        if (how === NoNetwork.saysOffline) expect(requests).toEqual([]);
+        else {
+          expect(requests[0]).toBe('/places/singapore/getYearwiseData.php');
+          await restore();
+        }
+      }
     }));
 });

@@ -9,6 +9,7 @@ interface Extra {
   bannerUnitIos?: string;
   templeMapLinks?: unknown;
   requestTimeoutMs?: number | string;
+  storedDayWaitMs?: number | string;
   reminderPictureUrl?: string;
 }
 
@@ -37,6 +38,18 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 60_000;
 export function requestTimeoutMs(): number {
   const value = Number(extra.requestTimeoutMs);
   return Number.isFinite(value) && value > 0 ? value : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
+/** Used when the setting is missing or not a number of milliseconds. */
+export const DEFAULT_STORED_DAY_WAIT_MS = 3000;
+
+/**
+ * How long a start with stored days waits for the years' downloads before it shows the stored day (the
+ * downloads go on). A network that says it is connected and never answers must not hold the reader.
+ */
+export function storedDayWaitMs(): number {
+  const value = Number(extra.storedDayWaitMs);
+  return Number.isFinite(value) && value >= 0 ? value : DEFAULT_STORED_DAY_WAIT_MS;
 }
 
 /**

@@ -19,7 +19,8 @@ import {
   stripDayCount,
   stripIndexOf,
   settledPage,
-  stripPageStart,
+  stripPageCount,
+  stripPageOf,
 } from './dateStrip';
 import { dateText } from './dayRecord';
 
@@ -69,12 +70,10 @@ interface Props {
 
 const StripDay = memo(function StripDay({
   index,
-  width,
   selected,
   onSelect,
 }: {
   index: number;
-  width: number;
   selected: boolean;
   onSelect: (date: string) => void;
 }) {
@@ -97,7 +96,7 @@ const StripDay = memo(function StripDay({
       aria-selected={selected}
       testID={`strip-${dateText(day)}`}
       onPress={() => onSelect(dateText(day))}
-      style={[styles.day, { width }]}
+      style={styles.day}
     >
       <Animated.View style={[styles.dayInner, { opacity }]}>
         <AppText style={[styles.weekday, { color, fontWeight: weight }]}>
@@ -109,25 +108,77 @@ const StripDay = memo(function StripDay({
   );
 });
 
-/** A horizontal strip of days from 1 January 2022, a week to a page, scrolled to the selected day. */
+/** One page of the strip: a week of days, side by side, filling the page's width. */
+const StripPage = memo(function StripPage({
+  page,
+  width,
+  dayCount,
+  selectedIndex,
+  onSelect,
+}: {
+  page: number;
+  width: number;
+  dayCount: number;
+  selectedIndex: number;
+  onSelect: (date: string) => void;
+}) {
+  const first = page * DAYS_PER_PAGE;
+  const indexes = Array.from({ length: DAYS_PER_PAGE }, (_, i) => first + i);
+  return (
+    <View style={[styles.page, { width }]}>
+      {indexes.map((index) =>
+        index < dayCount ? (
+          <StripDay key={index} index={index} selected={index === selectedIndex} onSelect={onSelect} />
+        ) : (
+          <View key={index} style={styles.day} />
+        ),
+      )}
+    </View>
+  );
+});
+
+/**
+ * A horizontal strip of days from 1 January 2022, a week to a page, scrolled to the selected day's week.
+ * Each page is one item of the window's whole width, so that pages stand at whole pixels and a day's cell
+ * never stands a fraction of a pixel outside the window.
+ */
 export function DateStrip({ selected, onSelect, reveal = 0 }: Props) {
   const { width } = useWindowDimensions();
-  const dayWidth = width / DAYS_PER_PAGE;
   const list = useRef<FlatList<number>>(null);
-  const count = useMemo(() => stripDayCount(new Date()), []);
-  const days = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
+  const dayCount = useMemo(() => stripDayCount(new Date()), []);
+  const pages = useMemo(() => Array.from({ length: stripPageCount(dayCount) }, (_, i) => i), [dayCount]);
   const selectedIndex = stripIndexOf(selected);
+  const selectedPage = stripPageOf(selectedIndex);
+  // The page the list opens on; later pages are scrolled to. The list makes its first scroll itself once it
+  // knows its size, which can come after a first change of day: the page asked for last is then restored.
+  const [initialPage] = useState(selectedPage);
+  const wanted = useRef({ page: selectedPage, width, reveal });
 
   useEffect(() => {
-    list.current?.scrollToOffset({ offset: stripPageStart(selectedIndex) * dayWidth, animated: true });
-  }, [selectedIndex, dayWidth, reveal]);
-  useEffect(() => (WEB ? snapToPages(list.current, dayWidth * DAYS_PER_PAGE) : undefined), [dayWidth]);
+    const before = wanted.current;
+    wanted.current = { page: selectedPage, width, reveal };
+    if (before.page === selectedPage && before.width === width && before.reveal === reveal) return;
+    // A new width jumps (the pages' offsets all changed); a new day glides.
+    list.current?.scrollToOffset({ offset: selectedPage * width, animated: before.width === width });
+  }, [selectedPage, width, reveal]);
+  useEffect(() => (WEB ? snapToPages(list.current, width) : undefined), [width]);
+
+  const onContentSizeChange = useCallback(() => {
+    const { page } = wanted.current;
+    if (page !== initialPage) list.current?.scrollToOffset({ offset: page * width, animated: false });
+  }, [initialPage, width]);
 
   const renderItem: ListRenderItem<number> = useCallback(
     ({ item }) => (
-      <StripDay index={item} width={dayWidth} selected={item === selectedIndex} onSelect={onSelect} />
+      <StripPage
+        page={item}
+        width={width}
+        dayCount={dayCount}
+        selectedIndex={selectedIndex}
+        onSelect={onSelect}
+      />
     ),
-    [dayWidth, selectedIndex, onSelect],
+    [width, dayCount, selectedIndex, onSelect],
   );
 
   return (
@@ -135,13 +186,14 @@ export function DateStrip({ selected, onSelect, reveal = 0 }: Props) {
       <FlatList
         ref={list}
         horizontal
-        data={days}
+        data={pages}
         keyExtractor={String}
         renderItem={renderItem}
         extraData={selectedIndex}
-        getItemLayout={(_, index) => ({ length: dayWidth, offset: dayWidth * index, index })}
-        initialScrollIndex={stripPageStart(selectedIndex)}
-        initialNumToRender={DAYS_PER_PAGE * 3}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        initialScrollIndex={initialPage}
+        onContentSizeChange={onContentSizeChange}
+        initialNumToRender={3}
         windowSize={5}
         snapToInterval={width}
         decelerationRate="fast"
@@ -153,7 +205,8 @@ export function DateStrip({ selected, onSelect, reveal = 0 }: Props) {
 
 const styles = StyleSheet.create({
   strip: { height: 62, backgroundColor: '#FFF4EE', borderBottomWidth: 1, borderBottomColor: '#F1D9CC' },
-  day: { alignItems: 'center', justifyContent: 'center', height: 62 },
+  page: { flexDirection: 'row', height: 62 },
+  day: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 62 },
   dayInner: { alignItems: 'center' },
   weekday: { fontSize: 13 },
   number: { fontSize: 18, marginTop: 2 },

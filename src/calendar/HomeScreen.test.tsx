@@ -66,12 +66,13 @@ const shown = (date: string) => {
 };
 const dateLine = () => screen.getByTestId('date-line');
 
-async function openOn(date: string): Promise<void> {
+async function openOn(date: string): Promise<ContentDatabase> {
   const store = new ContentDatabase(db.connection);
   await store.saveDayRecords(march());
   putContentDatabase(store);
   render(<HomeScreen {...props} />);
   await screen.findByText(shown(date));
+  return store;
 }
 
 // A quick stroke of 270 points over the day panel, one move every 16 ms, as the responder system reports it.
@@ -135,6 +136,16 @@ describe('moving the day on the home view', () => {
     expect(dateLine()).toHaveTextContent(shown('2026-03-11'));
     swipe('left');
     await screen.findByText(shown('2026-03-12'));
+  });
+
+  it('shows the chosen day from the records saved under the open view, not the stored ones it opened on', async () => {
+    const store = await openOn('2026-03-10');
+    swipe('left');
+    await screen.findByText(shown('2026-03-11'));
+    const renamed = march().map((record) => ({ ...record, rahu: 'இராகு: 01:30 PM - 03:00 PM' }));
+    await act(() => store.saveDayRecords(renamed).then(() => undefined));
+    await screen.findByText('01:30 PM - 03:00 PM', { exact: false });
+    expect(dateLine()).toHaveTextContent(shown('2026-03-11'));
   });
 
   it('leaves the day alone for a slow stroke or one that drifts up the screen', async () => {

@@ -29,7 +29,7 @@ import { ShrinkToFit } from '../app/ShrinkToFit';
 import { lookupDayRecord, todayText, type DayRecord } from './dayRecord';
 import { createDayMover } from './dayMover';
 import { GridListItems, SpecialDayChoices, backAction, onSingleData, type GridListItem } from './homeMenu';
-import { useSwipeResponder } from './useSwipeResponder';
+import { SWIPE_SURFACE, useSwipeResponder } from './useSwipeResponder';
 import { PlaceButton, usePlaceChange } from '../places/PlaceButton';
 
 type Props = StackScreenProps<RootStackParamList, 'NewHomeScreen'>;
@@ -83,6 +83,16 @@ export function HomeScreen({ navigation, route }: Props) {
     return remove;
   }, [NavDetails]);
 
+  // Day records saved under the open view (a start that showed the stored day while its downloads went on)
+  // replace the chosen day's record.
+  useEffect(
+    () =>
+      contentDatabase().onTableSaved((table) => {
+        if (table === 'MonthlyDatabase') NavDetails(mover.step(0) ?? todayText());
+      }),
+    [NavDetails, mover],
+  );
+
   const selectDate = useCallback((date: string) => moveTo(date), [moveTo]);
   // The today button brings today's week back into the strip, even when today is already chosen.
   const [stripReveal, setStripReveal] = useState(0);
@@ -118,7 +128,7 @@ export function HomeScreen({ navigation, route }: Props) {
       />
       <DateStrip selected={stripSelected} onSelect={selectDate} reveal={stripReveal} />
       <ScrollView stickyHeaderIndices={[0]} style={styles.list}>
-        <View {...swipe.panHandlers} style={styles.pinned}>
+        <View {...swipe.panHandlers} style={[styles.pinned, SWIPE_SURFACE]}>
           <DayPanel record={displayed} line={state.line} setLine={setLine} />
         </View>
         <View>

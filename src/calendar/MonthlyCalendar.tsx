@@ -31,7 +31,7 @@ import {
   type GridCell,
   type StoredDay,
 } from './monthGrid';
-import { useSwipeResponder } from './useSwipeResponder';
+import { SWIPE_SURFACE, useSwipeResponder } from './useSwipeResponder';
 
 /** Background of the weekday header and of today's cell. */
 const MARK_COLOUR = '#E35335';
@@ -125,7 +125,7 @@ export function MonthlyCalendar(_props: ScreenProps<'MonthlyCalendar'>) {
         </View>
         <View style={styles.grid} testID="month-grid">
           {header ? <GridRow cells={header} today={today} onPress={dailyNav} /> : null}
-          <View testID="month-weeks" {...swipe.panHandlers}>
+          <View testID="month-weeks" {...swipe.panHandlers} style={SWIPE_SURFACE}>
             {weeks.map((week, index) => (
               <GridRow key={index} cells={week} today={today} onPress={dailyNav} />
             ))}

@@ -24,6 +24,12 @@ export function stripIndexOf(date: string): number {
 /** The first index of the page that holds a day, so that scrolling page-wise keeps pages aligned. */
 export const stripPageStart = (index: number): number => index - (index % DAYS_PER_PAGE);
 
+/** The page (week) of the strip that holds the day at `index`. */
+export const stripPageOf = (index: number): number => Math.floor(index / DAYS_PER_PAGE);
+
+/** The number of pages the strip's days fill (the last one may be partly past its last day). */
+export const stripPageCount = (dayCount: number): number => Math.ceil(dayCount / DAYS_PER_PAGE);
+
 /** A scroll shorter than this share of a page returns to the page it started from. */
 const PAGE_TURN = 0.1;
 

@@ -1,5 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import type { GestureResponderEvent, GestureResponderHandlers } from 'react-native';
+import {
+  Platform,
+  type GestureResponderEvent,
+  type GestureResponderHandlers,
+  type ViewStyle,
+} from 'react-native';
 
 import { classifySwipe, strokeGesture, type StrokePoint } from './swipe';
 
@@ -12,6 +17,16 @@ const pointOf = ({ nativeEvent }: GestureResponderEvent): StrokePoint => ({
   x: nativeEvent.pageX,
   y: nativeEvent.pageY,
   t: nativeEvent.timestamp,
+});
+
+/**
+ * The style of a view that takes swipes. On the web a mouse drag over text selects it, and the next drag
+ * over the selection is the browser's own text drag, which no responder sees: such a view starts no text
+ * selection. (react-native-web takes `userSelect` on a view; React Native's types know it on texts only.)
+ */
+export const SWIPE_SURFACE: ViewStyle = Platform.select<ViewStyle>({
+  web: { userSelect: 'none' } as ViewStyle,
+  default: {},
 });
 
 /**

@@ -62,15 +62,25 @@ export const monthKeyOf = (date: unknown): string => (typeof date === 'string' ?
  */
 export class ContentDatabase {
   private readonly queue: TransactionQueue;
+  private readonly savedListeners = new Set<(table: string) => void>();
 
   constructor(connection: SqlConnection, onError?: (error: unknown) => void) {
     this.queue = new TransactionQueue(connection, onError);
   }
 
+  /**
+   * Calls `listener` with the table's name after each save that replaced a table's content (the day
+   * records' save names "MonthlyDatabase"). Returns the function that stops the calls.
+   */
+  onTableSaved(listener: (table: string) => void): () => void {
+    this.savedListeners.add(listener);
+    return () => this.savedListeners.delete(listener);
+  }
+
   /** The day records of three years, in the order given; empties the four tables whose screens refill them. */
   saveDayRecords(records: readonly DayRecordLike[]): Promise<boolean> {
     // A record whose date is not text (or that is no record at all) fails the whole save.
-    return this.write(() => [
+    return this.write('MonthlyDatabase', () => [
       { sql: dropTable('MonthlyDatabase') },
       { sql: createMonthly },
       ...insertsOf(
@@ -86,7 +96,7 @@ export class ContentDatabase {
   }
 
   saveRasiPalan(items: readonly RasiPalanItem[]): Promise<boolean> {
-    return this.write(() => [
+    return this.write('RasiPalanDatabase', () => [
       { sql: dropTable('RasiPalanDatabase') },
       { sql: createRasiPalan },
       ...insertsOf(
@@ -98,7 +108,7 @@ export class ContentDatabase {
   }
 
   saveDocument(table: DocumentTable, document: unknown): Promise<boolean> {
-    return this.write(() => [
+    return this.write(table, () => [
       { sql: dropTable(table) },
       { sql: createDocument(table) },
       { sql: insertDocument(table), params: [JSON.stringify(document)] },
@@ -107,7 +117,7 @@ export class ContentDatabase {
 
   /** A screen's own download while its table is empty: one insert, the table stays as the last save made it. */
   insertFallbackDocument(table: DocumentTable, document: unknown): Promise<boolean> {
-    return this.write(() => [{ sql: insertDocument(table), params: [JSON.stringify(document)] }]);
+    return this.write(table, () => [{ sql: insertDocument(table), params: [JSON.stringify(document)] }]);
   }
 
   allDayRecords(): Promise<QueryResult> {
@@ -181,14 +191,24 @@ export class ContentDatabase {
   }
 
   /** Data that cannot even be turned into statements (an item that is not an object) saves nothing. */
-  private async write(build: () => SqlStatement[]): Promise<boolean> {
+  private async write(table: string, build: () => SqlStatement[]): Promise<boolean> {
     let statements: SqlStatement[];
     try {
       statements = build();
     } catch {
       return false;
     }
-    return (await this.queue.transaction(statements)).ok;
+    const { ok } = await this.queue.transaction(statements);
+    if (ok) {
+      for (const listener of [...this.savedListeners]) {
+        try {
+          listener(table);
+        } catch (error) {
+          console.log('error', error);
+        }
+      }
+    }
+    return ok;
   }
 
   private async query(sql: string, params: SqlValue[] = []): Promise<QueryResult> {

@@ -3,6 +3,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { APPLOGO } from '../app/images';
 import { navigate } from '../app/navigation';
+import { storedDayWaitMs } from '../app/settings';
 import { APP_NAME } from '../app/theme';
 import { analytics } from '../platform/analytics';
 import { showAlert } from '../platform/alert';
@@ -55,6 +56,7 @@ export function Splash() {
           showOfflineAlert: () =>
             showAlert({ title: APP_NAME, message: OFFLINE_MESSAGE, buttons: [{ text: 'சரி' }] }),
           dayShown: () => whenDayShown(),
+          storedDayWaitMs: storedDayWaitMs(),
           analytics,
         }),
       );

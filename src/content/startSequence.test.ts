@@ -578,3 +578,73 @@ describe('an offline start', () => {
     );
   });
 });
+
+describe('a start whose years are slow to arrive', () => {
+  /** The real server, with the years' answers held back until `release` (or failed by `fail`). */
+  function heldYears() {
+    const real = createContentServer(() => server.baseUrl);
+    let open!: (ok: boolean) => void;
+    const gate = new Promise<boolean>((resolve) => (open = resolve));
+    const held: StartDeps['server'] = {
+      async fetch(key, year) {
+        if (key === 'getYearwiseData' && !(await gate)) return { ok: false, error: 'no answer' };
+        return real.fetch(key, year);
+      },
+    };
+    return { server: held, release: () => open(true), fail: () => open(false) };
+  }
+  /** Resolves once `events` holds `event`. */
+  const eventSeen = (events: string[], event: string) =>
+    new Promise<void>((resolve) => {
+      const poll = () => (events.includes(event) ? resolve() : setTimeout(poll, 2));
+      poll();
+    });
+
+  it('shows the stored day after the wait, then replaces it with the records that arrive, and the chain follows', async () => {
+    await storeOldContent(db);
+    const years = heldYears();
+    const saved: string[] = [];
+    db.onTableSaved((table) => saved.push(table));
+    const { deps, events } = startDeps({ server: years.server, storedDayWaitMs: 20 });
+    const outcome = runStartSequence(deps);
+
+    await eventSeen(events, 'openHome');
+    expect(server.requests).toEqual([]);
+    expect((await lookupDayRecord(db, '2024-06-15'))?.taksinayanam).toBe('old 2024-06-15');
+    years.release();
+    await expect(outcome).resolves.toEqual({ path: 'online', handedOver: true, chain: 'done' });
+
+    expect(events).toEqual(['openHome', 'startReminders']);
+    expect(requestLines()).toEqual([...yearLines(2024, 2025, 2026), ...chainLines(2025)]);
+    expect(await tableStates(connection)).toEqual(expectedStates(AllTables));
+    expect(saved[0]).toBe('MonthlyDatabase');
+    expect(deps.showOfflineAlert).not.toHaveBeenCalled();
+  });
+
+  it('keeps the stored day without an alert when the years fail after the wait, and still runs the chain', async () => {
+    await storeOldContent(db);
+    const years = heldYears();
+    const { deps, events } = startDeps({ server: years.server, storedDayWaitMs: 20 });
+    const outcome = runStartSequence(deps);
+    await eventSeen(events, 'openHome');
+    years.fail();
+
+    await expect(outcome).resolves.toEqual({ path: 'offline', handedOver: true, chain: 'done' });
+    expect(events).toEqual(['openHome', 'startReminders']);
+    expect(await tableStates(connection)).toEqual(
+      expectedStates(AllTables.filter((table) => table !== 'MonthlyDatabase')),
+    );
+  });
+
+  it('waits for the years of a first start, which has no stored day to show', async () => {
+    const years = heldYears();
+    const { deps, events } = startDeps({ server: years.server, storedDayWaitMs: 5 });
+    const outcome = runStartSequence(deps);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    expect(events).toEqual([]);
+    years.release();
+
+    await expect(outcome).resolves.toEqual({ path: 'online', handedOver: true, chain: 'done' });
+    expect(events).toEqual(['openHome', 'startReminders']);
+  });
+});

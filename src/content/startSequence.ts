@@ -20,6 +20,11 @@ export interface StartDeps {
    */
   dayShown?: () => Promise<void>;
   analytics: Pick<Analytics, 'setAnalyticsCollectionEnabled' | 'setCrashlyticsCollectionEnabled'>;
+  /**
+   * With day records stored, how long the years' downloads may take before the stored day is shown while
+   * they go on (their save then replaces the records under the open home view). Waits for them unless given.
+   */
+  storedDayWaitMs?: number;
 }
 
 export type StartOutcome =
@@ -59,8 +64,10 @@ export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
     return outcome;
   };
 
-  const onNavigation = async (): Promise<'done' | 'offline' | { stoppedAt: UrlKey }> => {
-    deps.openHome();
+  const onNavigation = async ({ homeOpen = false } = {}): Promise<
+    'done' | 'offline' | { stoppedAt: UrlKey }
+  > => {
+    if (!homeOpen) deps.openHome();
     const connected = deps.isConnected();
     deps.startReminders().catch((error: unknown) => console.log('error', error));
     if (!(await connected)) return 'offline';
@@ -78,8 +85,32 @@ export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
 
   if (!(await deps.isConnected())) return displayData();
 
-  if (!(await getMonthlyCalendar(deps, saves))) return displayData();
+  const years = getMonthlyCalendar(deps, saves);
+  if (deps.storedDayWaitMs !== undefined && (await outlasts(years, deps.storedDayWaitMs))) {
+    if (await deps.db.hasDayRecords()) {
+      // The stored day now; the chain follows the years, as it would have after them.
+      deps.openHome();
+      const arrived = await years;
+      return settle({
+        path: arrived ? 'online' : 'offline',
+        handedOver: true,
+        chain: await onNavigation({ homeOpen: true }),
+      });
+    }
+  }
+  if (!(await years)) return displayData();
   return settle({ path: 'online', handedOver: true, chain: await onNavigation() });
+}
+
+/** Whether `work` is still under way after `ms` milliseconds. */
+async function outlasts(work: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<true>((resolve) => (timer = setTimeout(() => resolve(true), ms)));
+  try {
+    return await Promise.race([work.then(() => false as const), late]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
