@@ -4,7 +4,6 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { APPLOGO } from '../app/images';
 import { navigate } from '../app/navigation';
 import { APP_NAME } from '../app/theme';
-import { analytics } from '../platform/analytics';
 import { showAlert } from '../platform/alert';
 import { exposeTestHook } from '../platform/testHooks';
 import { isConnected } from '../platform/network';
@@ -55,7 +54,6 @@ export function Splash() {
           showOfflineAlert: () =>
             showAlert({ title: APP_NAME, message: OFFLINE_MESSAGE, buttons: [{ text: 'சரி' }] }),
           dayShown: () => whenDayShown(),
-          analytics,
         }),
       );
     if (process.env.EXPO_PUBLIC_KELVORA_TEST_HOOKS === '1') {
