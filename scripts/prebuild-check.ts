@@ -1,7 +1,8 @@
 // Writes the native projects the way a device build does (`expo prebuild`, into a copy of the project in a
 // temporary folder, never into the repository) and checks that they carry what the app needs: permissions,
-// advertising ids, the Firebase set-up, icons and launch screens; and that a store build without its
-// settings stops. Run with `npm run check:prebuild`; it takes a few seconds and needs no Android SDK or Xcode.
+// advertising ids, consent before measurement, the Firebase set-up, icons and launch screens; and that a
+// store build without its settings, or on placeholders, stops. Run with `npm run check:prebuild`; it takes
+// a few seconds and needs no Android SDK or Xcode.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,7 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { GOOGLE_TEST_ADS } from '../app.config';
+import { GOOGLE_TEST_ADS, PLACEHOLDER_FIREBASE, SKADNETWORK_ITEMS } from '../app.config';
 
 const ROOT = path.resolve(__dirname, '..');
 const PACKAGE = 'com.kelvora.almanac';
@@ -26,6 +27,9 @@ const BUILD_SETTINGS = [
   'EXPO_PUBLIC_AD_UNIT_IOS',
   'GOOGLE_SERVICES_JSON',
   'GOOGLE_SERVICE_INFO_PLIST',
+  'EXPO_PUBLIC_STORE_LINK_ANDROID',
+  'EXPO_PUBLIC_STORE_LINK_IOS',
+  'EAS_PROJECT_ID',
 ];
 
 type Check = { what: string; ok: boolean };
@@ -125,17 +129,28 @@ function androidChecks(dir: string): Check[] {
   const launcher = read(dir, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
   const googleServices = read(dir, 'android/app/google-services.json');
   return [
-    ...['SCHEDULE_EXACT_ALARM', 'POST_NOTIFICATIONS'].map((name) => ({
-      what: `Android asks for ${name}`,
-      ok: usesPermission(manifest, name) === 'asked',
-    })),
-    ...['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map((name) => ({
+    {
+      what: 'Android asks for POST_NOTIFICATIONS',
+      ok: usesPermission(manifest, 'POST_NOTIFICATIONS') === 'asked',
+    },
+    // Exact alarms are not asked for: the reminders go out by inexact alarms (README).
+    ...[
+      'SCHEDULE_EXACT_ALARM',
+      'USE_EXACT_ALARM',
+      'SYSTEM_ALERT_WINDOW',
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+    ].map((name) => ({
       what: `Android does not ask for ${name}`,
       ok: usesPermission(manifest, name) !== 'asked',
     })),
     {
       what: 'Android manifest carries the advertising app id',
       ok: metaData(manifest, 'com.google.android.gms.ads.APPLICATION_ID') === GOOGLE_TEST_ADS.androidAppId,
+    },
+    {
+      what: 'Android: the ad service measures nothing before it is started (after the consent answer)',
+      ok: metaData(manifest, 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT') === 'true',
     },
     {
       what: 'push messages use the notification icon',
@@ -200,6 +215,23 @@ function iosChecks(dir: string): Check[] {
       ok: plistValue(info, 'GADApplicationIdentifier') === GOOGLE_TEST_ADS.iosAppId,
     },
     {
+      what: 'iOS: the ad service measures nothing before it is started (after the consent answer)',
+      ok: plistValue(info, 'GADDelayAppMeasurementInit') === 'true',
+    },
+    {
+      what: `Info.plist lists Google's ${SKADNETWORK_ITEMS.length} SKAdNetwork identifiers`,
+      ok:
+        (plistValue(info, 'SKAdNetworkItems') ?? '').match(/<key>SKAdNetworkIdentifier<\/key>/g)?.length ===
+          SKADNETWORK_ITEMS.length &&
+        SKADNETWORK_ITEMS.every((id) =>
+          (plistValue(info, 'SKAdNetworkItems') ?? '').includes(`<string>${id.toLowerCase()}</string>`),
+        ),
+    },
+    {
+      what: 'iOS: no tracking prompt (non-personalised ads without tracking)',
+      ok: plistValue(info, 'NSUserTrackingUsageDescription') === undefined,
+    },
+    {
       what: 'Info.plist declares no non-exempt encryption',
       ok: plistValue(info, 'ITSAppUsesNonExemptEncryption') === 'false',
     },
@@ -236,17 +268,60 @@ function iosChecks(dir: string): Check[] {
   ];
 }
 
-/** A store build without its settings must stop, naming what is missing. */
-function storeBuildStops(dir: string): Check {
-  const run = prebuild(dir, 'android', { KELVORA_BUILD: 'store' });
-  const output = `${run.stdout}${run.stderr}`;
-  return {
-    what: 'a store build without its settings stops and names them',
-    ok:
+/** Analytics and crash reports collect nothing until the consent answer switches them on. */
+function firebaseChecks(dir: string): Check[] {
+  const json = JSON.parse(read(dir, 'firebase.json') || '{}') as { 'react-native'?: Record<string, unknown> };
+  const settings = json['react-native'] ?? {};
+  return [
+    {
+      what: 'firebase.json: analytics and crash reports off until the consent answer',
+      ok:
+        settings.analytics_auto_collection_enabled === false &&
+        settings.crashlytics_auto_collection_enabled === false,
+    },
+  ];
+}
+
+/**
+ * A store build must stop, naming each setting it lacks: once with nothing set, and once with the
+ * placeholders that used to pass (a local server, the placeholder Firebase project, ad ids "x" and "y").
+ */
+function storeBuildStops(dir: string): Check[] {
+  const stops = (settings: Record<string, string>, names: string[]) => {
+    const run = prebuild(dir, 'android', { KELVORA_BUILD: 'store', ...settings });
+    const output = `${run.stdout}${run.stderr}`;
+    return (
       run.status !== 0 &&
-      output.includes('EXPO_PUBLIC_CONTENT_URL must be') &&
-      output.includes('GOOGLE_SERVICES_JSON must give'),
+      names.every((name) => output.includes(`${name} must`) || output.includes(`${name} names`))
+    );
   };
+  return [
+    {
+      what: 'a store build without its settings stops and names them',
+      ok: stops({}, ['EXPO_PUBLIC_CONTENT_URL', 'GOOGLE_SERVICES_JSON', 'EAS_PROJECT_ID']),
+    },
+    {
+      what: 'a store build on placeholders stops and names each',
+      ok: stops(
+        {
+          EXPO_PUBLIC_CONTENT_URL: 'https://localhost/',
+          GOOGLE_SERVICES_JSON: PLACEHOLDER_FIREBASE.android,
+          EXPO_PUBLIC_AD_APP_ID_ANDROID: 'x',
+          EXPO_PUBLIC_AD_UNIT_ANDROID: 'y',
+          EXPO_PUBLIC_STORE_LINK_ANDROID: 'https://localhost/',
+          EAS_PROJECT_ID: 'none',
+        },
+        [
+          'EXPO_PUBLIC_CONTENT_URL',
+          'GOOGLE_SERVICES_JSON',
+          'EXPO_PUBLIC_AD_APP_ID_ANDROID',
+          'EXPO_PUBLIC_AD_UNIT_ANDROID',
+          'EXPO_PUBLIC_STORE_LINK_ANDROID',
+          'EAS_PROJECT_ID',
+        ],
+      ),
+    },
+  ];
 }
 
 function main(): void {
@@ -257,7 +332,12 @@ function main(): void {
       console.error(`${run.stdout}${run.stderr}`);
       throw new Error('expo prebuild failed');
     }
-    const checks = [...androidChecks(dir), ...iosChecks(dir), storeBuildStops(dir)];
+    const checks = [
+      ...androidChecks(dir),
+      ...iosChecks(dir),
+      ...firebaseChecks(dir),
+      ...storeBuildStops(dir),
+    ];
     for (const { what, ok } of checks) console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
     const failed = checks.filter((c) => !c.ok).length;
     if (failed > 0) {

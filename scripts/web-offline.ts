@@ -1,6 +1,6 @@
 // Makes an exported web build open without a network and installable: a service worker that precaches
-// every file of the build (page, scripts, SQLite worker and wasm, fonts, pictures), a web app manifest with
-// the app's name and icons, and both named in the page. Run after `expo export`:
+// every file of the build (page, scripts, SQLite worker and wasm, fonts, pictures, the privacy policy), a
+// web app manifest with the app's name and icons, and both named in the page. Run after `expo export`:
 //   tsx scripts/web-offline.ts dist/web
 // Content requests are never answered from this cache: only the build's own files are in it, and the page's
 // start decides about content as it does without a service worker.
@@ -20,6 +20,9 @@ const SERVICE_WORKER = 'sw.js';
 const MANIFEST = 'manifest.webmanifest';
 const ICON_SIZES = [192, 512] as const;
 const iconFile = (size: number) => `icons/kelvora-${size}.png`;
+/** The privacy policy, in Tamil and English; the build serves it at /privacy/ (the stores link there). */
+const PRIVACY_POLICY = path.join(ROOT, 'docs', 'privacy.html');
+export const PRIVACY_PAGE = 'privacy/index.html';
 
 /** Every file of the build that the app may need offline; source maps and the build's own notes are left out. */
 const PRECACHED = ['**/*.{html,js,css,wasm,ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg,ico,webmanifest}'];
@@ -93,6 +96,8 @@ export async function makeWebBuildOffline(webDir: string): Promise<{ files: numb
     writeFileSync(file, renderIcon(size));
   }
   writeFileSync(path.join(dir, MANIFEST), manifest());
+  mkdirSync(path.join(dir, path.dirname(PRIVACY_PAGE)), { recursive: true });
+  writeFileSync(path.join(dir, PRIVACY_PAGE), readFileSync(PRIVACY_POLICY));
   const index = path.join(dir, 'index.html');
   writeFileSync(index, withHeadTags(readFileSync(index, 'utf8')));
 

@@ -6,21 +6,20 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { startAdvertising } from '../platform/ads';
+import { startAdvertising, stopAdvertising } from '../platform/ads';
 import { analytics } from '../platform/analytics';
 import { AlertHost } from '../platform/alert';
+import { consent } from '../platform/consent';
 import { installPageBehaviour } from '../platform/webPage';
 import { startPushAtRoot } from '../reminders/push';
 import { fontSources } from './fonts';
 import { currentRouteName, navigationRef } from './navigation';
 import { RouteNames, type RootStackParamList } from './routes';
 import { Screens } from './screens';
+import { startConsentedServices } from './consentedServices';
 import { createScreenViewLogger } from './screenViewLogger';
 
 const Stack = createStackNavigator<RootStackParamList>();
-
-// The banners' advertising service starts with the route table; nothing waits for it.
-startAdvertising();
 
 installPageBehaviour();
 
@@ -51,10 +50,8 @@ export function AppRoot() {
   // Push messages: set up once when the root is first shown; the foreground handler goes with the root.
   useEffect(() => startPushAtRoot(), []);
 
-  useEffect(() => {
-    void analytics.setAnalyticsCollectionEnabled(true);
-    void analytics.setCrashlyticsCollectionEnabled(true);
-  }, []);
+  // The ads, analytics and crash reports start on the consent answer; nothing else waits for it.
+  useEffect(() => startConsentedServices({ consent, analytics, startAdvertising, stopAdvertising }), []);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>

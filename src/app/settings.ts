@@ -85,3 +85,8 @@ export function reminderPictureUrl(): string {
     return '';
   }
 }
+
+/** The privacy policy, which the content server serves beside the web build. */
+export function privacyPolicyUrl(): string {
+  return new URL('privacy/', contentBaseUrl()).toString();
+}

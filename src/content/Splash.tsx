@@ -5,7 +5,6 @@ import { APPLOGO } from '../app/images';
 import { navigate } from '../app/navigation';
 import { storedDayWaitMs } from '../app/settings';
 import { APP_NAME } from '../app/theme';
-import { analytics } from '../platform/analytics';
 import { showAlert } from '../platform/alert';
 import { exposeTestHook } from '../platform/testHooks';
 import { isConnected } from '../platform/network';
@@ -57,7 +56,6 @@ export function Splash() {
             showAlert({ title: APP_NAME, message: OFFLINE_MESSAGE, buttons: [{ text: 'சரி' }] }),
           dayShown: () => whenDayShown(),
           storedDayWaitMs: storedDayWaitMs(),
-          analytics,
         }),
       );
     if (process.env.EXPO_PUBLIC_KELVORA_TEST_HOOKS === '1') {

@@ -138,10 +138,6 @@ describe('the start when a request never answers', () => {
       openHome: () => void calls.home++,
       startReminders: async () => undefined,
       showOfflineAlert: () => void calls.alert++,
-      analytics: {
-        setAnalyticsCollectionEnabled: async () => undefined,
-        setCrashlyticsCollectionEnabled: async () => undefined,
-      },
       ...overrides,
     };
     return { startDeps, calls };

@@ -180,10 +180,6 @@ function startDeps(overrides: Partial<StartDeps> & { connected?: boolean[] } = {
     openHome: jest.fn(() => void events.push('openHome')),
     startReminders: jest.fn(async () => void events.push('startReminders')),
     showOfflineAlert: jest.fn(() => void events.push('alert')),
-    analytics: {
-      setAnalyticsCollectionEnabled: jest.fn(async () => undefined),
-      setCrashlyticsCollectionEnabled: jest.fn(async () => undefined),
-    },
     ...overrides,
   };
   return { deps, events, networkQueries: () => asked };
@@ -241,8 +237,6 @@ describe('an online start', () => {
     await runStartSequence(deps);
 
     expect(await tableStates(connection)).toEqual(expectedStates(AllTables));
-    expect(deps.analytics.setAnalyticsCollectionEnabled).toHaveBeenCalledWith(true);
-    expect(deps.analytics.setCrashlyticsCollectionEnabled).toHaveBeenCalledWith(true);
     expect(events).toEqual(['openHome', 'startReminders']);
     expect(log).not.toHaveBeenCalled();
 

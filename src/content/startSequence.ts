@@ -1,5 +1,4 @@
 import { angilaVarudamTitle, guruTitle, raguTitle, saniPeyarchiTitle, tamilVarudamTitle } from '../app/theme';
-import type { Analytics } from '../platform/analytics';
 import type { ContentDatabase, DayRecordLike, RasiPalanItem } from './ContentDatabase';
 import type { ContentServer, UrlKey } from './contentServer';
 import { TableOfKind, type DocumentSaveKind } from './tables';
@@ -19,7 +18,6 @@ export interface StartDeps {
    * to parse and store) wait for it, so that they do not compete with the first drawing. At once unless given.
    */
   dayShown?: () => Promise<void>;
-  analytics: Pick<Analytics, 'setAnalyticsCollectionEnabled' | 'setCrashlyticsCollectionEnabled'>;
   /**
    * With day records stored, how long the years' downloads may take before the stored day is shown while
    * they go on (their save then replaces the records under the open home view). Waits for them unless given.
@@ -56,8 +54,6 @@ const Chain: { key: UrlKey; kind: 'RasiPalan' | DocumentSaveKind }[] = [
  */
 export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
   const saves: Promise<boolean>[] = [];
-  void deps.analytics.setAnalyticsCollectionEnabled(true);
-  void deps.analytics.setCrashlyticsCollectionEnabled(true);
 
   const settle = async (outcome: StartOutcome): Promise<StartOutcome> => {
     await Promise.all(saves);

@@ -69,10 +69,6 @@ const deps = (): PlaceChangeDeps => ({
   isConnected: async () => connected,
   now: () => placeClock(new Date('2026-06-15T06:00:00Z')),
   startReminders: reminders,
-  analytics: {
-    setAnalyticsCollectionEnabled: async () => undefined,
-    setCrashlyticsCollectionEnabled: async () => undefined,
-  },
 });
 
 describe('the place button and chooser', () => {

@@ -6,7 +6,6 @@ import { APP_NAME, WHITE } from '../app/theme';
 import { createContentServer } from '../content/contentServer';
 import { contentDatabase } from '../content/database';
 import { OFFLINE_MESSAGE } from '../content/Splash';
-import { analytics } from '../platform/analytics';
 import { showAlert } from '../platform/alert';
 import { isConnected } from '../platform/network';
 import { exposeTestHook } from '../platform/testHooks';
@@ -37,7 +36,6 @@ function appChangeDeps(): PlaceChangeDeps {
     isConnected,
     now: () => placeClock(),
     startReminders: onNotification,
-    analytics,
   };
 }
 

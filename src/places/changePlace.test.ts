@@ -88,10 +88,6 @@ function deps(overrides: Partial<StartDeps> = {}): StartDeps {
     openHome: jest.fn(),
     startReminders: jest.fn(async () => undefined),
     showOfflineAlert: jest.fn(),
-    analytics: {
-      setAnalyticsCollectionEnabled: async () => undefined,
-      setCrashlyticsCollectionEnabled: async () => undefined,
-    },
     ...overrides,
   };
 }

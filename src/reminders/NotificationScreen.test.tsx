@@ -2,6 +2,8 @@ import 'react-native-gesture-handler/jestSetup';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { AdsConsent } from 'react-native-google-mobile-ads';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { addDays } from 'date-fns/addDays';
@@ -14,6 +16,7 @@ import { dateText } from '../calendar/dayRecord';
 import { useContentDatabase } from '../content/database';
 import { commitPlace, resetPlaceForTests } from '../places/place';
 import { showAlert } from '../platform/alert';
+import { consent } from '../platform/consent';
 import { RecordingNotifications } from '../platform/notifications/recording';
 import { shareMessage } from '../platform/share';
 import { getText, setText } from '../platform/storage';
@@ -101,6 +104,7 @@ it('opens for a new user with every switch off, the placeholder, and the rasi sw
     'எமகண்டம்',
     'ராகு காலம்',
     'உறுதி செய்',
+    'தனியுரிமைக் கொள்கை',
   ]);
   // The rasi switch cannot be ticked before a rasi is picked.
   fireEvent.press(screen.getByTestId('switch-rasi'));
@@ -237,5 +241,38 @@ describe('the preview is of the first reminder a run schedules now, whatever the
         `சூ.உ 06:31 AM ${shown} சூ.அ 05:54 PM\n`,
       ),
     );
+  });
+});
+
+describe('privacy', () => {
+  const REQUIRED = {
+    status: 'OBTAINED',
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+    isConsentFormAvailable: true,
+  } as never;
+
+  it('opens the privacy policy on the content server', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await openScreen();
+    fireEvent.press(screen.getByTestId('privacy-policy'));
+    // The test renderer is an iPhone's: the development machine's server.
+    expect(open).toHaveBeenCalledWith('http://127.0.0.1:8080/privacy/');
+    open.mockRestore();
+  });
+
+  it('offers the privacy options only where the consent platform requires them, and reopens its form each time', async () => {
+    await openScreen();
+    expect(screen.queryByTestId('privacy-options')).toBeNull();
+    jest.mocked(AdsConsent.gatherConsent).mockResolvedValueOnce(REQUIRED);
+    await act(async () => void (await consent.gather()));
+    expect(screen.getByText('தனியுரிமை விருப்பங்கள்')).toBeTruthy();
+    jest.mocked(AdsConsent.showPrivacyOptionsForm).mockResolvedValue(REQUIRED);
+    for (let press = 0; press < 2; press++) {
+      fireEvent.press(screen.getByTestId('privacy-options'));
+      await act(async () => undefined);
+    }
+    expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('privacy-options')).toBeTruthy();
   });
 });

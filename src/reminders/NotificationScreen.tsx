@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RasiList } from '../../contract';
 import { downarrow } from '../app/images';
@@ -7,9 +7,11 @@ import { Frames } from '../app/frames';
 import { PopupCard } from '../app/PopupCard';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
+import { privacyPolicyUrl } from '../app/settings';
 import { AppText } from '../app/Text';
 import { APP_NAME, APPTHEME, BLACK, SEPARATOR, WHITE } from '../app/theme';
 import { showAlert } from '../platform/alert';
+import { consent, useConsentAnswer } from '../platform/consent';
 import { getText } from '../platform/storage';
 import { appReminderDeps } from './onNotification';
 import {
@@ -36,6 +38,10 @@ export const RowLabels: readonly [Exclude<SwitchName, 'rasi'>, string][] = [
   ['rahu', 'ராகு காலம்'],
 ];
 export const RASI_LABEL = 'இன்றைய ராசி பலன்கள்';
+/** Reopens the consent form, where the consent platform requires that the user can. */
+export const PRIVACY_OPTIONS = 'தனியுரிமை விருப்பங்கள்';
+/** Opens the privacy policy. */
+export const PRIVACY_POLICY = 'தனியுரிமைக் கொள்கை';
 
 interface NotificationScreenState extends Switches {
   rasiText: string;
@@ -100,6 +106,12 @@ export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
     };
   }, [rasi, sun, goodTime, yama, rahu, rasiText]);
 
+  const { privacyOptionsRequired } = useConsentAnswer();
+  const onPrivacyOptions = () =>
+    void consent.showPrivacyOptions().catch((error: unknown) => console.log('error', error));
+  const onPrivacyPolicy = () =>
+    void Linking.openURL(privacyPolicyUrl()).catch((error: unknown) => console.log('error', error));
+
   const toggle = (name: SwitchName) => setState((s) => ({ ...s, [name]: !s[name] }));
   const openPicker = () => setState((s) => ({ ...s, modalVisible: true }));
   const closePicker = () => setState((s) => ({ ...s, modalVisible: false }));
@@ -153,6 +165,26 @@ export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
             </AppText>
           </View>
         ) : null}
+        <View style={styles.privacy}>
+          {privacyOptionsRequired ? (
+            <Pressable
+              accessibilityRole="button"
+              testID="privacy-options"
+              onPress={onPrivacyOptions}
+              style={styles.privacyRow}
+            >
+              <AppText style={styles.privacyText}>{PRIVACY_OPTIONS}</AppText>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="link"
+            testID="privacy-policy"
+            onPress={onPrivacyPolicy}
+            style={styles.privacyRow}
+          >
+            <AppText style={styles.privacyText}>{PRIVACY_POLICY}</AppText>
+          </Pressable>
+        </View>
         <ListEndSpacer />
       </ScrollView>
       <RasiPopup visible={state.modalVisible} onClose={closePicker} onItemClick={onItemClick} />
@@ -277,6 +309,9 @@ const styles = StyleSheet.create({
   },
   previewHeading: { fontSize: 15, fontWeight: 'bold', color: BLACK, marginBottom: 6 },
   previewText: { fontSize: 15, lineHeight: 23, color: BLACK },
+  privacy: { marginTop: 20 },
+  privacyRow: { paddingVertical: 10 },
+  privacyText: { fontSize: 15, color: APPTHEME, textDecorationLine: 'underline' },
   popup: { paddingBottom: 16, maxHeight: '85%' },
   closeImage: { width: 22, height: 22, tintColor: BLACK },
   names: { flexGrow: 0 },

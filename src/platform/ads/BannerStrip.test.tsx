@@ -1,10 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BannerAd } from 'react-native-google-mobile-ads';
 
 import { WHITE } from '../../app/theme';
-import { BANNER_HEIGHT, BannerStrip, startAdvertising, type BannerKind } from '.';
+import { BANNER_HEIGHT, BannerStrip, startAdvertising, stopAdvertising, type BannerKind } from '.';
 import { initialize } from './testDouble';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -17,6 +17,17 @@ const windowOf = (width: number) =>
 const UNIT = 'ca-app-pub-3940256099942544/9214589741';
 
 describe('banner strip', () => {
+  // The cases run in order: the first before the consent answer allows ads, the others after it.
+  it('stays empty, and starts no ad service, before ads are allowed', () => {
+    windowOf(390);
+    render(<BannerStrip unitId={UNIT} />);
+    expect(screen.getByTestId('banner-slot')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(BannerAd)).toBeNull();
+    expect(initialize).not.toHaveBeenCalled();
+    act(() => startAdvertising());
+    expect(screen.UNSAFE_getByType(BannerAd)).toBeTruthy();
+  });
+
   it.each<{ kind: BannerKind; width: number; size: string; background: string }>([
     { kind: 'adaptive', width: 390, size: 'LARGE_ANCHORED_ADAPTIVE_BANNER', background: WHITE },
     { kind: 'transparent', width: 390, size: 'LARGE_ANCHORED_ADAPTIVE_BANNER', background: 'transparent' },
@@ -61,15 +72,31 @@ describe('banner strip', () => {
 });
 
 describe('advertising service start', () => {
-  it('starts the service without waiting, and a failed start stays quiet', async () => {
-    initialize.mockClear();
-    initialize.mockRejectedValueOnce(new Error('no advertising service'));
+  it('starts the service once without waiting, and a failed start stays quiet', async () => {
+    jest.resetModules();
+    const ads = jest.requireActual<typeof import('.')>('.');
+    const double = jest.requireMock<typeof import('./testDouble')>('react-native-google-mobile-ads');
+    double.initialize.mockClear();
+    double.initialize.mockRejectedValueOnce(new Error('no advertising service'));
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
-    startAdvertising();
-    expect(initialize).toHaveBeenCalledTimes(1);
+    ads.startAdvertising();
+    ads.stopAdvertising();
+    ads.startAdvertising();
+    expect(double.initialize).toHaveBeenCalledTimes(1);
     await new Promise((resolve) => setImmediate(resolve));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+  });
+
+  it('takes the banners away when a later answer allows no ads, and brings them back', () => {
+    windowOf(390);
+    startAdvertising();
+    render(<BannerStrip unitId={UNIT} />);
+    act(() => stopAdvertising());
+    expect(screen.UNSAFE_queryByType(BannerAd)).toBeNull();
+    expect(screen.getByTestId('banner-slot')).toBeTruthy();
+    act(() => startAdvertising());
+    expect(screen.UNSAFE_getByType(BannerAd)).toBeTruthy();
   });
 });

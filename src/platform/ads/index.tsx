@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { useWindowDimensions } from 'react-native';
 import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
@@ -12,12 +13,38 @@ const REQUEST_OPTIONS = { requestNonPersonalizedAdsOnly: true } as const;
 /** The standard full-size banner is 468 units wide; the ad service shows no banner wider than its place. */
 const FULL_BANNER_WIDTH = 468;
 
-/** Starts the advertising service; its result is not awaited, and a failure only means no banners. */
+let allowed = false;
+let initialized = false;
+const listeners = new Set<() => void>();
+const setAllowed = (value: boolean) => {
+  allowed = value;
+  for (const listener of [...listeners]) listener();
+};
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+
+/**
+ * Starts the advertising service once the consent answer lets ads be requested, and lets the banners ask for
+ * ads from then on. The service's start is not awaited, and a failure only means no banners.
+ */
 export function startAdvertising(): void {
-  mobileAds()
-    .initialize()
-    .catch(() => undefined);
+  if (!initialized) {
+    initialized = true;
+    mobileAds()
+      .initialize()
+      .catch(() => undefined);
+  }
+  setAllowed(true);
 }
+
+/** After a consent answer that allows no ads: the banners stop asking, their strips stay. */
+export function stopAdvertising(): void {
+  setAllowed(false);
+}
+
+const useAdvertisingAllowed = () => useSyncExternalStore(subscribe, () => allowed);
 
 /**
  * The banner size of a strip. Where the window is narrower than the full-size banner (most phones held
@@ -28,7 +55,10 @@ export function bannerSize(kind: BannerKind, windowWidth: number): BannerAdSize 
   return windowWidth >= FULL_BANNER_WIDTH ? BannerAdSize.FULL_BANNER : BannerAdSize.BANNER;
 }
 
-/** The banner strip along the bottom edge, with the ad in it; without an advertising unit, the strip alone. */
+/**
+ * The banner strip along the bottom edge, with the ad in it; without an advertising unit, or before ads are
+ * allowed, the strip alone.
+ */
 export function BannerStrip({
   kind = 'adaptive',
   unitId = bannerUnitId(),
@@ -37,10 +67,12 @@ export function BannerStrip({
   unitId?: string;
 }) {
   const { width } = useWindowDimensions();
+  const adsAllowed = useAdvertisingAllowed();
   // A banner that fails to load leaves the strip empty; the service tries again when the screen opens anew.
+  // Before the consent answer allows ads, the strip stays empty too.
   return (
     <BannerStripFrame kind={kind}>
-      {unitId ? (
+      {unitId && adsAllowed ? (
         <BannerAd unitId={unitId} size={bannerSize(kind, width)} requestOptions={REQUEST_OPTIONS} />
       ) : null}
     </BannerStripFrame>

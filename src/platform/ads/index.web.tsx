@@ -7,6 +7,8 @@ export { BANNER_HEIGHT, type BannerKind } from './strip';
 
 export function startAdvertising(): void {}
 
+export function stopAdvertising(): void {}
+
 export function BannerStrip({ kind = 'adaptive' }: { kind?: BannerKind; unitId?: string }) {
   return <BannerStripFrame kind={kind} />;
 }

@@ -106,8 +106,8 @@ export const notifications: NotificationService = {
     });
   },
   async schedule(notification: PendingNotification) {
-    // Android fires it by an exact alarm allowed while idle; where the user has refused exact alarms, the
-    // library falls back to an inexact one, and the reminder still comes.
+    // Android fires it by an inexact alarm allowed while idle (the app asks for no exact alarms), so it may
+    // come some minutes late; it still comes.
     await Notifications.scheduleNotificationAsync({
       content: await content(notification),
       trigger: {
