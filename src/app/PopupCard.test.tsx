@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { addBackHandler } from '../platform/backKey';
-import { recordBackKey } from '../platform/backKey/testBackKey';
+import { recordBackKey } from '../../test/backKey';
 import { CROSS, closeIcon } from './images';
 import { PopupCard } from './PopupCard';
 import { AppText } from './Text';

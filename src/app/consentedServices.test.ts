@@ -110,7 +110,7 @@ describe('consent first', () => {
 describe('the route table', () => {
   it('starts no ad service and no collection when it loads', () => {
     jest.isolateModules(() => {
-      const double = jest.requireMock<typeof import('../platform/ads/testDouble')>(
+      const double = jest.requireMock<typeof import('../../test/adsDouble')>(
         'react-native-google-mobile-ads',
       );
       double.initialize.mockClear();

@@ -6,8 +6,8 @@ import { WeekdayNames, type DayRecord } from '../../contract';
 import { ContentDatabase } from '../content/ContentDatabase';
 import { useContentDatabase as putContentDatabase } from '../content/database';
 import { showAlert } from '../platform/alert';
-import { recordBackKey } from '../platform/backKey/testBackKey';
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import { recordBackKey } from '../../test/backKey';
+import { openBetterSqliteConnection } from '../../test/sqlite';
 import type { SqlConnection } from '../platform/sql/types';
 import { HomeScreen } from './HomeScreen';
 

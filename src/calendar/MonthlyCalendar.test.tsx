@@ -7,7 +7,7 @@ import { navigate } from '../app/navigation';
 import { ContentDatabase } from '../content/ContentDatabase';
 import { useContentDatabase as putContentDatabase } from '../content/database';
 import { showAlert } from '../platform/alert';
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import { openBetterSqliteConnection } from '../../test/sqlite';
 import { MonthlyCalendar } from './MonthlyCalendar';
 
 jest.mock('../app/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));

@@ -1,8 +1,7 @@
 import { addDays, format } from 'date-fns';
 
-import { ContentDatabase } from '../content/ContentDatabase';
 import { DayRecordFields, readDayRecord } from '../../contract';
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import { freshContentDatabase } from '../../test/sqlite';
 import {
   footerPieces,
   lookupDayRecord,
@@ -174,13 +173,7 @@ describe('reading a stored record', () => {
 });
 
 describe('lookups on the stored day records', () => {
-  let connection: ReturnType<typeof openBetterSqliteConnection>;
-  let db: ContentDatabase;
-  beforeEach(() => {
-    connection = openBetterSqliteConnection();
-    db = new ContentDatabase(connection);
-  });
-  afterEach(() => connection.close());
+  const sqlite = freshContentDatabase();
 
   /** Records of 2024 to 2026 as the start sequence stores them. */
   async function storeThreeYears(): Promise<void> {
@@ -194,10 +187,10 @@ describe('lookups on the stored day records', () => {
         day_special: Kind.pournami,
       });
     }
-    expect(await db.saveDayRecords(records as { daydate: string }[])).toBe(true);
+    expect(await sqlite.db.saveDayRecords(records as { daydate: string }[])).toBe(true);
   }
   const insertRow = (date: string, value1: string | null) =>
-    connection.run('INSERT INTO MonthlyDatabase (Value, Value1, Value2) VALUES (?,?,?)', [
+    sqlite.connection.run('INSERT INTO MonthlyDatabase (Value, Value1, Value2) VALUES (?,?,?)', [
       date,
       value1,
       date.slice(0, 7),
@@ -205,7 +198,7 @@ describe('lookups on the stored day records', () => {
 
   it('finds a day by its date, with every field', async () => {
     await storeThreeYears();
-    const record = await lookupDayRecord(db, '2024-02-29');
+    const record = await lookupDayRecord(sqlite.db, '2024-02-29');
     expect(record).toEqual({
       ...Object.fromEntries(DayRecordFields.map((field) => [field, ''])),
       daydate: '2024-02-29',
@@ -217,29 +210,29 @@ describe('lookups on the stored day records', () => {
 
   it.each(['2023-12-31', '2027-01-01', '2025-02-29', '2025-1-1', ''])('finds no day for %p', async (date) => {
     await storeThreeYears();
-    expect(await lookupDayRecord(db, date)).toBeNull();
+    expect(await lookupDayRecord(sqlite.db, date)).toBeNull();
   });
 
   it('finds nothing before any records were stored', async () => {
-    expect(await lookupDayRecord(db, '2025-01-01')).toBeNull();
-    expect(await lookupMonthRecords(db, '2025-01')).toEqual([]);
+    expect(await lookupDayRecord(sqlite.db, '2025-01-01')).toBeNull();
+    expect(await lookupMonthRecords(sqlite.db, '2025-01')).toEqual([]);
   });
 
   it('takes the first stored row of a date', async () => {
     await storeThreeYears();
     await insertRow('2025-03-01', JSON.stringify({ daydate: '2025-03-01', ty_number: 'later' }));
-    expect((await lookupDayRecord(db, '2025-03-01'))?.ty_number).toBe('1');
+    expect((await lookupDayRecord(sqlite.db, '2025-03-01'))?.ty_number).toBe('1');
   });
 
   it('finds the days of a month in date order, and none for a month outside the stored years', async () => {
     await storeThreeYears();
-    const february = await lookupMonthRecords(db, '2024-02');
+    const february = await lookupMonthRecords(sqlite.db, '2024-02');
     expect(february.map((record) => record.daydate)).toEqual(
       Array.from({ length: 29 }, (_, i) => `2024-02-${String(i + 1).padStart(2, '0')}`),
     );
-    expect(await lookupMonthRecords(db, '2026-12')).toHaveLength(31);
+    expect(await lookupMonthRecords(sqlite.db, '2026-12')).toHaveLength(31);
     for (const outside of ['2023-12', '2027-01', '2025-13', '2025-1', '2025']) {
-      expect(await lookupMonthRecords(db, outside)).toEqual([]);
+      expect(await lookupMonthRecords(sqlite.db, outside)).toEqual([]);
     }
   });
 
@@ -257,8 +250,8 @@ describe('lookups on the stored day records', () => {
     await insertRow('2030-01-02', value1);
     await insertRow('2030-01-03', JSON.stringify({ daydate: '2030-01-03' }));
 
-    await expect(lookupDayRecord(db, '2030-01-02')).resolves.toBeNull();
-    const month = await lookupMonthRecords(db, '2030-01');
+    await expect(lookupDayRecord(sqlite.db, '2030-01-02')).resolves.toBeNull();
+    const month = await lookupMonthRecords(sqlite.db, '2030-01');
     expect(month.map((record) => record.daydate)).toEqual(['2030-01-01', '2030-01-03']);
   });
 });

@@ -1,8 +1,8 @@
 import { addDays, format } from 'date-fns';
 
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import { freshContentDatabase } from '../../test/sqlite';
 import type { SqlConnection } from '../platform/sql/types';
-import { ContentDatabase, firstParsed, ROWS_PER_INSERT } from './ContentDatabase';
+import { firstParsed, ROWS_PER_INSERT } from './ContentDatabase';
 import { DocumentTables } from './tables';
 
 function threeYears(first: number): { daydate: string; n: number }[] {
@@ -37,19 +37,13 @@ async function tableContents(connection: SqlConnection): Promise<Record<string, 
 }
 
 describe('ContentDatabase on real SQLite', () => {
-  let connection: ReturnType<typeof openBetterSqliteConnection>;
-  let db: ContentDatabase;
-  beforeEach(() => {
-    connection = openBetterSqliteConnection();
-    db = new ContentDatabase(connection);
-  });
-  afterEach(() => connection.close());
+  const sqlite = freshContentDatabase();
 
   it('creates the thirteen tables with their exact definitions', async () => {
-    await db.saveDayRecords(threeYears(2025));
-    await db.saveRasiPalan([]);
-    for (const table of DocumentTables) await db.saveDocument(table, {});
-    const sql = await tableSql(connection);
+    await sqlite.db.saveDayRecords(threeYears(2025));
+    await sqlite.db.saveRasiPalan([]);
+    for (const table of DocumentTables) await sqlite.db.saveDocument(table, {});
+    const sql = await tableSql(sqlite.connection);
     expect(Object.keys(sql)).toHaveLength(13);
     expect(sql.MonthlyDatabase).toBe(
       'CREATE TABLE MonthlyDatabase(id INTEGER PRIMARY KEY NOT NULL, Value VARCHAR(500), Value1 VARCHAR(500), Value2 VARCHAR(500))',
@@ -65,17 +59,17 @@ describe('ContentDatabase on real SQLite', () => {
   it('stores 1,096 day records and finds them by date and by month, in date order', async () => {
     const records = threeYears(2023); // 2024 is a leap year
     expect(records).toHaveLength(1096);
-    expect(await db.saveDayRecords(records)).toBe(true);
+    expect(await sqlite.db.saveDayRecords(records)).toBe(true);
 
-    const day = await db.dayRecordRows('2024-02-29');
+    const day = await sqlite.db.dayRecordRows('2024-02-29');
     expect(firstParsed(day, 'Value1')).toEqual({ daydate: '2024-02-29', n: 424 });
 
-    const month = await db.monthRows('2024-02');
+    const month = await sqlite.db.monthRows('2024-02');
     expect(month.ok && month.rows.map((row) => row.Value)).toEqual(
       Array.from({ length: 29 }, (_, i) => `2024-02-${String(i + 1).padStart(2, '0')}`),
     );
     expect(month.ok && month.rows[0]?.Value1).toBe('{"daydate":"2024-02-01","n":396}');
-    expect(await db.monthRows('2027-01')).toEqual({ ok: true, rows: [] });
+    expect(await sqlite.db.monthRows('2027-01')).toEqual({ ok: true, rows: [] });
   });
 
   // The saves insert a few hundred rows a statement: around each boundary the rows, their order and their
@@ -84,8 +78,8 @@ describe('ContentDatabase on real SQLite', () => {
     'stores %i day records and as many horoscope days, each in the order given',
     async (n) => {
       const records = threeYears(2023).slice(0, n);
-      expect(await db.saveDayRecords(records)).toBe(true);
-      const rows = await connection.run(
+      expect(await sqlite.db.saveDayRecords(records)).toBe(true);
+      const rows = await sqlite.connection.run(
         'SELECT id, Value, Value1, Value2 FROM MonthlyDatabase ORDER BY id',
         [],
       );
@@ -98,55 +92,63 @@ describe('ContentDatabase on real SQLite', () => {
         })),
       );
       const items = records.map((record) => ({ daydate: record.daydate, raasipalan: [{ n: record.n }] }));
-      expect(await db.saveRasiPalan(items)).toBe(true);
-      expect(await connection.run('SELECT id, Value, Value1 FROM RasiPalanDatabase ORDER BY id', [])).toEqual(
+      expect(await sqlite.db.saveRasiPalan(items)).toBe(true);
+      expect(
+        await sqlite.connection.run('SELECT id, Value, Value1 FROM RasiPalanDatabase ORDER BY id', []),
+      ).toEqual(
         items.map((item, i) => ({ id: i + 1, Value: item.daydate, Value1: JSON.stringify(item.raasipalan) })),
       );
     },
   );
 
   it('rolls back a save whose bad record lies in a later statement than the first', async () => {
-    await db.saveDayRecords(threeYears(2022));
+    await sqlite.db.saveDayRecords(threeYears(2022));
     const records: { daydate: string; n?: number }[] = threeYears(2025);
     records[ROWS_PER_INSERT + 5] = { daydate: { bad: 1 } as unknown as string };
-    expect(await db.saveDayRecords(records)).toBe(false);
-    expect(await count(connection, 'MonthlyDatabase')).toBe(1096);
-    expect(firstParsed(await db.dayRecordRows('2022-01-01'), 'Value1')).toEqual({
+    expect(await sqlite.db.saveDayRecords(records)).toBe(false);
+    expect(await count(sqlite.connection, 'MonthlyDatabase')).toBe(1096);
+    expect(firstParsed(await sqlite.db.dayRecordRows('2022-01-01'), 'Value1')).toEqual({
       daydate: '2022-01-01',
       n: 0,
     });
   });
 
   it('tells whether any day record is stored: no table, an empty one, one with rows', async () => {
-    expect(await db.hasDayRecords()).toBe(false);
-    await db.saveDayRecords([]);
-    expect(await db.hasDayRecords()).toBe(false);
-    await db.saveDayRecords(threeYears(2025));
-    expect(await db.hasDayRecords()).toBe(true);
+    expect(await sqlite.db.hasDayRecords()).toBe(false);
+    await sqlite.db.saveDayRecords([]);
+    expect(await sqlite.db.hasDayRecords()).toBe(false);
+    await sqlite.db.saveDayRecords(threeYears(2025));
+    expect(await sqlite.db.hasDayRecords()).toBe(true);
   });
 
   it('replaces rather than adds on a second save, and empties the four refillable tables', async () => {
-    await db.saveDocument('KanavuPalanDatabase', [{ a: 1 }]);
-    await db.saveDayRecords(threeYears(2025));
-    await db.insertFallbackDocument('KanavuPalanDatabase', [{ a: 2 }]);
-    await db.saveDayRecords(threeYears(2025));
-    expect(await count(connection, 'MonthlyDatabase')).toBe(1095);
-    expect(await count(connection, 'KanavuPalanDatabase')).toBe(0);
-    await db.saveRasiPalan([{ daydate: '2025-01-01', raasipalan: [{ raasi: 'மேஷம்', description: 'x' }] }]);
-    await db.saveRasiPalan([{ daydate: '2025-01-01', raasipalan: [] }]);
-    expect(await count(connection, 'RasiPalanDatabase')).toBe(1);
-    expect(firstParsed(await db.rasiPalanRows('2025-01-01'), 'Value1')).toEqual([]);
+    await sqlite.db.saveDocument('KanavuPalanDatabase', [{ a: 1 }]);
+    await sqlite.db.saveDayRecords(threeYears(2025));
+    await sqlite.db.insertFallbackDocument('KanavuPalanDatabase', [{ a: 2 }]);
+    await sqlite.db.saveDayRecords(threeYears(2025));
+    expect(await count(sqlite.connection, 'MonthlyDatabase')).toBe(1095);
+    expect(await count(sqlite.connection, 'KanavuPalanDatabase')).toBe(0);
+    await sqlite.db.saveRasiPalan([
+      { daydate: '2025-01-01', raasipalan: [{ raasi: 'மேஷம்', description: 'x' }] },
+    ]);
+    await sqlite.db.saveRasiPalan([{ daydate: '2025-01-01', raasipalan: [] }]);
+    expect(await count(sqlite.connection, 'RasiPalanDatabase')).toBe(1);
+    expect(firstParsed(await sqlite.db.rasiPalanRows('2025-01-01'), 'Value1')).toEqual([]);
   });
 
   it('rolls a failing save back whole: the earlier table stays as it was', async () => {
-    await db.saveDayRecords([{ daydate: '2025-01-01' }]);
-    await db.saveDocument('GuruPeyarchiDB', { old: true });
+    await sqlite.db.saveDayRecords([{ daydate: '2025-01-01' }]);
+    await sqlite.db.saveDocument('GuruPeyarchiDB', { old: true });
     // A record whose date is not text makes the insert in the middle of the save fail.
     const broken = [{ daydate: '2026-01-01' }, { daydate: { bad: 1 } as unknown as string }];
-    expect(await db.saveDayRecords(broken)).toBe(false);
-    expect((await db.allDayRecords()).ok && (await count(connection, 'MonthlyDatabase'))).toBe(1);
-    expect(firstParsed(await db.dayRecordRows('2025-01-01'), 'Value1')).toEqual({ daydate: '2025-01-01' });
-    expect(await db.document('GuruPeyarchiDB')).toEqual({ old: true });
+    expect(await sqlite.db.saveDayRecords(broken)).toBe(false);
+    expect((await sqlite.db.allDayRecords()).ok && (await count(sqlite.connection, 'MonthlyDatabase'))).toBe(
+      1,
+    );
+    expect(firstParsed(await sqlite.db.dayRecordRows('2025-01-01'), 'Value1')).toEqual({
+      daydate: '2025-01-01',
+    });
+    expect(await sqlite.db.document('GuruPeyarchiDB')).toEqual({ old: true });
   });
 
   // A table of another part of the app that refers to the dream table's rows: the save's DROP of that
@@ -168,43 +170,43 @@ describe('ContentDatabase on real SQLite', () => {
   it.each(refusals)(
     'rolls back a save that SQLite refuses midway (%s): every table keeps its earlier rows',
     async (_case, setup) => {
-      await db.saveDayRecords(threeYears(2022));
-      await db.saveDocument('SivathalagalDatabase', [{ templeName: 'old' }]);
-      await db.saveDocument('KanavuPalanDatabase', [{ palan: 'old' }]);
-      await db.saveDocument('GuruPeyarchiDB', { default: 'old' });
-      await connection.run('PRAGMA foreign_keys = ON', []);
-      for (const sql of setup) await connection.run(sql, []);
-      await connection.run('INSERT INTO Bookmark VALUES (1)', []);
-      const before = await tableContents(connection);
+      await sqlite.db.saveDayRecords(threeYears(2022));
+      await sqlite.db.saveDocument('SivathalagalDatabase', [{ templeName: 'old' }]);
+      await sqlite.db.saveDocument('KanavuPalanDatabase', [{ palan: 'old' }]);
+      await sqlite.db.saveDocument('GuruPeyarchiDB', { default: 'old' });
+      await sqlite.connection.run('PRAGMA foreign_keys = ON', []);
+      for (const sql of setup) await sqlite.connection.run(sql, []);
+      await sqlite.connection.run('INSERT INTO Bookmark VALUES (1)', []);
+      const before = await tableContents(sqlite.connection);
 
-      expect(await db.saveDayRecords(threeYears(2025))).toBe(false);
-      expect(await db.saveDayRecords(threeYears(2025))).toBe(false);
-      expect(await tableContents(connection)).toEqual(before);
-      expect(firstParsed(await db.dayRecordRows('2022-01-01'), 'Value1')).toEqual({
+      expect(await sqlite.db.saveDayRecords(threeYears(2025))).toBe(false);
+      expect(await sqlite.db.saveDayRecords(threeYears(2025))).toBe(false);
+      expect(await tableContents(sqlite.connection)).toEqual(before);
+      expect(firstParsed(await sqlite.db.dayRecordRows('2022-01-01'), 'Value1')).toEqual({
         daydate: '2022-01-01',
         n: 0,
       });
 
       // Without the refusing table the same save goes through: nothing was left half-open.
-      await connection.run('DROP TABLE Bookmark', []);
-      expect(await db.saveDayRecords(threeYears(2025))).toBe(true);
-      expect(await count(connection, 'MonthlyDatabase')).toBe(1095);
-      expect(await count(connection, 'SivathalagalDatabase')).toBe(0);
-      expect(await db.document('GuruPeyarchiDB')).toEqual({ default: 'old' });
+      await sqlite.connection.run('DROP TABLE Bookmark', []);
+      expect(await sqlite.db.saveDayRecords(threeYears(2025))).toBe(true);
+      expect(await count(sqlite.connection, 'MonthlyDatabase')).toBe(1095);
+      expect(await count(sqlite.connection, 'SivathalagalDatabase')).toBe(0);
+      expect(await sqlite.db.document('GuruPeyarchiDB')).toEqual({ default: 'old' });
     },
   );
 
   it('yields a failure, never a throw, for a table that does not exist yet', async () => {
-    await expect(db.allDayRecords()).resolves.toEqual({ ok: false });
-    await expect(db.document('SivathalagalDatabase')).resolves.toBeNull();
-    expect(await db.insertFallbackDocument('SivathalagalDatabase', [])).toBe(false);
+    await expect(sqlite.db.allDayRecords()).resolves.toEqual({ ok: false });
+    await expect(sqlite.db.document('SivathalagalDatabase')).resolves.toBeNull();
+    expect(await sqlite.db.insertFallbackDocument('SivathalagalDatabase', [])).toBe(false);
   });
 
   it('lets readers submitted before a save see the old rows and readers after it the new', async () => {
-    await db.saveDayRecords([{ daydate: '2025-01-01' }]);
-    const before = db.allDayRecords();
-    const save = db.saveDayRecords(threeYears(2025));
-    const after = db.allDayRecords();
+    await sqlite.db.saveDayRecords([{ daydate: '2025-01-01' }]);
+    const before = sqlite.db.allDayRecords();
+    const save = sqlite.db.saveDayRecords(threeYears(2025));
+    const after = sqlite.db.allDayRecords();
     await save;
     const earlier = await before;
     expect(earlier.ok && earlier.rows).toHaveLength(1);
@@ -213,8 +215,8 @@ describe('ContentDatabase on real SQLite', () => {
   });
 
   it.each([['GuruPeyarchiDB'], ['TamilVarudamDB']])('reads the prediction table %s', async (table) => {
-    await db.saveDocument(table as 'GuruPeyarchiDB', { default: 'x' });
-    const rows = await db.predictionRows(table);
+    await sqlite.db.saveDocument(table as 'GuruPeyarchiDB', { default: 'x' });
+    const rows = await sqlite.db.predictionRows(table);
     expect(firstParsed(rows, 'Value')).toEqual({ default: 'x' });
   });
 
@@ -226,8 +228,8 @@ describe('ContentDatabase on real SQLite', () => {
     undefined,
     42,
   ])('refuses %p as a prediction table without building SQL from it', async (name) => {
-    await db.saveDayRecords([{ daydate: '2025-01-01' }]);
-    expect(await db.predictionRows(name)).toEqual({ ok: false });
-    expect(await count(connection, 'MonthlyDatabase')).toBe(1);
+    await sqlite.db.saveDayRecords([{ daydate: '2025-01-01' }]);
+    expect(await sqlite.db.predictionRows(name)).toEqual({ ok: false });
+    expect(await count(sqlite.connection, 'MonthlyDatabase')).toBe(1);
   });
 });

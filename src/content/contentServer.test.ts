@@ -1,6 +1,6 @@
 import { createContentServer, type ContentServer } from './contentServer';
 import { UrlKeys, UrlPaths, type UrlKey } from '../../contract';
-import { Faults, startTestServer, useNodeFetch, type Fault, type TestServer } from './testServer';
+import { Faults, startTestServer, useNodeFetch, type Fault, type TestServer } from '../../test/standInServer';
 
 const ListKeys: UrlKey[] = [
   'getYearwiseData',

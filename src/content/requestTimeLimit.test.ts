@@ -5,12 +5,11 @@ import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
-import { ContentDatabase } from './ContentDatabase';
+import { freshContentDatabase } from '../../test/sqlite';
 import { createContentServer } from './contentServer';
 import { UrlPaths, type UrlKey } from '../../contract';
 import { runStartSequence, type StartDeps } from './startSequence';
-import { useNodeFetch } from './testServer';
+import { useNodeFetch } from '../../test/standInServer';
 
 const LIMIT_MS = 300;
 type Stall = 'silent' | 'body';
@@ -117,13 +116,7 @@ describe('a request without a complete answer', () => {
 });
 
 describe('the start when a request never answers', () => {
-  let connection: ReturnType<typeof openBetterSqliteConnection>;
-  let db: ContentDatabase;
-  beforeEach(() => {
-    connection = openBetterSqliteConnection();
-    db = new ContentDatabase(connection);
-  });
-  afterEach(() => connection.close());
+  const sqlite = freshContentDatabase();
 
   function deps(baseUrl: string, overrides: Partial<StartDeps> = {}) {
     const calls = { home: 0, alert: 0 };
@@ -132,7 +125,7 @@ describe('the start when a request never answers', () => {
         () => baseUrl,
         () => LIMIT_MS,
       ),
-      db,
+      db: sqlite.db,
       isConnected: async () => true,
       now: () => new Date(2025, 5, 15, 9, 30),
       openHome: () => void calls.home++,
@@ -144,7 +137,7 @@ describe('the start when a request never answers', () => {
   }
 
   const storedDays = async () => {
-    const result = await db.allDayRecords();
+    const result = await sqlite.db.allDayRecords();
     return result.ok ? result.rows.map((row) => row.Value) : [];
   };
 
@@ -161,7 +154,7 @@ describe('the start when a request never answers', () => {
   });
 
   it('after an earlier start opens the stored days, which stay whole', async () => {
-    await db.saveDayRecords([{ daydate: '2024-01-01' }, { daydate: '2024-01-02' }]);
+    await sqlite.db.saveDayRecords([{ daydate: '2024-01-01' }, { daydate: '2024-01-02' }]);
     // The first year arrives, the second stalls: nothing of the first may be saved.
     const server = await startServer({ [UrlPaths.getYearwiseData]: 'body' });
     try {
@@ -182,12 +175,12 @@ describe('the start when a request never answers', () => {
       const outcome = await runStartSequence(startDeps);
       expect(outcome).toEqual({ path: 'online', handedOver: true, chain: { stoppedAt: 'kanavuPalangal' } });
       expect(await storedDays()).toEqual(['2025-06-15', '2025-06-15', '2025-06-15']);
-      expect(await db.document('ArasuVidumuraiDatabase')).toEqual({
+      expect(await sqlite.db.document('ArasuVidumuraiDatabase')).toEqual({
         path: UrlPaths.arasuvidumurainatkal2023,
       });
-      expect((await db.documentRows('KanavuPalanDatabase')).ok).toBe(true);
-      expect(await db.document('KanavuPalanDatabase')).toBeNull();
-      expect((await db.documentRows('GuruPeyarchiDB')).ok).toBe(false);
+      expect((await sqlite.db.documentRows('KanavuPalanDatabase')).ok).toBe(true);
+      expect(await sqlite.db.document('KanavuPalanDatabase')).toBeNull();
+      expect((await sqlite.db.documentRows('GuruPeyarchiDB')).ok).toBe(false);
     } finally {
       await server.close();
     }

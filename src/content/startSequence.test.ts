@@ -1,14 +1,14 @@
 import { addDays, format } from 'date-fns';
 
 import { lookupDayRecord, lookupMonthRecords } from '../calendar/dayRecord';
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import { openBetterSqliteConnection } from '../../test/sqlite';
 import type { SqlConnection, SqlRow, SqlValue } from '../platform/sql/types';
 import { ContentDatabase } from './ContentDatabase';
 import { createContentServer } from './contentServer';
 import { UrlPaths, WeekdayNames, type UrlKey } from '../../contract';
 import { runStartSequence, type StartDeps } from './startSequence';
 import { DocumentTables, type DocumentTable } from './tables';
-import { Faults, startTestServer, useNodeFetch, type Fault, type TestServer } from './testServer';
+import { Faults, startTestServer, useNodeFetch, type Fault, type TestServer } from '../../test/standInServer';
 
 // ---------------------------------------------------------------------------------------------------------
 // Content as two successive versions of the server would publish it

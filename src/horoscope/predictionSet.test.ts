@@ -1,7 +1,7 @@
 import { FROM_MARKER, UNTIL_MARKER } from '../../contract';
 import { ContentDatabase } from '../content/ContentDatabase';
 import { PredictionTables, type PredictionTable } from '../content/tables';
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import { openBetterSqliteConnection } from '../../test/sqlite';
 import type { SqlConnection } from '../platform/sql/types';
 import { EmptySection, loadPredictionSection, readPredictionSection, transitPeriod } from './predictionSet';
 

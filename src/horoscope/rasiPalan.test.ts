@@ -1,6 +1,5 @@
 import { RasiList } from '../../contract';
-import { ContentDatabase } from '../content/ContentDatabase';
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import { freshContentDatabase } from '../../test/sqlite';
 import { loadRasiPalan, shownDate } from './rasiPalan';
 
 const twelve = RasiList.map((raasi, index) => ({
@@ -10,31 +9,25 @@ const twelve = RasiList.map((raasi, index) => ({
 }));
 
 describe('loading the daily rasi palan on real SQLite', () => {
-  let connection: ReturnType<typeof openBetterSqliteConnection>;
-  let db: ContentDatabase;
-  beforeEach(() => {
-    connection = openBetterSqliteConnection();
-    db = new ContentDatabase(connection);
-  });
-  afterEach(() => connection.close());
+  const sqlite = freshContentDatabase();
 
   it('gives the stored entries of the day, whole and in stored order; the first row of a repeated date', async () => {
-    await db.saveRasiPalan([
+    await sqlite.db.saveRasiPalan([
       { daydate: '2026-03-04', raasipalan: [] },
       { daydate: '2026-03-05', raasipalan: twelve },
       { daydate: '2026-03-05', raasipalan: twelve.slice(0, 2) },
     ]);
-    expect(await loadRasiPalan(db, '2026-03-05')).toEqual({ kind: 'entries', entries: twelve });
-    expect(await loadRasiPalan(db, '2026-03-04')).toEqual({ kind: 'entries', entries: [] });
+    expect(await loadRasiPalan(sqlite.db, '2026-03-05')).toEqual({ kind: 'entries', entries: twelve });
+    expect(await loadRasiPalan(sqlite.db, '2026-03-04')).toEqual({ kind: 'entries', entries: [] });
   });
 
   it.each(['2026-03-06', '2026-3-5', ' 2026-03-05', ''])('finds no data for %j', async (date) => {
-    await db.saveRasiPalan([{ daydate: '2026-03-05', raasipalan: twelve }]);
-    expect(await loadRasiPalan(db, date)).toEqual({ kind: 'noData' });
+    await sqlite.db.saveRasiPalan([{ daydate: '2026-03-05', raasipalan: twelve }]);
+    expect(await loadRasiPalan(sqlite.db, date)).toEqual({ kind: 'noData' });
   });
 
   it('fails when the table does not exist yet', async () => {
-    expect(await loadRasiPalan(db, '2026-03-05')).toEqual({ kind: 'failed' });
+    expect(await loadRasiPalan(sqlite.db, '2026-03-05')).toEqual({ kind: 'failed' });
   });
 
   it.each([
@@ -44,12 +37,12 @@ describe('loading the daily rasi palan on real SQLite', () => {
     ['an entry without fields', '[{"raasi":"மேஷம்","description":"x"},{}]'],
     ['a description that is no text', '[{"raasi":"மேஷம்","description":5}]'],
   ])('fails when the stored list is %s', async (_, stored) => {
-    await db.saveRasiPalan([]);
-    await connection.run('INSERT INTO RasiPalanDatabase (Value, Value1) VALUES (?,?)', [
+    await sqlite.db.saveRasiPalan([]);
+    await sqlite.connection.run('INSERT INTO RasiPalanDatabase (Value, Value1) VALUES (?,?)', [
       '2026-03-05',
       stored,
     ]);
-    expect(await loadRasiPalan(db, '2026-03-05')).toEqual({ kind: 'failed' });
+    expect(await loadRasiPalan(sqlite.db, '2026-03-05')).toEqual({ kind: 'failed' });
   });
 });
 

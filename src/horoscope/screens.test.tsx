@@ -9,7 +9,7 @@ import { FROM_MARKER, RasiList, UNTIL_MARKER, placeById, type RasiPrediction } f
 import { MAGARAM, MESHAM, RAGU, KETHU, guruImage } from '../app/images';
 import { goBack, navigationRef } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { stopClockAt } from '../app/testClock';
+import { stopClockAt } from '../../test/clock';
 import {
   angilaVarudamTitle,
   guruTitle,
@@ -17,10 +17,8 @@ import {
   tamilVarudamTitle,
   type PredictionTitle,
 } from '../app/theme';
-import { ContentDatabase } from '../content/ContentDatabase';
-import { useContentDatabase } from '../content/database';
 import { commitPlace, resetPlaceForTests } from '../places/place';
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import { freshContentDatabase } from '../../test/sqlite';
 import { CommonHeaderView } from './CommonHeaderView';
 import { CommonRasiView } from './CommonRasiView';
 import { RaasiPalangal } from './RaasiPalangal';
@@ -77,23 +75,13 @@ const entry = (name: string, index: number): RasiPrediction => ({
 });
 const period = `02.06.2026 ${FROM_MARKER} 26.06.2027 ${UNTIL_MARKER}`;
 
-let connection: ReturnType<typeof openBetterSqliteConnection>;
-let db: ContentDatabase;
-beforeEach(() => {
-  connection = openBetterSqliteConnection();
-  db = new ContentDatabase(connection);
-  useContentDatabase(db);
-});
-afterEach(() => {
-  useContentDatabase(null);
-  connection.close();
-});
+const sqlite = freshContentDatabase({ install: true });
 
 describe('RaasiPalangal', () => {
   const twelve = RasiList.map((raasi, index) => ({ raasi, description: `முதல் வரி ${index}\nஇரண்டாம் வரி` }));
 
   it('shows the twelve stored rows under the title and the date line', async () => {
-    await db.saveRasiPalan([{ daydate: '2026-03-05', raasipalan: twelve }]);
+    await sqlite.db.saveRasiPalan([{ daydate: '2026-03-05', raasipalan: twelve }]);
     open('RaasiPalangal', { details: '2026-03-05' });
     expect(screen.getByText(' இன்றைய ராசி பலன்கள்')).toBeTruthy();
     expect(screen.getByTestId('rasipalan-date').props.children).toBe('05-03-2026');
@@ -106,7 +94,7 @@ describe('RaasiPalangal', () => {
   });
 
   it('says there is no rasi palan for a day outside the stored range', async () => {
-    await db.saveRasiPalan([{ daydate: '2026-03-05', raasipalan: twelve }]);
+    await sqlite.db.saveRasiPalan([{ daydate: '2026-03-05', raasipalan: twelve }]);
     open('RaasiPalangal', { details: '2031-01-01' });
     expect(screen.getByTestId('rasipalan-date').props.children).toBe('01-01-2031');
     await screen.findByText('இன்று ராசிபலன் இல்லை');
@@ -118,8 +106,8 @@ describe('RaasiPalangal', () => {
     [
       'for a stored list that is not JSON',
       async () => {
-        await db.saveRasiPalan([]);
-        await connection.run('INSERT INTO RasiPalanDatabase (Value, Value1) VALUES (?,?)', [
+        await sqlite.db.saveRasiPalan([]);
+        await sqlite.connection.run('INSERT INTO RasiPalanDatabase (Value, Value1) VALUES (?,?)', [
           '2026-03-05',
           '[{',
         ]);
@@ -129,7 +117,7 @@ describe('RaasiPalangal', () => {
     await prepare();
     open('RaasiPalangal', { details: '2026-03-05' });
     // The queue answers in order: once a later query is through, the screen's own has been answered.
-    await act(() => db.rasiPalanRows('2026-03-05'));
+    await act(() => sqlite.db.rasiPalanRows('2026-03-05'));
     expect(screen.getByTestId('rasipalan-date').props.children).toBe('05-03-2026');
     expect(screen.queryAllByTestId('rasipalan-row')).toHaveLength(0);
     expect(screen.queryByText('இன்று ராசிபலன் இல்லை')).toBeNull();
@@ -140,13 +128,17 @@ describe('CommonRasiView', () => {
   const openSection = (details: PredictionTitle, dbName: string) =>
     open('CommonRasiView', { details, db: dbName as RootStackParamList['CommonRasiView']['db'] });
   const loaded = async () => {
-    await act(() => db.documentRows('GuruPeyarchiDB'));
+    await act(() => sqlite.db.documentRows('GuruPeyarchiDB'));
   };
 
   it('opens entry i from cell i; with ten entries the last two cells do nothing', async () => {
     // Entry 0 names another rasi than its cell: the cell still opens it, and the view follows the entry.
     const ten = RasiList.slice(0, 10).map((name, index) => entry(index === 0 ? 'மகரம்' : name, index));
-    await db.saveDocument('GuruPeyarchiDB', { from_to_date: period, default: 'பொது', gurupeyerchi: ten });
+    await sqlite.db.saveDocument('GuruPeyarchiDB', {
+      from_to_date: period,
+      default: 'பொது',
+      gurupeyerchi: ten,
+    });
     openSection(guruTitle, 'GuruPeyarchiDB');
     await screen.findByText('02.06.2026  26.06.2027 ');
     expect(screen.getByTestId('section-left').props.source).toBe(guruImage);
@@ -169,7 +161,7 @@ describe('CommonRasiView', () => {
   });
 
   it('opens the general text from the title, with the title and text as they are', async () => {
-    await db.saveDocument('RaguDB', { from_to_date: period, default: 'முதல்\nஇரண்டாம்', raahukathu: [] });
+    await sqlite.db.saveDocument('RaguDB', { from_to_date: period, default: 'முதல்\nஇரண்டாம்', raahukathu: [] });
     openSection(raguTitle, 'RaguDB');
     await screen.findByTestId('section-period');
     expect(screen.getByTestId('section-right').props.source).toBe(KETHU);
@@ -196,7 +188,7 @@ describe('CommonRasiView', () => {
       { from_to_date: period, default: 'd', gurupeyerchi: [entry('மேஷம்', 0)] },
     ],
   ])('with %s shows title, pictures and grid, and nothing reacts', async (_, dbName, document) => {
-    if (document) await db.saveDocument('GuruPeyarchiDB', document);
+    if (document) await sqlite.db.saveDocument('GuruPeyarchiDB', document);
     openSection(guruTitle, dbName);
     await loaded();
     expect(screen.getByTestId('section-left')).toBeTruthy();
@@ -208,7 +200,7 @@ describe('CommonRasiView', () => {
   });
 
   it('with an empty general text, the title does nothing and the grid works', async () => {
-    await db.saveDocument('GuruPeyarchiDB', {
+    await sqlite.db.saveDocument('GuruPeyarchiDB', {
       from_to_date: period,
       default: '',
       gurupeyerchi: [entry('மேஷம்', 0)],
@@ -227,7 +219,11 @@ describe('CommonRasiView', () => {
       'on %s',
       async (now) => {
         stopClockAt(now);
-        await db.saveDocument('TamilVarudamDB', { from_to_date: period, default: 'd', raahukathu: [] });
+        await sqlite.db.saveDocument('TamilVarudamDB', {
+          from_to_date: period,
+          default: 'd',
+          raahukathu: [],
+        });
         openSection(tamilVarudamTitle, 'TamilVarudamDB');
         expect(await screen.findByText('14.04.2026 - 13.04.2027')).toBeTruthy();
       },
@@ -253,7 +249,7 @@ describe('CommonRasiView', () => {
     ] as const)('%s at %s', async (placeId, now, title, table, shown) => {
       stopClockAt(now);
       await commitPlace(placeById(placeId)!);
-      await db.saveDocument(table, { from_to_date: period, default: 'd', raahukathu: [] });
+      await sqlite.db.saveDocument(table, { from_to_date: period, default: 'd', raahukathu: [] });
       openSection(title, table);
       expect(await screen.findByText(shown)).toBeTruthy();
     });
@@ -280,7 +276,7 @@ describe('RasiPalankalView', () => {
 
   it('steps the prediction between 5 and 40, and a second opening starts again at 15', async () => {
     const twelve = RasiList.map(entry);
-    await db.saveDocument('RaguDB', { from_to_date: period, default: 'd', raahukathu: twelve });
+    await sqlite.db.saveDocument('RaguDB', { from_to_date: period, default: 'd', raahukathu: twelve });
     open('CommonRasiView', { details: raguTitle, db: 'RaguDB' });
     await screen.findByTestId('section-period');
     fireEvent.press(screen.getByTestId('rasi-cell-0'));

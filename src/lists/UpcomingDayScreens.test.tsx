@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { navigate } from '../app/navigation';
 import { ContentDatabase } from '../content/ContentDatabase';
 import { useContentDatabase as putContentDatabase } from '../content/database';
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import { openBetterSqliteConnection } from '../../test/sqlite';
 import { VaravirukkumNigazhvu } from './VaravirukkumNigazhvu';
 import { VaravirukkumNigazhvu2 } from './VaravirukkumNigazhvu2';
 

@@ -4,8 +4,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { UrlPaths } from '../../contract';
 import type { DocumentTable } from '../content/tables';
-import { setUpScreenTestContent } from '../content/screenTestContent';
-import { Faults, type Fault } from '../content/testServer';
+import { setUpScreenTestContent } from '../../test/screenTestContent';
+import { Faults, type Fault } from '../../test/standInServer';
 import type { ScreenProps } from '../app/routes';
 import { GowriPanjangamScreen } from './GowriPanjangamScreen';
 import { HORAI_LEGEND, KiragaHorai } from './KiragaHorai';

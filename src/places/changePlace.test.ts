@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { lookupDayRecord, todayText } from '../calendar/dayRecord';
-import { ContentDatabase } from '../content/ContentDatabase';
 import { createContentServer } from '../content/contentServer';
 import { runStartSequence, type StartDeps } from '../content/startSequence';
 import { DocumentTables } from '../content/tables';
-import { Faults, startTestServer, useNodeFetch, type TestServer } from '../content/testServer';
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import { Faults, startTestServer, useNodeFetch, type TestServer } from '../../test/standInServer';
+import { freshContentDatabase } from '../../test/sqlite';
 import { placeById, UrlKeys, UrlMethods, UrlPaths, type UrlKey } from '../../contract';
 import { changePlace, serverOfThisRun, type PlaceChangeDeps } from './changePlace';
 import {
@@ -46,8 +45,7 @@ const ALL_TABLES = ['MonthlyDatabase', 'RasiPalanDatabase', ...DocumentTables] a
 const NOW = new Date('2026-06-15T04:00:00Z');
 
 let server: TestServer;
-let connection: ReturnType<typeof openBetterSqliteConnection>;
-let db: ContentDatabase;
+const sqlite = freshContentDatabase();
 let log: jest.SpyInstance;
 
 beforeAll(async () => {
@@ -70,19 +68,16 @@ beforeEach(async () => {
   resetPlaceForTests();
   server.clearFaults();
   server.clearLog();
-  connection = openBetterSqliteConnection();
-  db = new ContentDatabase(connection);
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   log.mockRestore();
-  connection.close();
 });
 
 function deps(overrides: Partial<StartDeps> = {}): StartDeps {
   return {
     server: createContentServer(() => placeContentBase(server.baseUrl)),
-    db,
+    db: sqlite.db,
     isConnected: async () => true,
     now: () => placeClock(NOW),
     openHome: jest.fn(),
@@ -99,7 +94,7 @@ async function sourcesOfTables(): Promise<Record<string, string>> {
   for (const table of ALL_TABLES) {
     let rows: Record<string, unknown>[];
     try {
-      rows = await connection.run(`SELECT * FROM ${table}`, []);
+      rows = await sqlite.connection.run(`SELECT * FROM ${table}`, []);
     } catch {
       sources[table] = 'absent';
       continue;
@@ -134,7 +129,7 @@ describe('a change of place', () => {
     // The reminders are scheduled again from what the tables hold once the place's days are saved.
     let reminderDay: string | undefined;
     const startReminders = jest.fn(async () => {
-      reminderDay = (await lookupDayRecord(db, '2026-06-16'))?.footer;
+      reminderDay = (await lookupDayRecord(sqlite.db, '2026-06-16'))?.footer;
     });
     const changed = await changePlace(placeById('jaffna')!, changeDeps({ startReminders }));
     expect(changed.result).toBe('changed');
@@ -154,7 +149,7 @@ describe('a change of place', () => {
   it("tells the home view once the place's day records are saved, so that its lookup sees them", async () => {
     await launch();
     const seen: (string | undefined)[] = [];
-    subscribePlace(() => void lookupDayRecord(db, '2026-06-15').then((r) => seen.push(r?.footer)));
+    subscribePlace(() => void lookupDayRecord(sqlite.db, '2026-06-15').then((r) => seen.push(r?.footer)));
     const changed = await changePlace(placeById('singapore')!, changeDeps());
     if (changed.result === 'changed') await changed.start;
     expect(seen).toEqual(['singapore 2026-06-15']);

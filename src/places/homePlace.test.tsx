@@ -3,10 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { HomeScreen } from '../calendar/HomeScreen';
-import { ContentDatabase } from '../content/ContentDatabase';
-import { useContentDatabase } from '../content/database';
-import { startTestServer, useNodeFetch, type TestServer } from '../content/testServer';
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import { startTestServer, useNodeFetch, type TestServer } from '../../test/standInServer';
+import { freshContentDatabase } from '../../test/sqlite';
 import { UrlKeys, UrlPaths } from '../../contract';
 import { resetPlaceForTests } from './place';
 
@@ -45,7 +43,7 @@ const todayIn = (timeZone: string) =>
   );
 
 let server: TestServer;
-let connection: ReturnType<typeof openBetterSqliteConnection>;
+const sqlite = freshContentDatabase({ install: true });
 const year = new Date().getFullYear();
 
 beforeAll(async () => {
@@ -66,14 +64,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetPlaceForTests();
-  connection = openBetterSqliteConnection();
-  const db = new ContentDatabase(connection);
-  await db.saveDayRecords(threeYears('root', year) as { daydate: string }[]);
-  useContentDatabase(db);
-});
-afterEach(() => {
-  useContentDatabase(null);
-  connection.close();
+  await sqlite.db.saveDayRecords(threeYears('root', year) as { daydate: string }[]);
 });
 
 const props = {

@@ -11,20 +11,20 @@ import { addDays } from 'date-fns/addDays';
 import { RasiList, placeById } from '../../contract';
 import { navigationRef } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
-import { stopClockAt } from '../app/testClock';
+import { stopClockAt } from '../../test/clock';
 import { dateText } from '../calendar/dayRecord';
 import { useContentDatabase } from '../content/database';
 import { commitPlace, resetPlaceForTests } from '../places/place';
 import { showAlert } from '../platform/alert';
 import { consent } from '../platform/consent';
-import { RecordingNotifications } from '../platform/notifications/recording';
+import { RecordingNotifications } from '../../test/recordingNotifications';
 import { shareMessage } from '../platform/share';
 import { getText, setText } from '../platform/storage';
-import { dayRecord, storedContent } from './fixtures';
+import { dayRecord, storedContent } from '../../test/reminderFixtures';
 import { NotificationScreen } from './NotificationScreen';
 
 jest.mock('../platform/notifications', () => {
-  const { RecordingNotifications: Recording } = jest.requireActual('../platform/notifications/recording');
+  const { RecordingNotifications: Recording } = jest.requireActual('../../test/recordingNotifications');
   return { notifications: new Recording() };
 });
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));

@@ -1,4 +1,4 @@
-import { RecordingNotifications } from '../platform/notifications/recording';
+import { RecordingNotifications } from '../../test/recordingNotifications';
 import type { PushHandler, PushService } from '../platform/push/types';
 import { installBackgroundMessageHandler, showPushMessage, startPushAtRoot } from './push';
 

@@ -1,5 +1,5 @@
 import type { DayRecord } from '../../contract';
-import { dayRecord, storedContent } from './fixtures';
+import { dayRecord, storedContent } from '../../test/reminderFixtures';
 import { NavDetails, buildReminderText, type ReminderSelection } from './reminderText';
 
 const none: ReminderSelection = {

@@ -3,10 +3,10 @@ import { addDays } from 'date-fns/addDays';
 
 import type { ContentDatabase } from '../content/ContentDatabase';
 import { dateText } from '../calendar/dayRecord';
-import { RecordingNotifications } from '../platform/notifications/recording';
+import { RecordingNotifications } from '../../test/recordingNotifications';
 import type { PermissionStatus } from '../platform/notifications/types';
 import { getText, setText } from '../platform/storage';
-import { dayRecord, storedContent } from './fixtures';
+import { dayRecord, storedContent } from '../../test/reminderFixtures';
 import type { Switches } from './preferences';
 import { requestUserPermission, startRun, type ReminderDeps } from './scheduler';
 

@@ -1,7 +1,7 @@
 // Handing the web store to another tab in the middle of a save: the save under way must end whole, and no
 // transaction may begin afterwards. Real SQLite (better-sqlite3) beneath the guard and the app's queue.
 import { ContentDatabase } from '../../content/ContentDatabase';
-import { openBetterSqliteConnection } from './betterSqlite';
+import { openBetterSqliteConnection } from '../../../test/sqlite';
 import { guardConnection } from './storeLock.web';
 import type { SqlConnection } from './types';
 

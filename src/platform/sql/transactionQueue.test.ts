@@ -1,4 +1,4 @@
-import { openBetterSqliteConnection } from './betterSqlite';
+import { openBetterSqliteConnection } from '../../../test/sqlite';
 import { TransactionQueue } from './transactionQueue';
 
 describe('TransactionQueue', () => {

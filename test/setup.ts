@@ -6,7 +6,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Advertising, analytics and crash reports have native parts only: recording doubles stand in for them.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
-jest.mock('react-native-google-mobile-ads', () => require('./platform/ads/testDouble'));
+jest.mock('react-native-google-mobile-ads', () => require('./adsDouble'));
 jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: () => ({ service: 'analytics' }),
   logEvent: jest.fn(),

@@ -1,7 +1,7 @@
 // Stored content for the reminder tests: day records and daily horoscope lists on real SQLite.
-import type { DayRecord } from '../../contract';
-import { ContentDatabase } from '../content/ContentDatabase';
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import type { DayRecord } from '../contract';
+import { ContentDatabase } from '../src/content/ContentDatabase';
+import { openBetterSqliteConnection } from './sqlite';
 
 /** A day record whose reminder fields carry its date, so that each day's text can be told apart. */
 export function dayRecord(daydate: string, overrides: Partial<DayRecord> = {}): DayRecord {

@@ -3,11 +3,10 @@
 // as the app's. The app's console lines are kept out of the test output and recorded in `log`.
 import { act } from '@testing-library/react-native';
 
-import { ContentDatabase } from './ContentDatabase';
-import { useContentDatabase } from './database';
-import type { DocumentTable } from './tables';
-import { startTestServer, useNodeFetch, type TestServer } from './testServer';
-import { openBetterSqliteConnection } from '../platform/sql/betterSqlite';
+import type { ContentDatabase } from '../src/content/ContentDatabase';
+import type { DocumentTable } from '../src/content/tables';
+import { startTestServer, useNodeFetch, type TestServer } from './standInServer';
+import { freshContentDatabase } from './sqlite';
 
 export interface ScreenTestContent {
   readonly server: TestServer;
@@ -22,8 +21,7 @@ export interface ScreenTestContent {
 
 export function setUpScreenTestContent(base: { url: string }): ScreenTestContent {
   let server: TestServer;
-  let connection: ReturnType<typeof openBetterSqliteConnection>;
-  let db: ContentDatabase;
+  const sqlite = freshContentDatabase({ install: true });
   let log: jest.SpyInstance;
 
   beforeAll(async () => {
@@ -35,15 +33,10 @@ export function setUpScreenTestContent(base: { url: string }): ScreenTestContent
   beforeEach(() => {
     server.clearFaults();
     server.clearLog();
-    connection = openBetterSqliteConnection();
-    db = new ContentDatabase(connection);
-    useContentDatabase(db);
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
     log.mockRestore();
-    useContentDatabase(null);
-    connection.close();
   });
 
   return {
@@ -51,19 +44,19 @@ export function setUpScreenTestContent(base: { url: string }): ScreenTestContent
       return server;
     },
     get db() {
-      return db;
+      return sqlite.db;
     },
     get log() {
       return log;
     },
     async settle() {
       await act(async () => {
-        await db.documentRows('SaniPeyarchiDB');
+        await sqlite.db.documentRows('SaniPeyarchiDB');
         await new Promise((resolve) => setImmediate(resolve));
       });
     },
     async storedValues(table) {
-      const result = await db.documentRows(table);
+      const result = await sqlite.db.documentRows(table);
       return result.ok ? result.rows.map((row) => JSON.parse(String(row.Value))) : ['<no table>'];
     },
   };

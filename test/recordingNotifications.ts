@@ -1,4 +1,9 @@
-import type { NotificationService, PendingNotification, PermissionStatus, ShownNotification } from './types';
+import type {
+  NotificationService,
+  PendingNotification,
+  PermissionStatus,
+  ShownNotification,
+} from '../src/platform/notifications/types';
 
 /**
  * A notification service that keeps what it is asked to do, for tests: pending notifications, shown ones,
