@@ -20,7 +20,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: {
-      // Every text goes through src/app/Text.tsx, which turns off the system's font scaling.
+      // Every text goes through src/ui/Text.tsx, which turns off the system's font scaling.
       'no-restricted-imports': [
         'error',
         {
@@ -28,7 +28,7 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
-              message: 'Use AppText / AppTextInput from src/app/Text: they set allowFontScaling={false}.',
+              message: 'Use AppText / AppTextInput from src/ui/Text: they set allowFontScaling={false}.',
             },
           ],
           patterns: [
@@ -80,11 +80,11 @@ module.exports = defineConfig([
   },
   {
     // Font files are assets that Metro bundles from a literal require(), like pictures.
-    files: ['src/app/fonts.web.ts'],
+    files: ['src/ui/fonts.web.ts'],
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff$'] }] },
   },
   {
-    files: ['src/app/Text.tsx'],
+    files: ['src/ui/Text.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

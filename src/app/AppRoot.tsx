@@ -12,7 +12,7 @@ import { AlertHost } from '../platform/alert';
 import { consent } from '../platform/consent';
 import { installPageBehaviour } from '../platform/webPage';
 import { startPushAtRoot } from '../reminders/push';
-import { fontSources } from './fonts';
+import { fontSources } from '../ui/fonts';
 import { currentRouteName, navigationRef } from './navigation';
 import { RouteNames, type RootStackParamList } from './routes';
 import { Screens } from './screens';

@@ -1,7 +1,7 @@
 import { onShare } from '../calendar/homeMenu';
-import { SHAREING, setting } from './images';
+import { SHAREING, setting } from '../ui/images';
 import type { RouteName } from './routes';
-import type { ScreenFrameProps } from './ScreenFrame';
+import type { ScreenFrameProps } from '../ui/ScreenFrame';
 
 type ContentRoute = Exclude<RouteName, 'Splash' | 'NewHomeScreen'>;
 type FrameOf = (params: Record<string, unknown> | undefined) => Omit<ScreenFrameProps, 'children'>;

@@ -1,9 +1,9 @@
 import { Platform, StyleSheet } from 'react-native';
 
-import { AppText } from '../app/Text';
-import { BLACK, RED } from '../app/theme';
+import { AppText } from '../ui/Text';
+import { BLACK, RED } from '../ui/theme';
 import { highlightWords } from './highlight';
-import { ShrinkToFit } from '../app/ShrinkToFit';
+import { ShrinkToFit } from '../ui/ShrinkToFit';
 
 interface Props {
   text: string;

@@ -10,8 +10,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { AppText } from '../app/Text';
-import { BLACK, RED } from '../app/theme';
+import { AppText } from '../ui/Text';
+import { BLACK, RED } from '../ui/theme';
 import {
   DAYS_PER_PAGE,
   StripWeekdays,
@@ -22,7 +22,7 @@ import {
   stripPageCount,
   stripPageOf,
 } from './dateStrip';
-import { dateText } from './dayRecord';
+import { dateText } from '../content/dayRecord';
 
 const APPEAR_STEP_MS = 30;
 

@@ -4,18 +4,18 @@ import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
 import { KULIGAI_PREFIX, RAHU_PREFIX, YAMA_PREFIX } from '../../contract';
-import { SpecialDayPictures, sunrise, sunset } from '../app/images';
-import { AppText } from '../app/Text';
-import { BLACK, RED, SEPARATOR } from '../app/theme';
+import { SpecialDayPictures, sunrise, sunset } from '../ui/images';
+import { AppText } from '../ui/Text';
+import { BLACK, RED, SEPARATOR } from '../ui/theme';
 import { CustomText } from './CustomText';
-import { FitText } from '../app/FitText';
+import { FitText } from '../ui/FitText';
 import {
   footerPieces,
   specialDayMarkers,
   tamilDayNumberHome,
   type DayRecord,
   type SpecialDayMarker,
-} from './dayRecord';
+} from '../content/dayRecord';
 
 interface Props {
   record: DayRecord | undefined;

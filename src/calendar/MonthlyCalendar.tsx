@@ -10,17 +10,22 @@ import {
 } from 'react-native';
 
 import { SpecialDayLegend } from '../../contract';
-import { SpecialDayPictures, backIcon, forwardIcon } from '../app/images';
+import { SpecialDayPictures, backIcon, forwardIcon } from '../ui/images';
 import { navigate } from '../app/navigation';
 import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
-import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
-import { AppText } from '../app/Text';
-import { APP_NAME, APPTHEME, BLACK, RED, WHITE } from '../app/theme';
+import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
+import { AppText } from '../ui/Text';
+import { APP_NAME, APPTHEME, BLACK, RED, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { showAlert } from '../platform/alert';
-import { placeClock } from '../places/place';
-import { specialDayMarkers, tamilDayNumberGrid, tamilMonthWithoutSign, todayText } from './dayRecord';
+import { placeClock } from '../content/place';
+import {
+  specialDayMarkers,
+  tamilDayNumberGrid,
+  tamilMonthWithoutSign,
+  todayText,
+} from '../content/dayRecord';
 import {
   dayCellLook,
   gridCells,

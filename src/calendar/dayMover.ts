@@ -1,7 +1,7 @@
 import { addDays } from 'date-fns/addDays';
 import { parseISO } from 'date-fns/parseISO';
 
-import { dateText, type DayRecord } from './dayRecord';
+import { dateText, type DayRecord } from '../content/dayRecord';
 
 export interface ShownDay {
   /** The looked-up record of the chosen day alone, or empty when the last lookup found none. */

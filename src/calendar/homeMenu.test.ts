@@ -8,7 +8,7 @@ jest.mock('../app/navigation', () => ({ navigate: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/backKey', () => ({ exitApp: jest.fn() }));
 jest.mock('../platform/share', () => ({ shareMessage: jest.fn() }));
-jest.mock('../app/settings', () => ({ storeLink: () => 'https://store.example/kelvora' }));
+jest.mock('../platform/settings', () => ({ storeLink: () => 'https://store.example/kelvora' }));
 
 const navigateMock = jest.mocked(navigate);
 const alertMock = jest.mocked(showAlert);

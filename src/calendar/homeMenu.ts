@@ -13,9 +13,9 @@ import {
   schedule,
   sivan,
   sivathalam,
-} from '../app/images';
+} from '../ui/images';
 import { navigate } from '../app/navigation';
-import { storeLink } from '../app/settings';
+import { storeLink } from '../platform/settings';
 import {
   APP_NAME,
   PredictionTitles,
@@ -24,7 +24,7 @@ import {
   raguTitle,
   saniPeyarchiTitle,
   tamilVarudamTitle,
-} from '../app/theme';
+} from '../ui/theme';
 import type { PredictionTable } from '../content/tables';
 import { isPredictionTable } from '../content/tables';
 import { showAlert } from '../platform/alert';

@@ -1,6 +1,6 @@
-import { requestTimeoutMs } from '../app/settings';
+import { requestTimeoutMs } from '../platform/settings';
 import { httpGet, httpPostField, type HttpResponse } from '../platform/http';
-import { placeContentBase } from '../places/place';
+import { placeContentBase } from './place';
 import { UrlMethods, UrlPaths, YEAR_FORM_FIELD, type UrlKey } from '../../contract';
 
 export type { UrlKey } from '../../contract';

@@ -1,6 +1,6 @@
 import { addDays, format } from 'date-fns';
 
-import { lookupDayRecord, lookupMonthRecords } from '../calendar/dayRecord';
+import { lookupDayRecord, lookupMonthRecords } from './dayRecord';
 import { openBetterSqliteConnection } from '../../test/sqlite';
 import type { SqlConnection, SqlRow, SqlValue } from '../platform/sql/types';
 import { ContentDatabase } from './ContentDatabase';

@@ -1,4 +1,4 @@
-import { angilaVarudamTitle, guruTitle, raguTitle, saniPeyarchiTitle, tamilVarudamTitle } from '../app/theme';
+import { angilaVarudamTitle, guruTitle, raguTitle, saniPeyarchiTitle, tamilVarudamTitle } from '../ui/theme';
 import type { ContentDatabase, DayRecordLike, RasiPalanItem } from './ContentDatabase';
 import type { ContentServer, UrlKey } from './contentServer';
 import { TableOfKind, type DocumentSaveKind } from './tables';

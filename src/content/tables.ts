@@ -5,7 +5,7 @@ import {
   saniPeyarchiTitle,
   tamilVarudamTitle,
   type PredictionTitle,
-} from '../app/theme';
+} from '../ui/theme';
 
 export const DATABASE_NAME = 'KelvoraDatabase.db';
 

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
-import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
-import { AppText } from '../app/Text';
-import { BLACK } from '../app/theme';
-import { TEXT_SIZE_START, TextSizeControl } from './TextSizeControl';
+import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
+import { AppText } from '../ui/Text';
+import { BLACK } from '../ui/theme';
+import { TEXT_SIZE_START, TextSizeControl } from '../ui/TextSizeControl';
 
 interface CommonHeaderViewState {
   screenName: string;

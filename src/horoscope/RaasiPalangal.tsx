@@ -4,9 +4,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { RasiPalanEntry } from '../../contract';
 import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
-import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
-import { AppText } from '../app/Text';
-import { BLACK, SEPARATOR } from '../app/theme';
+import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
+import { AppText } from '../ui/Text';
+import { BLACK, SEPARATOR } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { loadRasiPalan, shownDate } from './rasiPalan';
 

@@ -3,12 +3,12 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
-import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
-import { AppText } from '../app/Text';
-import { BLACK, SEPARATOR, raguTitle } from '../app/theme';
+import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
+import { AppText } from '../ui/Text';
+import { BLACK, SEPARATOR, raguTitle } from '../ui/theme';
 import { readRasiPrediction } from './predictionSet';
 import { rasiPicture } from './sections';
-import { TEXT_SIZE_START, TextSizeControl } from './TextSizeControl';
+import { TEXT_SIZE_START, TextSizeControl } from '../ui/TextSizeControl';
 
 interface RasiPalankalViewState {
   rasiName: string;

@@ -6,7 +6,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
 
 import { FROM_MARKER, RasiList, UNTIL_MARKER, placeById, type RasiPrediction } from '../../contract';
-import { MAGARAM, MESHAM, RAGU, KETHU, guruImage } from '../app/images';
+import { MAGARAM, MESHAM, RAGU, KETHU, guruImage } from '../ui/images';
 import { goBack, navigationRef } from '../app/navigation';
 import type { RootStackParamList } from '../app/routes';
 import { stopClockAt } from '../../test/clock';
@@ -16,8 +16,8 @@ import {
   raguTitle,
   tamilVarudamTitle,
   type PredictionTitle,
-} from '../app/theme';
-import { commitPlace, resetPlaceForTests } from '../places/place';
+} from '../ui/theme';
+import { commitPlace, resetPlaceForTests } from '../content/place';
 import { freshContentDatabase } from '../../test/sqlite';
 import { CommonHeaderView } from './CommonHeaderView';
 import { CommonRasiView } from './CommonRasiView';

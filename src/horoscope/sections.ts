@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { RasiList } from '../../contract';
-import { HAYAGRIVA, HAYAGRIVAR, KETHU, RAGU, RasiImages, guruImage, sani } from '../app/images';
+import { HAYAGRIVA, HAYAGRIVAR, KETHU, RAGU, RasiImages, guruImage, sani } from '../ui/images';
 import {
   angilaVarudamTitle,
   guruTitle,
@@ -9,7 +9,7 @@ import {
   saniPeyarchiTitle,
   tamilVarudamTitle,
   type PredictionTitle,
-} from '../app/theme';
+} from '../ui/theme';
 
 export interface HeaderPictures {
   left: ImageSourcePropType;

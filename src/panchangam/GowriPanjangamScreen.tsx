@@ -2,7 +2,7 @@ import { ScrollView } from 'react-native';
 
 import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
-import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
+import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { GowriPanchangamSource, useWeekTable } from './useWeekTable';
 import { WeekTableView } from './WeekTableView';
 

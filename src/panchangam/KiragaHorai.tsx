@@ -2,9 +2,9 @@ import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
-import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
-import { AppText } from '../app/Text';
-import { ORANGE } from '../app/theme';
+import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
+import { AppText } from '../ui/Text';
+import { ORANGE } from '../ui/theme';
 import { GrahaHoraiSource, useWeekTable } from './useWeekTable';
 import { WeekTableView } from './WeekTableView';
 

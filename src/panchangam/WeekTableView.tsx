@@ -10,8 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppText } from '../app/Text';
-import { BLACK, HEADER_COLOR, ORANGE, SEPARATOR, WHITE } from '../app/theme';
+import { AppText } from '../ui/Text';
+import { BLACK, HEADER_COLOR, ORANGE, SEPARATOR, WHITE } from '../ui/theme';
 import { offsetForDrag, scrollThumb } from './scrollBar';
 import { PeriodColumn, WeekdayColumn, WeekdayLists, type WeekTableState } from './weekTable';
 

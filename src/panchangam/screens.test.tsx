@@ -12,8 +12,8 @@ import { HORAI_LEGEND, KiragaHorai } from './KiragaHorai';
 
 jest.mock('../app/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 const mockBase = { url: '' };
-jest.mock('../app/settings', () => ({
-  ...jest.requireActual('../app/settings'),
+jest.mock('../platform/settings', () => ({
+  ...jest.requireActual('../platform/settings'),
   contentBaseUrl: () => mockBase.url,
 }));
 

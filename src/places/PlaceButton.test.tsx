@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ContentDatabase } from '../content/ContentDatabase';
 import { createContentServer } from '../content/contentServer';
-import { OFFLINE_MESSAGE } from '../content/Splash';
+import { OFFLINE_MESSAGE } from '../app/Splash';
 import { startTestServer, useNodeFetch, type TestServer } from '../../test/standInServer';
 import { showAlert } from '../platform/alert';
 import { recordBackKey } from '../../test/backKey';
 import { openBetterSqliteConnection } from '../../test/sqlite';
 import { UrlKeys, UrlPaths } from '../../contract';
 import type { PlaceChangeDeps } from './changePlace';
-import { PLACE_KEY, placeClock, placeContentBase, resetPlaceForTests } from './place';
+import { PLACE_KEY, placeClock, placeContentBase, resetPlaceForTests } from '../content/place';
 import { PlaceButton } from './PlaceButton';
 import { NO_PLACE_FOUND } from './PlaceChooser';
 

@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { AppText } from '../app/Text';
-import { APP_NAME, WHITE } from '../app/theme';
+import { AppText } from '../ui/Text';
+import { APP_NAME, WHITE } from '../ui/theme';
 import { createContentServer } from '../content/contentServer';
 import { contentDatabase } from '../content/database';
-import { OFFLINE_MESSAGE } from '../content/Splash';
+import { OFFLINE_MESSAGE } from '../app/Splash';
 import { showAlert } from '../platform/alert';
 import { isConnected } from '../platform/network';
 import { exposeTestHook } from '../platform/testHooks';
 import { onNotification } from '../reminders/onNotification';
 import { changePlace, type PlaceChangeDeps } from './changePlace';
-import { currentPlace, placeClock, subscribePlace, type AlmanacPlace } from './place';
+import { currentPlace, placeClock, subscribePlace, type AlmanacPlace } from '../content/place';
 import { PlaceChooser } from './PlaceChooser';
 
 /** The place whose content the tables hold; redrawn after every change. */

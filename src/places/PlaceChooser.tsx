@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { PopupCard } from '../app/PopupCard';
-import { AppText, AppTextInput } from '../app/Text';
-import { HEADER_COLOR, RED, SEPARATOR } from '../app/theme';
-import { searchPlaces, type AlmanacPlace } from './place';
+import { PopupCard } from '../ui/PopupCard';
+import { AppText, AppTextInput } from '../ui/Text';
+import { HEADER_COLOR, RED, SEPARATOR } from '../ui/theme';
+import { searchPlaces, type AlmanacPlace } from '../content/place';
 
 export const PLACE_CHOOSER_TITLE = 'உங்கள் ஊர்';
 export const PLACE_SEARCH_HINT = 'ஊரின் பெயரைத் தேடுங்கள்';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { lookupDayRecord, todayText } from '../calendar/dayRecord';
+import { lookupDayRecord, todayText } from '../content/dayRecord';
 import { createContentServer } from '../content/contentServer';
 import { runStartSequence, type StartDeps } from '../content/startSequence';
 import { DocumentTables } from '../content/tables';
@@ -17,7 +17,7 @@ import {
   resetPlaceForTests,
   searchPlaces,
   subscribePlace,
-} from './place';
+} from '../content/place';
 
 // What the server publishes under a path prefix ("" the root, "places/<id>/" a place): every document
 // and every day record names the place it was made for.

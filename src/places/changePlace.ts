@@ -4,7 +4,7 @@
 import type { ContentDatabase, DayRecordLike } from '../content/ContentDatabase';
 import type { ContentServer } from '../content/contentServer';
 import { runStartSequence, type StartDeps, type StartOutcome } from '../content/startSequence';
-import { commitPlace, currentPlace, setDownloadingPlace, type AlmanacPlace } from './place';
+import { commitPlace, currentPlace, setDownloadingPlace, type AlmanacPlace } from '../content/place';
 
 let runs = 0;
 

@@ -6,11 +6,11 @@ import { HomeScreen } from '../calendar/HomeScreen';
 import { startTestServer, useNodeFetch, type TestServer } from '../../test/standInServer';
 import { freshContentDatabase } from '../../test/sqlite';
 import { UrlKeys, UrlPaths } from '../../contract';
-import { resetPlaceForTests } from './place';
+import { resetPlaceForTests } from '../content/place';
 
 const mockBase = { url: '' };
-jest.mock('../app/settings', () => ({
-  ...jest.requireActual('../app/settings'),
+jest.mock('../platform/settings', () => ({
+  ...jest.requireActual('../platform/settings'),
   contentBaseUrl: () => mockBase.url,
 }));
 jest.mock('../app/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));

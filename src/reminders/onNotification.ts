@@ -1,5 +1,5 @@
-import { reminderPictureUrl } from '../app/settings';
-import { APP_NAME } from '../app/theme';
+import { reminderPictureUrl } from '../platform/settings';
+import { APP_NAME } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { showAlert } from '../platform/alert';
 import { notifications } from '../platform/notifications';

@@ -1,5 +1,5 @@
 import { firstParsed, parseStored, type ContentDatabase } from '../content/ContentDatabase';
-import { footerPieces } from '../calendar/dayRecord';
+import { footerPieces } from '../content/dayRecord';
 import { readDayRecord, type DayRecord } from '../../contract';
 
 /** What one run of the reminders puts into each day's text: five parts, and the rasi of the horoscope. */

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { addDays } from 'date-fns/addDays';
 
 import type { ContentDatabase } from '../content/ContentDatabase';
-import { dateText } from '../calendar/dayRecord';
+import { dateText } from '../content/dayRecord';
 import { RecordingNotifications } from '../../test/recordingNotifications';
 import type { PermissionStatus } from '../platform/notifications/types';
 import { getText, setText } from '../platform/storage';

@@ -1,8 +1,8 @@
 import { addDays } from 'date-fns/addDays';
 
-import { dateText } from '../calendar/dayRecord';
+import { dateText } from '../content/dayRecord';
 import type { ContentDatabase } from '../content/ContentDatabase';
-import { APP_NAME } from '../app/theme';
+import { APP_NAME } from '../ui/theme';
 import { mayNotify, type NotificationService } from '../platform/notifications/types';
 import {
   PreferenceKeys,

@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BannerAd } from 'react-native-google-mobile-ads';
 
-import { WHITE } from '../../app/theme';
+import { WHITE } from '../../ui/theme';
 import { BANNER_HEIGHT, BannerStrip, startAdvertising, stopAdvertising, type BannerKind } from '.';
 import { initialize } from '../../../test/adsDouble';
 
@@ -75,7 +75,9 @@ describe('advertising service start', () => {
   it('starts the service once without waiting, and a failed start stays quiet', async () => {
     jest.resetModules();
     const ads = jest.requireActual<typeof import('.')>('.');
-    const double = jest.requireMock<typeof import('../../../test/adsDouble')>('react-native-google-mobile-ads');
+    const double = jest.requireMock<typeof import('../../../test/adsDouble')>(
+      'react-native-google-mobile-ads',
+    );
     double.initialize.mockClear();
     double.initialize.mockRejectedValueOnce(new Error('no advertising service'));
     const unhandled = jest.fn();

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { useWindowDimensions } from 'react-native';
 import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
-import { bannerUnitId } from '../../app/settings';
+import { bannerUnitId } from '../settings';
 import { BannerStripFrame, type BannerKind } from './strip';
 
 export { BANNER_HEIGHT, type BannerKind } from './strip';

@@ -2,7 +2,7 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { WHITE } from '../../app/theme';
+import { WHITE } from '../../ui/theme';
 
 /**
  * Where a banner stands: `adaptive` is the frame's anchored adaptive banner on a white strip; `transparent`

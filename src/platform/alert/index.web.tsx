@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../app/Text';
+import { AppText } from '../../ui/Text';
 import { addBackHandler } from '../backKey';
 import { dismissAlert, pushAlert, subscribeAlerts } from './alertStore';
 import type { AlertRequest } from './types';

@@ -1,7 +1,7 @@
 // The reader's place: the one whose content the tables hold (kept in key-value storage by its id), and,
 // while a change downloads, the one being fetched. The content requests go to the place's paths of the
 // content server; "today" is the date the place's clock shows.
-import { contentBaseUrl } from '../app/settings';
+import { contentBaseUrl } from '../platform/settings';
 import { getText, setText } from '../platform/storage';
 import { placeBasePath, placeById, Places, type AlmanacPlace } from '../../contract';
 

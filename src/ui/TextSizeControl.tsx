@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../app/Text';
-import { BLACK, SEPARATOR, WHITE } from '../app/theme';
+import { AppText } from './Text';
+import { BLACK, SEPARATOR, WHITE } from './theme';
 import { largerTextSize, smallerTextSize } from './textSize';
 
 export { TEXT_SIZE_MAX, TEXT_SIZE_MIN, TEXT_SIZE_START } from './textSize';

@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { SpecialDayKindPictures } from '../app/images';
+import { SpecialDayKindPictures } from '../ui/images';
 import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
-import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
-import { AppText } from '../app/Text';
-import { BLACK, SEPARATOR, WHITE } from '../app/theme';
+import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
+import { AppText } from '../ui/Text';
+import { BLACK, SEPARATOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { DateCard, KindTitle } from './UpcomingDayParts';
 import { loadSpecialDays, singleKindContent, type SpecialDayEntry } from './upcomingDays';

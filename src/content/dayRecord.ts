@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 
-import { firstParsed, parseStored, type ContentDatabase } from '../content/ContentDatabase';
-import { placeClock } from '../places/place';
+import { firstParsed, parseStored, type ContentDatabase } from './ContentDatabase';
+import { placeClock } from './place';
 import {
   readDayRecord,
   specialDayKindOf,

@@ -10,12 +10,12 @@ import {
 import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { lookupDayRecord, todayText } from '../calendar/dayRecord';
+import { lookupDayRecord, todayText } from '../content/dayRecord';
 import { contentDatabase } from '../content/database';
 import { BannerStrip } from '../platform/ads';
 import { addBackHandler } from '../platform/backKey';
 import { HOME, LEFTARROW, LeftArrowBig } from './images';
-import { goBack, navigate } from './navigation';
+import { goBack, navigate } from '../app/navigation';
 import { FitText } from './FitText';
 import { AppText } from './Text';
 import { HEADER_COLOR, HEADER_GRADIENT, WHITE } from './theme';

@@ -3,14 +3,14 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
-import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
-import { AppText } from '../app/Text';
-import { BLACK, DARK_RULE, ORANGE, WHITE } from '../app/theme';
+import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
+import { AppText } from '../ui/Text';
+import { BLACK, DARK_RULE, ORANGE, WHITE } from '../ui/theme';
 import { createContentServer } from '../content/contentServer';
 import { contentDatabase } from '../content/database';
 import { showStoredOrFetched } from '../content/fallbackDocument';
-import { TEXT_SIZE_START, TextSizeControl } from '../horoscope/TextSizeControl';
-import { readDreams, type DreamItem } from './listDocuments';
+import { TEXT_SIZE_START, TextSizeControl } from '../ui/TextSizeControl';
+import { readDreams, type DreamItem } from '../content/listDocuments';
 
 interface DreamsState {
   GridListItems: DreamItem[];

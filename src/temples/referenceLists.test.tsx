@@ -3,18 +3,18 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { UrlPaths } from '../../contract';
 import type { ScreenProps } from '../app/routes';
-import { ORANGE } from '../app/theme';
+import { ORANGE } from '../ui/theme';
 import { setUpScreenTestContent } from '../../test/screenTestContent';
 import { Faults } from '../../test/standInServer';
-import { ArasuVidumuraiNaatkal } from './ArasuVidumuraiNaatkal';
-import { KanavuPalangal } from './KanavuPalangal';
+import { ArasuVidumuraiNaatkal } from '../holidays/ArasuVidumuraiNaatkal';
+import { KanavuPalangal } from '../dreams/KanavuPalangal';
 import { ShivaThalagal } from './ShivaThalagal';
 import { TempleMapNames } from './templeMap';
 
 jest.mock('../app/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 const mockBase = { url: '' };
-jest.mock('../app/settings', () => ({
-  ...jest.requireActual('../app/settings'),
+jest.mock('../platform/settings', () => ({
+  ...jest.requireActual('../platform/settings'),
   contentBaseUrl: () => mockBase.url,
   templeMapLinks: () => Array.from({ length: 8 }, (_, i) => `https://maps.example/place/${i + 1}`),
 }));

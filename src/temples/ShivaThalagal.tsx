@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MAP, sivathalam } from '../app/images';
+import { MAP, sivathalam } from '../ui/images';
 import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
-import { contentBaseUrl } from '../app/settings';
-import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
-import { AppText } from '../app/Text';
-import { BLACK, ORANGE, SEPARATOR, WHITE } from '../app/theme';
+import { contentBaseUrl } from '../platform/settings';
+import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
+import { AppText } from '../ui/Text';
+import { BLACK, ORANGE, SEPARATOR, WHITE } from '../ui/theme';
 import { createContentServer } from '../content/contentServer';
 import { contentDatabase } from '../content/database';
 import { showStoredOrFetched } from '../content/fallbackDocument';
-import { pictureAddress, readTemples, type TempleItem } from './listDocuments';
+import { pictureAddress, readTemples, type TempleItem } from '../content/listDocuments';
 import { openMap } from './templeMap';
 
 interface TemplesState {

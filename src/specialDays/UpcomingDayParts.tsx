@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { navigate } from '../app/navigation';
-import { AppText } from '../app/Text';
-import { APPTHEME, BLACK, SEPARATOR, WHITE } from '../app/theme';
+import { AppText } from '../ui/Text';
+import { APPTHEME, BLACK, SEPARATOR, WHITE } from '../ui/theme';
 import { dateCardLines, type SpecialDate } from './upcomingDays';
 
 /** A date of a kind: "DD-MM-YYYY" over `month` " - " `dayname`; a tap opens the home view on that day. */

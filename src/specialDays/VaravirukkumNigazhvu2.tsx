@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Image, LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SpecialDayKindPictures, SpecialDayPictures, collapsearrow, expandarrow } from '../app/images';
+import { SpecialDayKindPictures, SpecialDayPictures, collapsearrow, expandarrow } from '../ui/images';
 import { Frames } from '../app/frames';
-import { PopupCard } from '../app/PopupCard';
+import { PopupCard } from '../ui/PopupCard';
 import type { ScreenProps } from '../app/routes';
-import { ListEndSpacer, ScreenFrame } from '../app/ScreenFrame';
-import { AppText } from '../app/Text';
-import { APPTHEME, BLACK, SEPARATOR, WHITE } from '../app/theme';
+import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
+import { AppText } from '../ui/Text';
+import { APPTHEME, BLACK, SEPARATOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { DateCard, KindTitle } from './UpcomingDayParts';
 import { FilterKinds, chooseData, loadSpecialDays, toggleSelect, type SpecialDayEntry } from './upcomingDays';

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { templeMapLinks } from '../app/settings';
+import { templeMapLinks } from '../platform/settings';
 
 /**
  * The temples that have a map link, in the order they are tried. The links themselves are settings (one

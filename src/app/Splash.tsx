@@ -1,20 +1,20 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { APPLOGO } from '../app/images';
-import { navigate } from '../app/navigation';
-import { storedDayWaitMs } from '../app/settings';
-import { APP_NAME } from '../app/theme';
+import { APPLOGO } from '../ui/images';
+import { navigate } from './navigation';
+import { storedDayWaitMs } from '../platform/settings';
+import { APP_NAME } from '../ui/theme';
 import { showAlert } from '../platform/alert';
 import { exposeTestHook } from '../platform/testHooks';
 import { isConnected } from '../platform/network';
 import { onNotification } from '../reminders/onNotification';
 import { serverOfThisRun } from '../places/changePlace';
-import { loadChosenPlace, placeClock } from '../places/place';
-import { createContentServer } from './contentServer';
-import { claimContentStore, contentDatabase, openContentDatabase } from './database';
-import { whenDayShown } from './dayShown';
-import { runStartSequence } from './startSequence';
+import { loadChosenPlace, placeClock } from '../content/place';
+import { createContentServer } from '../content/contentServer';
+import { claimContentStore, contentDatabase, openContentDatabase } from '../content/database';
+import { whenDayShown } from '../content/dayShown';
+import { runStartSequence } from '../content/startSequence';
 
 export const OFFLINE_MESSAGE = 'உங்கள் இணைய இணைப்பைச் சரிபார்க்கவும்';
 /** In a browser: the app is already open in another tab, which holds the stored content. */

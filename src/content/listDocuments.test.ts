@@ -1,10 +1,10 @@
 import { Linking } from 'react-native';
 
 import { pictureAddress, readDreams, readHolidays, readTemples } from './listDocuments';
-import { TempleMapNames, mapLinkOf, openMap } from './templeMap';
+import { TempleMapNames, mapLinkOf, openMap } from '../temples/templeMap';
 
-jest.mock('../app/settings', () => ({
-  ...jest.requireActual('../app/settings'),
+jest.mock('../platform/settings', () => ({
+  ...jest.requireActual('../platform/settings'),
   templeMapLinks: () => Array.from({ length: 8 }, (_, i) => `https://maps.example/place/${i + 1}`),
 }));
 
