@@ -8,7 +8,6 @@ export * from './rasi';
 export * from './dayKinds';
 export * from './urls';
 export type {
-  DayRecord,
   DreamMeaning,
   DreamsDocument,
   GowriPanchangamDocument,
@@ -18,12 +17,9 @@ export type {
   RaasiPalanDocument,
   RasiPalanDay,
   RasiPalanEntry,
-  RasiPrediction,
   SpecialDayGroup,
   SpecialDaysDocument,
   Temple,
   TemplesDocument,
-  WeekdayRow,
-  WeekTable,
   YearDayRecords,
 } from './schema';

@@ -1,8 +1,8 @@
 // What the documents' readers need besides their schemas: the day record's fields, prefixes and lenient
 // reader, the prediction markers and keys, the weekly tables' cells and warnings. Plain TypeScript without
 // a schema library, so that the app, which checks no document itself, bundles none (contract/app.ts); the
-// schemas (schema.ts) build on these and re-export them.
-import type { DayRecord, RasiPrediction, WeekTable } from './schema';
+// schemas (schema.ts) build on these and re-export them. This module imports nothing of schema.ts: the
+// document types below are written out, and schema.ts checks that its schemas give exactly these types.
 
 const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -46,6 +46,11 @@ export const DayRecordFields = [
 ] as const;
 export type DayRecordField = (typeof DayRecordFields)[number];
 
+/** One day of the almanac: every field a text, `dayname` one of the weekday names. */
+export type DayRecord = Record<Exclude<DayRecordField, 'dayname'>, string> & {
+  dayname: (typeof WeekdayNames)[number];
+};
+
 export const RAHU_PREFIX = 'இராகு: ';
 export const KULIGAI_PREFIX = 'குளி: ';
 export const YAMA_PREFIX = 'எம: ';
@@ -78,6 +83,15 @@ export const PredictionArrayKeys = {
 } as const;
 export type PredictionKey = keyof typeof PredictionArrayKeys;
 export type PredictionArrayKey = (typeof PredictionArrayKeys)[PredictionKey];
+
+/** One rasi's prediction in a prediction set. */
+export interface RasiPrediction {
+  Rasi_name: string;
+  palankal: string;
+  nadchathiran1: string;
+  nadchathiran2: string;
+  nadchathiran3: string;
+}
 
 export type PredictionSet = { from_to_date?: string; default: string } & {
   [K in PredictionArrayKey]?: RasiPrediction[];
@@ -129,6 +143,24 @@ export function weekdayCells(Day: unknown, Night: unknown): WeekdayCell[] {
 }
 
 /** A checker's remark on a document that its readers accept: where, and what an operator may want to fix. */
+/** A weekday's entries of a weekly table, day and night. */
+export interface WeekdayRow {
+  Day: string[];
+  Night: string[];
+}
+
+/** A weekly table (gowri panchangam, graha horai): the time column and one row per weekday. */
+export interface WeekTable {
+  time: string[];
+  Sunday: WeekdayRow;
+  Monday: WeekdayRow;
+  Tuesday: WeekdayRow;
+  Wednesday: WeekdayRow;
+  Thursday: WeekdayRow;
+  Friday: WeekdayRow;
+  Saturday: WeekdayRow;
+}
+
 export interface DocumentWarning {
   path: PropertyKey[];
   message: string;

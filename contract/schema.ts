@@ -19,10 +19,14 @@ import {
   YAMA_PREFIX,
   hasPeriodMarkers,
   PredictionArrayKeys,
+  type DayRecord,
   type DocumentWarning,
   type PredictionArrayKey,
   type PredictionKey,
   type PredictionSet,
+  type RasiPrediction,
+  type WeekdayRow,
+  type WeekTable,
 } from './documents';
 import { RasiList } from './rasi';
 import { SpecialDayGroupKeys } from './dayKinds';
@@ -88,8 +92,6 @@ const dayRecordObject = z.object({
   taksinayanam: z.string(),
   day_special: z.string(),
 });
-
-export type DayRecord = z.infer<typeof dayRecordObject>;
 
 export const DayRecordSchema = dayRecordObject.superRefine((record, context) => {
   if (isDateText(record.daydate) && WeekdayNames[weekdayOf(record.daydate)] !== record.dayname) {
@@ -177,7 +179,6 @@ export const RasiPredictionSchema = z.object({
   nadchathiran2: text,
   nadchathiran3: text,
 });
-export type RasiPrediction = z.infer<typeof RasiPredictionSchema>;
 
 const periodText = z.string().refine(hasPeriodMarkers, {
   message: `must read "<start> ${FROM_MARKER} <end> ${UNTIL_MARKER}"`,
@@ -213,7 +214,6 @@ export const PredictionSetSchemas: Record<PredictionKey, z.ZodType<PredictionSet
 // Weekly tables: gowri panchangam and graha horai
 
 const weekdayRow = z.object({ Day: z.array(z.string()), Night: z.array(z.string()) });
-export type WeekdayRow = z.infer<typeof weekdayRow>;
 
 // The tables are read as their screen shows them, and the schema accepts what the screen can show: a row's
 // cells follow its `Day` entries, whatever `time` holds, and each cell takes the `Night` entry of the same
@@ -229,7 +229,6 @@ const weekTable = z.object({
   Friday: weekdayRow,
   Saturday: weekdayRow,
 });
-export type WeekTable = z.infer<typeof weekTable>;
 
 /** "upload/gowripanchangam/gowri_panchangam.json" */
 export const GowriPanchangamSchema = z.object({ GouriPanchagam: weekTable });
@@ -321,3 +320,15 @@ export const documentWarnings: Partial<Record<UrlKey, (document: unknown) => Doc
   gowri_panchangam: weekTableDocumentWarnings(GowriPanchangamSchema, 'GouriPanchagam'),
   graha_horai: weekTableDocumentWarnings(GrahaHoraiSchema, 'Giraha_Horai'),
 };
+
+// ---------------------------------------------------------------------------------------------------------
+// The plain types of documents.ts are what these schemas give: a change on one side fails the type check.
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const typesAgree: [
+  Same<z.infer<typeof dayRecordObject>, DayRecord>,
+  Same<z.infer<typeof RasiPredictionSchema>, RasiPrediction>,
+  Same<z.infer<typeof weekdayRow>, WeekdayRow>,
+  Same<z.infer<typeof weekTable>, WeekTable>,
+] = [true, true, true, true];
+void typesAgree;

@@ -9,7 +9,7 @@ import { licencesMarkdown } from './images/licences';
 import { decodePixels, type RenderedPicture } from './images/render';
 import { ASSETS_DIR, LICENCES_FILE, renderCatalogue } from './make-images';
 
-const IMAGES_MODULE = path.resolve(__dirname, '..', 'src', 'app', 'images.ts');
+const IMAGES_MODULE = path.resolve(__dirname, '..', 'src', 'ui', 'images.ts');
 
 /** Mean and largest difference of the colour channels of two RGBA images. */
 function difference(a: Uint8Array, b: Uint8Array): { mean: number; max: number } {

@@ -8,10 +8,10 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { startAdvertising, stopAdvertising } from '../platform/ads';
 import { analytics } from '../platform/analytics';
-import { AlertHost } from '../platform/alert';
 import { consent } from '../platform/consent';
 import { installPageBehaviour } from '../platform/webPage';
 import { startPushAtRoot } from '../reminders/push';
+import { AlertHost } from '../ui/AlertHost';
 import { fontSources } from '../ui/fonts';
 import { currentRouteName, navigationRef } from './navigation';
 import { RouteNames, type RootStackParamList } from './routes';

@@ -4,6 +4,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { APPLOGO } from '../ui/images';
 import { navigate } from './navigation';
 import { storedDayWaitMs } from '../platform/settings';
+import { OFFLINE_MESSAGE, showNotice } from '../ui/notice';
 import { APP_NAME } from '../ui/theme';
 import { showAlert } from '../platform/alert';
 import { exposeTestHook } from '../platform/testHooks';
@@ -16,7 +17,6 @@ import { claimContentStore, contentDatabase, openContentDatabase } from '../cont
 import { whenDayShown } from '../content/dayShown';
 import { runStartSequence } from '../content/startSequence';
 
-export const OFFLINE_MESSAGE = 'உங்கள் இணைய இணைப்பைச் சரிபார்க்கவும்';
 /** In a browser: the app is already open in another tab, which holds the stored content. */
 export const OPEN_IN_OTHER_TAB_MESSAGE =
   'Kelvora ஏற்கெனவே வேறொரு தாவலில் திறந்திருக்கிறது. இங்கே பயன்படுத்த சரி என்பதை அழுத்தவும்; அந்தத் தாவலில் Kelvora நின்றுவிடும்.';
@@ -52,8 +52,7 @@ export function Splash() {
           now: () => placeClock(),
           openHome: () => navigate('NewHomeScreen'),
           startReminders: onNotification,
-          showOfflineAlert: () =>
-            showAlert({ title: APP_NAME, message: OFFLINE_MESSAGE, buttons: [{ text: 'சரி' }] }),
+          showOfflineAlert: () => showNotice(OFFLINE_MESSAGE),
           dayShown: () => whenDayShown(),
           storedDayWaitMs: storedDayWaitMs(),
         }),

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { DayRecord, RasiPrediction } from '../../contract';
 import type { PredictionTable } from '../content/tables';
-import type { PredictionTitle } from '../ui/theme';
+import type { PredictionTitle } from '../content/predictionTitles';
 
 /** The fifteen routes in the order of registration; the first is where the app starts. */
 export const RouteNames = [

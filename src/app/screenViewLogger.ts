@@ -8,7 +8,7 @@ const isRouteName = (name: string | undefined): name is RouteName =>
  * Screen views: the first route (shown when navigation is ready) is only remembered; afterwards every change
  * of the route on top logs one event. A change that leaves the same route on top logs nothing.
  */
-export function createScreenViewLogger(analytics: Pick<Analytics, 'logScreenView'>) {
+export function createScreenViewLogger(analytics: Pick<Analytics<RouteName>, 'logScreenView'>) {
   let current: string | undefined;
   return {
     onReady(routeName: string | undefined): void {

@@ -12,7 +12,6 @@ import {
 import { SpecialDayLegend } from '../../contract';
 import { SpecialDayPictures, backIcon, forwardIcon } from '../ui/images';
 import { navigate } from '../app/navigation';
-import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
@@ -114,7 +113,7 @@ export function MonthlyCalendar(_props: ScreenProps<'MonthlyCalendar'>) {
   const today = todayText();
 
   return (
-    <ScreenFrame {...Frames.MonthlyCalendar(undefined)}>
+    <ScreenFrame title="மாத நாட்காட்டி" backImage="LEFTARROW" gradient>
       <ScrollView testID="month-calendar" contentContainerStyle={styles.content}>
         <View style={styles.monthBar}>
           <ArrowButton image={backIcon} label="முந்தைய மாதம்" testID="month-prev" onPress={onSwipeRight} />

@@ -2,7 +2,8 @@ import { navigate } from '../app/navigation';
 import { showAlert } from '../platform/alert';
 import { exitApp } from '../platform/backKey';
 import { shareMessage } from '../platform/share';
-import { EXIT_QUESTION, GridListItems, backAction, onShare, onSingleData } from './homeMenu';
+import { onShare } from '../ui/shareApp';
+import { EXIT_QUESTION, GridListItems, backAction, onSingleData } from './homeMenu';
 
 jest.mock('../app/navigation', () => ({ navigate: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));

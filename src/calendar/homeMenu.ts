@@ -15,21 +15,19 @@ import {
   sivathalam,
 } from '../ui/images';
 import { navigate } from '../app/navigation';
-import { storeLink } from '../platform/settings';
+import { APP_NAME } from '../ui/theme';
 import {
-  APP_NAME,
   PredictionTitles,
   angilaVarudamTitle,
   guruTitle,
   raguTitle,
   saniPeyarchiTitle,
   tamilVarudamTitle,
-} from '../ui/theme';
+} from '../content/predictionTitles';
 import type { PredictionTable } from '../content/tables';
 import { isPredictionTable } from '../content/tables';
 import { showAlert } from '../platform/alert';
 import { exitApp } from '../platform/backKey';
-import { shareMessage } from '../platform/share';
 
 export interface GridListItem {
   key: string;
@@ -97,14 +95,4 @@ export function backAction(): boolean {
     ],
   });
   return true;
-}
-
-/** Shares the store page; whatever the user does with the sheet, nothing follows, unless it fails. */
-export async function onShare(): Promise<void> {
-  try {
-    await shareMessage(`Kelvora and ${storeLink()}`);
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    showAlert({ title: APP_NAME, message, buttons: [{ text: 'சரி' }] });
-  }
 }

@@ -1,4 +1,10 @@
-import { angilaVarudamTitle, guruTitle, raguTitle, saniPeyarchiTitle, tamilVarudamTitle } from '../ui/theme';
+import {
+  angilaVarudamTitle,
+  guruTitle,
+  raguTitle,
+  saniPeyarchiTitle,
+  tamilVarudamTitle,
+} from './predictionTitles';
 import type { ContentDatabase, DayRecordLike, RasiPalanItem } from './ContentDatabase';
 import type { ContentServer, UrlKey } from './contentServer';
 import { TableOfKind, type DocumentSaveKind } from './tables';

@@ -5,7 +5,7 @@ import {
   saniPeyarchiTitle,
   tamilVarudamTitle,
   type PredictionTitle,
-} from '../ui/theme';
+} from './predictionTitles';
 
 export const DATABASE_NAME = 'KelvoraDatabase.db';
 

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
@@ -36,7 +35,7 @@ export function KanavuPalangal(_: ScreenProps<'KanavuPalangal'>) {
 
   const { textsize } = state;
   return (
-    <ScreenFrame {...Frames.KanavuPalangal(undefined)}>
+    <ScreenFrame title="கனவு பலன்கள்">
       <View style={styles.controls}>
         <TextSizeControl value={textsize} onChange={(size) => setState((s) => ({ ...s, textsize: size }))} />
       </View>

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
@@ -27,7 +26,7 @@ export function ArasuVidumuraiNaatkal(_: ScreenProps<'ArasuVidumuraiNaatkal'>) {
   }, []);
 
   return (
-    <ScreenFrame {...Frames.ArasuVidumuraiNaatkal(undefined)}>
+    <ScreenFrame title="அரசு விடுமுறை நாட்கள்">
       <FlatList
         data={state.GridListItems}
         keyExtractor={(item) => item.key}

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
@@ -23,7 +22,7 @@ export function CommonHeaderView({ route }: ScreenProps<'CommonHeaderView'>) {
   }));
 
   return (
-    <ScreenFrame {...Frames.CommonHeaderView(route.params)} title={state.screenName}>
+    <ScreenFrame title={state.screenName} backImage="LEFTARROW">
       <View style={styles.controls}>
         <TextSizeControl
           value={state.textsize}

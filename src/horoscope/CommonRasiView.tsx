@@ -3,11 +3,11 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RasiList } from '../../contract';
 import { navigate } from '../app/navigation';
-import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
-import { BLACK, HEADER_COLOR, SEPARATOR, type PredictionTitle } from '../ui/theme';
+import { BLACK, HEADER_COLOR, SEPARATOR } from '../ui/theme';
+import { type PredictionTitle } from '../content/predictionTitles';
 import { todayYear } from '../content/dayRecord';
 import { contentDatabase } from '../content/database';
 import { EmptySection, loadPredictionSection, type PredictionSection } from './predictionSet';
@@ -60,7 +60,7 @@ export function CommonRasiView({ route }: ScreenProps<'CommonRasiView'>) {
   };
 
   return (
-    <ScreenFrame {...Frames.CommonRasiView(route.params)}>
+    <ScreenFrame title={state.screenName} backImage="LEFTARROW" titleLines={1}>
       <ScrollView testID="section-page">
         <SectionHeader title={state.screenName} period={state.rasiDate} onTitle={onRasiContentView} />
         <View style={styles.grid}>

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { RasiPalanEntry } from '../../contract';
-import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
@@ -41,9 +40,8 @@ export function RaasiPalangal({ route }: ScreenProps<'RaasiPalangal'>) {
     };
   }, [currentDate]);
 
-  const frame = Frames.RaasiPalangal(undefined);
   return (
-    <ScreenFrame {...frame} title={` ${frame.title}`}>
+    <ScreenFrame title=" இன்றைய ராசி பலன்கள்" banner="full">
       <View style={styles.dateBar}>
         <AppText style={styles.dateLine} numberOfLines={1} testID="rasipalan-date">
           {shownDate(currentDate)}

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
-import { BLACK, SEPARATOR, raguTitle } from '../ui/theme';
+import { BLACK, SEPARATOR } from '../ui/theme';
+import { raguTitle } from '../content/predictionTitles';
 import { readRasiPrediction } from './predictionSet';
 import { rasiPicture } from './sections';
 import { TEXT_SIZE_START, TextSizeControl } from '../ui/TextSizeControl';
@@ -53,7 +53,8 @@ export function RasiPalankalView({ route }: ScreenProps<'RasiPalankalView'>) {
 
   return (
     <ScreenFrame
-      {...Frames.RasiPalankalView(route.params)}
+      title={state.screenName}
+      backImage="LEFTARROW"
       titleFraction={state.screenName === raguTitle ? TitleFractions[raguTitle] : undefined}
     >
       <View style={styles.controls}>

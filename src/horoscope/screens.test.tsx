@@ -16,7 +16,7 @@ import {
   raguTitle,
   tamilVarudamTitle,
   type PredictionTitle,
-} from '../ui/theme';
+} from '../content/predictionTitles';
 import { commitPlace, resetPlaceForTests } from '../content/place';
 import { freshContentDatabase } from '../../test/sqlite';
 import { CommonHeaderView } from './CommonHeaderView';

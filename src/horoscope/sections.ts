@@ -9,7 +9,7 @@ import {
   saniPeyarchiTitle,
   tamilVarudamTitle,
   type PredictionTitle,
-} from '../ui/theme';
+} from '../content/predictionTitles';
 
 export interface HeaderPictures {
   left: ImageSourcePropType;

@@ -1,6 +1,5 @@
 import { ScrollView } from 'react-native';
 
-import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { GowriPanchangamSource, useWeekTable } from './useWeekTable';
@@ -10,7 +9,7 @@ import { WeekTableView } from './WeekTableView';
 export function GowriPanjangamScreen(_: ScreenProps<'GowriPanjangamScreen'>) {
   const table = useWeekTable(GowriPanchangamSource);
   return (
-    <ScreenFrame {...Frames.GowriPanjangamScreen(undefined)}>
+    <ScreenFrame title="கௌரி பஞ்சாங்கம்">
       {/* The table fits a phone; this only lets a short window reach its last row above the banner. */}
       <ScrollView bounces={false} overScrollMode="never" testID="week-table-page">
         <WeekTableView table={table} />

@@ -1,6 +1,5 @@
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
@@ -16,7 +15,7 @@ export function KiragaHorai(_: ScreenProps<'KiragaHorai'>) {
   const table = useWeekTable(GrahaHoraiSource);
   const { height } = useWindowDimensions();
   return (
-    <ScreenFrame {...Frames.KiragaHorai(undefined)}>
+    <ScreenFrame title="கிரக ஹோரை">
       <ScrollView bounces={false} overScrollMode="never" testID="week-table-page">
         <AppText style={[styles.legend, { fontSize: Math.max(13, height * 0.02) }]} testID="horai-legend">
           {HORAI_LEGEND}

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ContentDatabase } from '../content/ContentDatabase';
 import { createContentServer } from '../content/contentServer';
-import { OFFLINE_MESSAGE } from '../app/Splash';
+import { OFFLINE_MESSAGE } from '../ui/notice';
 import { startTestServer, useNodeFetch, type TestServer } from '../../test/standInServer';
 import { showAlert } from '../platform/alert';
 import { recordBackKey } from '../../test/backKey';

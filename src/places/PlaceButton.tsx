@@ -2,11 +2,10 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { AppText } from '../ui/Text';
-import { APP_NAME, WHITE } from '../ui/theme';
+import { OFFLINE_MESSAGE, showNotice } from '../ui/notice';
+import { WHITE } from '../ui/theme';
 import { createContentServer } from '../content/contentServer';
 import { contentDatabase } from '../content/database';
-import { OFFLINE_MESSAGE } from '../app/Splash';
-import { showAlert } from '../platform/alert';
 import { isConnected } from '../platform/network';
 import { exposeTestHook } from '../platform/testHooks';
 import { onNotification } from '../reminders/onNotification';
@@ -66,7 +65,7 @@ export function PlaceButton(props: { style?: StyleProp<TextStyle>; deps?: () => 
         );
       }
     } else {
-      showAlert({ title: APP_NAME, message: OFFLINE_MESSAGE, buttons: [{ text: 'சரி' }] });
+      showNotice(OFFLINE_MESSAGE);
     }
   };
 

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RasiList } from '../../contract';
-import { downarrow } from '../ui/images';
-import { Frames } from '../app/frames';
+import { SHAREING, downarrow } from '../ui/images';
+import { onShare } from '../ui/shareApp';
 import { PopupCard } from '../ui/PopupCard';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
@@ -122,7 +122,12 @@ export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
     );
 
   return (
-    <ScreenFrame {...Frames.NotificationScreen(undefined)}>
+    <ScreenFrame
+      title="அறிவிப்பு அமைப்புகள்"
+      backImage="LEFTARROW"
+      headerFraction={0.07}
+      rightButton={{ image: SHAREING, label: 'பகிர்', onPress: () => void onShare() }}
+    >
       <ScrollView testID="reminder-settings" contentContainerStyle={styles.content}>
         <AppText style={styles.subtitle}>{SUBTITLE}</AppText>
         <View style={styles.row}>

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SpecialDayKindPictures } from '../ui/images';
-import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
@@ -26,7 +25,7 @@ export function VaravirukkumNigazhvu({ route }: ScreenProps<'VaravirukkumNigazhv
 
   const content = singleKindContent(state.data, name);
   return (
-    <ScreenFrame {...Frames.VaravirukkumNigazhvu(undefined)}>
+    <ScreenFrame title="வரவிருக்கும் நிகழ்வுகள்">
       <ScrollView testID="special-kind">
         <View style={styles.card} testID="Chips">
           <View style={styles.header}>

@@ -1,8 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Image, LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SpecialDayKindPictures, SpecialDayPictures, collapsearrow, expandarrow } from '../ui/images';
-import { Frames } from '../app/frames';
+import {
+  SpecialDayKindPictures,
+  SpecialDayPictures,
+  collapsearrow,
+  expandarrow,
+  setting,
+} from '../ui/images';
 import { PopupCard } from '../ui/PopupCard';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
@@ -52,9 +57,11 @@ export function VaravirukkumNigazhvu2(_props: ScreenProps<'VaravirukkumNigazhvu2
     setState((s) => ({ ...s, expanded: { ...s.expanded, [index]: !s.expanded[index] } }));
   };
 
-  const frame = Frames.VaravirukkumNigazhvu2(undefined);
   return (
-    <ScreenFrame {...frame} rightButton={frame.rightButton && { ...frame.rightButton, onPress: openFilter }}>
+    <ScreenFrame
+      title="வரவிருக்கும் நிகழ்வுகள்"
+      rightButton={{ image: setting, label: 'அமைப்புகள்', onPress: openFilter }}
+    >
       <ScrollView testID="special-days">
         {state.data.map((entry) => (
           <ExpandableComponent

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MAP, sivathalam } from '../ui/images';
-import { Frames } from '../app/frames';
 import type { ScreenProps } from '../app/routes';
 import { contentBaseUrl } from '../platform/settings';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
@@ -35,7 +34,7 @@ export function ShivaThalagal(_: ScreenProps<'ShivaThalagal'>) {
   }, []);
 
   return (
-    <ScreenFrame {...Frames.ShivaThalagal(undefined)}>
+    <ScreenFrame title="சிவ தளங்கள்">
       <FlatList
         data={state.GridListItems}
         keyExtractor={(_item, index) => String(index)}

@@ -1,20 +1,4 @@
-// Titles and colours shared by every screen. The five prediction titles are also the keys of the
-// prediction sections everywhere (menu entries, route parameters, save kinds): spell them only here.
-
-export const guruTitle = 'குரு பெயர்ச்சி பலன்கள்';
-export const raguTitle = 'ராகு கேது பெயர்ச்சி பலன்கள்';
-export const saniPeyarchiTitle = 'சனி பெயர்ச்சி பலன்கள்';
-export const tamilVarudamTitle = 'தமிழ் புது வருடப் பலன்கள்';
-export const angilaVarudamTitle = 'ஆங்கில புது வருடப் பலன்கள்';
-
-export const PredictionTitles = [
-  guruTitle,
-  raguTitle,
-  saniPeyarchiTitle,
-  tamilVarudamTitle,
-  angilaVarudamTitle,
-] as const;
-export type PredictionTitle = (typeof PredictionTitles)[number];
+// The app's name and the colours shared by every screen.
 
 export const APP_NAME = 'Kelvora';
 

@@ -2,8 +2,6 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { WHITE } from '../../ui/theme';
-
 /**
  * Where a banner stands: `adaptive` is the frame's anchored adaptive banner on a white strip; `transparent`
  * the same banner on a clear strip (the home view); `full` the standard full-size banner on a clear strip.
@@ -34,6 +32,9 @@ export function BannerStripFrame({ kind, children }: { kind: BannerKind; childre
   );
 }
 
+/** The strip under an adaptive banner: the white of the screens' content (the frame's white). */
+const STRIP_WHITE = '#FFFFFF';
+
 const styles = StyleSheet.create({
   strip: {
     position: 'absolute',
@@ -43,6 +44,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  white: { backgroundColor: WHITE },
+  white: { backgroundColor: STRIP_WHITE },
   clear: { backgroundColor: 'transparent' },
 });

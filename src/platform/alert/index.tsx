@@ -9,8 +9,3 @@ export type { AlertButton, AlertRequest } from './types';
 export function showAlert({ title, message, buttons }: AlertRequest): void {
   Alert.alert(title, message, buttons, { cancelable: false });
 }
-
-/** On device the platform draws alerts: nothing to mount. */
-export function AlertHost(): null {
-  return null;
-}
