@@ -2,6 +2,60 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The app's layers, from the bottom: contract/ (shared with the server), src/platform, src/content, src/ui,
+// the feature folders, src/app. An import points down, or sideways inside its own folder.
+const Below = {
+  platform: [],
+  content: ['platform'],
+  ui: ['platform', 'content'],
+};
+const Features = [
+  'calendar',
+  'horoscope',
+  'panchangam',
+  'places',
+  'reminders',
+  'holidays',
+  'dreams',
+  'temples',
+  'specialDays',
+];
+const Folders = [...Object.keys(Below), ...Features, 'app'];
+// The imports that run against the layers on purpose, each with its reason.
+const Exceptions = [
+  {
+    importers: ['ui', ...Features],
+    from: 'app',
+    allowed: ['routes.ts', 'navigation.ts'],
+    reason:
+      'the route table and the one typed navigate: every screen navigates through them, and neither imports a screen',
+  },
+  {
+    importers: ['calendar'],
+    from: 'places',
+    allowed: ['PlaceButton.tsx'],
+    reason: "the home view shows the reader's place under its title, and opens its chooser",
+  },
+  {
+    importers: ['places'],
+    from: 'reminders',
+    allowed: ['onNotification.ts'],
+    reason: "a change of place schedules the reminders again from the new place's days",
+  },
+];
+const layerZones = Folders.flatMap((target) => {
+  const allowed = target === 'app' ? Folders : [target, ...(Below[target] ?? Object.keys(Below))];
+  return Folders.filter((from) => !allowed.includes(from)).map((from) => {
+    const exception = Exceptions.find((e) => e.from === from && e.importers.includes(target));
+    return {
+      target: `./src/${target}`,
+      from: `./src/${from}`,
+      except: exception ? exception.allowed.map((file) => `./${file}`) : [],
+      message: `src/${target} sits below src/${from} (or beside it): an import points down or stays in its folder.`,
+    };
+  });
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -72,6 +126,27 @@ module.exports = defineConfig([
             {
               group: ['react-native', 'react-native/**', 'expo*', '**/src/**', '**/server/**', 'node:*'],
               message: 'contract/ imports nothing of React Native, the server or a platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Tests reach across the layers: they set up the parts below the one they test.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            {
+              target: './src',
+              from: './test',
+              message:
+                'Test support (doubles, fixtures, stand-ins) stays out of the app: only tests import test/.',
             },
           ],
         },
