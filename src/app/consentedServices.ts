@@ -1,5 +1,6 @@
 import type { Analytics } from '../platform/analytics';
 import type { ConsentAnswer, ConsentService } from '../platform/consent';
+import { logError } from '../platform/log';
 
 /** The services that wait for the consent answer, and the consent platform that gives it. */
 export interface ConsentedServices {
@@ -16,8 +17,6 @@ function follow(answer: ConsentAnswer, services: ConsentedServices): void {
   if (answer.canRequestAds) services.startAdvertising();
   else services.stopAdvertising();
 }
-
-const logError = (error: unknown) => console.log('error', error);
 
 /**
  * Consent first: the consent platform is asked (its form shown where the user's region requires it), and only

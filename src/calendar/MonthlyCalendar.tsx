@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -15,9 +15,9 @@ import { navigate } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
-import { APP_NAME, APPTHEME, BLACK, RED, WHITE } from '../ui/theme';
+import { showNotice } from '../ui/notice';
+import { APPTHEME, BLACK, RED, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
-import { showAlert } from '../platform/alert';
 import { placeClock } from '../content/place';
 import {
   specialDayMarkers,
@@ -36,6 +36,7 @@ import {
   type StoredDay,
 } from './monthGrid';
 import { SWIPE_SURFACE, useSwipeResponder } from './useSwipeResponder';
+import { useLoad } from '../ui/useLoad';
 
 /** Background of the weekday header and of today's cell. */
 const MARK_COLOUR = '#E35335';
@@ -55,7 +56,7 @@ interface MonthState {
 async function getData(key: string, offset: number): Promise<MonthState | null> {
   const days = storedDaysOfMonth(await contentDatabase().monthRows(key));
   if (days.length === 0) {
-    showAlert({ title: APP_NAME, message: noDataMessage(offset), buttons: [{ text: 'சரி' }] });
+    showNotice(noDataMessage(offset));
     return null;
   }
   return {
@@ -79,11 +80,7 @@ export function MonthlyCalendar(_props: ScreenProps<'MonthlyCalendar'>) {
     if (next) setState(next);
   };
 
-  useEffect(() => {
-    void getData(targetMonthKey(placeClock(), 0), 0).then((next) => {
-      if (next) setState(next);
-    });
-  }, []);
+  useLoad(() => getData(targetMonthKey(placeClock(), 0), 0), show);
 
   // The target is taken from the month the last completed lookup showed, and today's month at this moment.
   const move = (step: 1 | -1) => {

@@ -9,6 +9,7 @@ import {
   isPredictionTable,
   type DocumentTable,
 } from './tables';
+import { logError } from '../platform/log';
 
 /** A query either ran (possibly matching nothing) or failed, e.g. because its table does not exist yet. */
 export type QueryResult = { ok: true; rows: SqlRow[] } | { ok: false };
@@ -204,7 +205,7 @@ export class ContentDatabase {
         try {
           listener(table);
         } catch (error) {
-          console.log('error', error);
+          logError(error);
         }
       }
     }

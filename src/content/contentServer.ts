@@ -2,6 +2,7 @@ import { requestTimeoutMs } from '../platform/settings';
 import { httpGet, httpPostField, type HttpResponse } from '../platform/http';
 import { placeContentBase } from './place';
 import { UrlMethods, UrlPaths, YEAR_FORM_FIELD, type UrlKey } from '../../contract';
+import { logError } from '../platform/log';
 
 export type { UrlKey } from '../../contract';
 
@@ -79,6 +80,6 @@ function parseKind(body: string, kind: 'list' | 'object'): unknown {
 }
 
 function failed(error: string): Fetched {
-  console.log('error', error);
+  logError(error);
   return { ok: false, error };
 }

@@ -8,6 +8,7 @@ import {
 import type { ContentDatabase, DayRecordLike, RasiPalanItem } from './ContentDatabase';
 import type { ContentServer, UrlKey } from './contentServer';
 import { TableOfKind, type DocumentSaveKind } from './tables';
+import { logError } from '../platform/log';
 
 export interface StartDeps {
   server: ContentServer;
@@ -71,7 +72,7 @@ export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
   > => {
     if (!homeOpen) deps.openHome();
     const connected = deps.isConnected();
-    deps.startReminders().catch((error: unknown) => console.log('error', error));
+    deps.startReminders().catch(logError);
     if (!(await connected)) return 'offline';
     await deps.dayShown?.();
     return runChain(deps, saves);

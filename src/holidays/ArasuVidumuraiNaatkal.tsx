@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
@@ -7,6 +7,7 @@ import { AppText } from '../ui/Text';
 import { BLACK, SEPARATOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { readHolidays, type HolidayItem } from '../content/listDocuments';
+import { useLoad } from '../ui/useLoad';
 
 interface HolidaysState {
   GridListItems: HolidayItem[];
@@ -17,13 +18,10 @@ export function ArasuVidumuraiNaatkal(_: ScreenProps<'ArasuVidumuraiNaatkal'>) {
   const [state, setState] = useState<HolidaysState>({ GridListItems: [] });
 
   // Only the start sequence stores the holidays; this screen never fetches them itself.
-  useEffect(() => {
-    const getData = async () => {
-      const document = await contentDatabase().document('ArasuVidumuraiDatabase');
-      setState({ GridListItems: readHolidays(document) });
-    };
-    void getData();
-  }, []);
+  useLoad(
+    () => contentDatabase().document('ArasuVidumuraiDatabase'),
+    (document) => setState({ GridListItems: readHolidays(document) }),
+  );
 
   return (
     <ScreenFrame title="அரசு விடுமுறை நாட்கள்">

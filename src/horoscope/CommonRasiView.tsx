@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { RasiList } from '../../contract';
@@ -12,6 +12,7 @@ import { todayYear } from '../content/dayRecord';
 import { contentDatabase } from '../content/database';
 import { EmptySection, loadPredictionSection, type PredictionSection } from './predictionSet';
 import { rasiPicture, sectionPictures } from './sections';
+import { useLoad } from '../ui/useLoad';
 
 interface CommonRasiViewState {
   screenName: PredictionTitle;
@@ -31,23 +32,17 @@ export function CommonRasiView({ route }: ScreenProps<'CommonRasiView'>) {
   const [db] = useState<unknown>(() => route.params.db);
 
   // Read once on opening. The table name is the route's; the loader refuses any name but the five tables.
-  useEffect(() => {
-    let open = true;
-    const onOfflineData = async () => {
-      const section = await loadPredictionSection(contentDatabase(), db, todayYear());
-      if (open)
-        setState((s) => ({
-          ...s,
-          rasiArray: section.entries,
-          rasiDate: section.period,
-          commonDefault: section.general,
-        }));
-    };
-    void onOfflineData();
-    return () => {
-      open = false;
-    };
-  }, [db]);
+  useLoad(
+    () => loadPredictionSection(contentDatabase(), db, todayYear()),
+    (section) =>
+      setState((s) => ({
+        ...s,
+        rasiArray: section.entries,
+        rasiDate: section.period,
+        commonDefault: section.general,
+      })),
+    [db],
+  );
 
   const GetGridViewItem = (index: number) => {
     const entry = state.rasiArray[index];

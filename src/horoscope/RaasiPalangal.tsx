@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { RasiPalanEntry } from '../../contract';
@@ -8,6 +8,7 @@ import { AppText } from '../ui/Text';
 import { BLACK, SEPARATOR } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { loadRasiPalan, shownDate } from './rasiPalan';
+import { useLoad } from '../ui/useLoad';
 
 interface RaasiPalangalState {
   currentDate: string;
@@ -28,17 +29,14 @@ export function RaasiPalangal({ route }: ScreenProps<'RaasiPalangal'>) {
   const { currentDate } = state;
 
   // Read once on opening; a later sync of the table does not change an open screen.
-  useEffect(() => {
-    let open = true;
-    void loadRasiPalan(contentDatabase(), currentDate).then((outcome) => {
-      if (!open) return;
+  useLoad(
+    () => loadRasiPalan(contentDatabase(), currentDate),
+    (outcome) => {
       if (outcome.kind === 'entries') setState((s) => ({ ...s, rasipalanDetails: outcome.entries }));
       else if (outcome.kind === 'noData') setState((s) => ({ ...s, noData: 'noData' }));
-    });
-    return () => {
-      open = false;
-    };
-  }, [currentDate]);
+    },
+    [currentDate],
+  );
 
   return (
     <ScreenFrame title=" இன்றைய ராசி பலன்கள்" banner="full">

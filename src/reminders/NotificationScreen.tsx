@@ -9,8 +9,8 @@ import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { privacyPolicyUrl } from '../platform/settings';
 import { AppText } from '../ui/Text';
-import { APP_NAME, APPTHEME, BLACK, SEPARATOR, WHITE } from '../ui/theme';
-import { showAlert } from '../platform/alert';
+import { showNotice } from '../ui/notice';
+import { APPTHEME, BLACK, SEPARATOR, WHITE } from '../ui/theme';
 import { consent, useConsentAnswer } from '../platform/consent';
 import { getText } from '../platform/storage';
 import { appReminderDeps } from './onNotification';
@@ -24,6 +24,7 @@ import {
 } from './preferences';
 import { NavDetails } from './reminderText';
 import { reminderDates, requestUserPermission } from './scheduler';
+import { logError } from '../platform/log';
 
 export const SUBTITLE = 'உங்கள் அறிவிப்பு உள்ளடக்கத்தைத் தனிப்பயனாக்கவும்';
 export const CONFIRM = 'உறுதி செய்';
@@ -78,9 +79,7 @@ export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
           const value = parseStoredSwitch(key, text);
           if (open && value !== null) setState((s) => ({ ...s, [name]: value }));
         })
-        .catch((error: unknown) =>
-          showAlert({ title: APP_NAME, message: failureText(error), buttons: [{ text: 'சரி' }] }),
-        );
+        .catch((error: unknown) => showNotice(failureText(error)));
     }
     void getText(PreferenceKeys.rasiSelected).then((text) => {
       if (open && text !== null) setState((s) => ({ ...s, rasiText: text }));
@@ -107,10 +106,8 @@ export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
   }, [rasi, sun, goodTime, yama, rahu, rasiText]);
 
   const { privacyOptionsRequired } = useConsentAnswer();
-  const onPrivacyOptions = () =>
-    void consent.showPrivacyOptions().catch((error: unknown) => console.log('error', error));
-  const onPrivacyPolicy = () =>
-    void Linking.openURL(privacyPolicyUrl()).catch((error: unknown) => console.log('error', error));
+  const onPrivacyOptions = () => void consent.showPrivacyOptions().catch(logError);
+  const onPrivacyPolicy = () => void Linking.openURL(privacyPolicyUrl()).catch(logError);
 
   const toggle = (name: SwitchName) => setState((s) => ({ ...s, [name]: !s[name] }));
   const openPicker = () => setState((s) => ({ ...s, modalVisible: true }));
@@ -118,7 +115,7 @@ export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
   const onItemClick = (name: string) => setState((s) => ({ ...s, rasiText: name, modalVisible: false }));
   const onSave = () =>
     void requestUserPermission(appReminderDeps(), { rasi, sun, goodTime, yama, rahu }, rasiText).catch(
-      (error: unknown) => console.log('error', error),
+      logError,
     );
 
   return (

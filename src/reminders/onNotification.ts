@@ -1,7 +1,6 @@
 import { reminderPictureUrl } from '../platform/settings';
-import { APP_NAME } from '../ui/theme';
+import { showNotice } from '../ui/notice';
 import { contentDatabase } from '../content/database';
-import { showAlert } from '../platform/alert';
 import { notifications } from '../platform/notifications';
 import { getText, setText } from '../platform/storage';
 import { SAVED_MESSAGE, startRun, type ReminderDeps } from './scheduler';
@@ -14,7 +13,7 @@ export function appReminderDeps(): ReminderDeps {
     storage: { getText, setText },
     now: () => new Date(),
     pictureUrl: reminderPictureUrl(),
-    showSaved: () => showAlert({ title: APP_NAME, message: SAVED_MESSAGE, buttons: [{ text: 'சரி' }] }),
+    showSaved: () => showNotice(SAVED_MESSAGE),
   };
 }
 

@@ -2,12 +2,11 @@ import { Platform } from 'react-native';
 
 import { notifications, type NotificationService } from '../platform/notifications';
 import { push, type PushData, type PushService } from '../platform/push';
+import { logError } from '../platform/log';
 
 /** Every installation listens to this topic; the operators send their messages to it. */
 export const PUSH_TOPIC = 'testing';
 export const PUSH_CHANNEL = { id: 'default', name: 'Default Channel' } as const;
-
-const logError = (error: unknown) => console.log('error', error);
 
 /** A field of the message's data as text; a missing (or non-text) field is shown as nothing. */
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');

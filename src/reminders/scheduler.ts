@@ -13,6 +13,7 @@ import {
   type TextStorage,
 } from './preferences';
 import { NavDetails, type ReminderSelection } from './reminderText';
+import { logError } from '../platform/log';
 
 export const REMINDER_CHANNEL = { id: 'custom_channel', name: 'custom channel' } as const;
 export const REMINDER_DAYS = 10;
@@ -29,8 +30,6 @@ export interface ReminderDeps {
   /** The success alert of a save. */
   showSaved: () => void;
 }
-
-const logError = (error: unknown) => console.log('error', error);
 
 // Each cancel-all starts a new set of reminders. A run that an earlier save or start began stops scheduling
 // once a newer one has cancelled everything, so that two saves in quick succession leave one set, not two.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SpecialDayKindPictures } from '../ui/images';
@@ -9,6 +9,7 @@ import { BLACK, SEPARATOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { DateCard, KindTitle } from './UpcomingDayParts';
 import { loadSpecialDays, singleKindContent, type SpecialDayEntry } from './upcomingDays';
+import { useLoad } from '../ui/useLoad';
 
 interface SingleKindState {
   data: SpecialDayEntry[];
@@ -19,9 +20,10 @@ export function VaravirukkumNigazhvu({ route }: ScreenProps<'VaravirukkumNigazhv
   const [state, setState] = useState<SingleKindState>({ data: [] });
   const name = typeof route.params?.details === 'string' ? route.params.details : '';
 
-  useEffect(() => {
-    void loadSpecialDays(contentDatabase()).then((data) => setState({ data }));
-  }, []);
+  useLoad(
+    () => loadSpecialDays(contentDatabase()),
+    (data) => setState({ data }),
+  );
 
   const content = singleKindContent(state.data, name);
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, LayoutAnimation, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -16,6 +16,7 @@ import { APPTHEME, BLACK, SEPARATOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { DateCard, KindTitle } from './UpcomingDayParts';
 import { FilterKinds, chooseData, loadSpecialDays, toggleSelect, type SpecialDayEntry } from './upcomingDays';
+import { useLoad } from '../ui/useLoad';
 
 const FILTER_TEXT = 'வரவிருக்கும் நிகழ்வுத் திரையில் உங்கள் விருப்பத்திற்கு ஏற்ப அமைக்கலாம்';
 const CONFIRM = 'உறுதி செய்';
@@ -39,11 +40,10 @@ export function VaravirukkumNigazhvu2(_props: ScreenProps<'VaravirukkumNigazhvu2
     expanded: {},
   });
 
-  useEffect(() => {
-    void loadSpecialDays(contentDatabase()).then((entries) =>
-      setState((s) => ({ ...s, data: entries, constData: entries })),
-    );
-  }, []);
+  useLoad(
+    () => loadSpecialDays(contentDatabase()),
+    (entries) => setState((s) => ({ ...s, data: entries, constData: entries })),
+  );
 
   const openFilter = () => setState((s) => ({ ...s, modalVisible: true }));
   // Leaving the pop-up without confirming drops the ticks; the sections shown stay.

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { templeMapLinks } from '../platform/settings';
+import { logError } from '../platform/log';
 
 /**
  * The temples that have a map link, in the order they are tried. The links themselves are settings (one
@@ -34,6 +35,6 @@ export async function openMap(templeName: string): Promise<void> {
   try {
     await Linking.openURL(link);
   } catch (error) {
-    console.log('error', `map link ${link}: ${String(error)}`);
+    logError(`map link ${link}: ${String(error)}`);
   }
 }

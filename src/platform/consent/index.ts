@@ -4,6 +4,7 @@ import { AdsConsent, type AdsConsentInfo } from 'react-native-google-mobile-ads'
 import { createAnswerStore } from './answers';
 import { consentAnswerOf } from './rule';
 import type { ConsentAnswer, ConsentService } from './types';
+import { logError } from '../log';
 
 export { NO_CONSENT, type ConsentAnswer, type ConsentService } from './types';
 
@@ -29,7 +30,7 @@ export const consent: ConsentService = {
       info = await AdsConsent.gatherConsent();
     } catch (error) {
       // Offline, or the form could not be shown: the answer of the last session stands.
-      console.log('error', `consent: ${String(error)}`);
+      logError(`consent: ${String(error)}`);
       info = await AdsConsent.getConsentInfo();
     }
     return answerOf(info);

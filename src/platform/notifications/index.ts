@@ -3,6 +3,7 @@ import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 
 import type { NotificationService, PendingNotification, PermissionStatus, ShownNotification } from './types';
+import { logError } from '../log';
 
 export type { NotificationService, PendingNotification, PermissionStatus, ShownNotification } from './types';
 
@@ -69,7 +70,7 @@ async function iosAttachments(
     await (await downloaded(pictureUrl, extension)).copy(attachment);
     return [{ identifier: 'picture', url: attachment.uri, type: null }];
   } catch (error) {
-    console.log('error', `notification picture ${pictureUrl}: ${String(error)}`);
+    logError(`notification picture ${pictureUrl}: ${String(error)}`);
     return [];
   }
 }

@@ -11,10 +11,9 @@ import {
 } from '@react-native-firebase/messaging';
 
 import type { PushData, PushService } from './types';
+import { logError } from '../log';
 
 export type { PushData, PushHandler, PushService } from './types';
-
-const logError = (error: unknown) => console.log('error', error);
 
 /** Push messages through Firebase Cloud Messaging (configured by app.config.ts). */
 export const push: PushService = {
