@@ -16,7 +16,6 @@ export type {
   HolidaysDocument,
   RaasiPalanDocument,
   RasiPalanDay,
-  RasiPalanEntry,
   SpecialDayGroup,
   SpecialDaysDocument,
   Temple,

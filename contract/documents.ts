@@ -70,6 +70,48 @@ export function readDayRecord(value: unknown): DayRecord | null {
   return record as DayRecord;
 }
 
+/** Whether a value is an object (not a list): a document or an entry whose fields can be read. */
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An item of a day-keyed download (a day record, a day's horoscopes): its date text, the rest as sent. */
+export type DayKeyedItem = Record<string, unknown> & { daydate: string };
+
+/**
+ * A day-keyed download as the store takes it, every item as the server sent it; null when it is no list or an
+ * item is no object with a `daydate` text (a list the store would refuse whole).
+ */
+export function readDayKeyedList(value: unknown): DayKeyedItem[] | null {
+  const isDayKeyed = (item: unknown): item is DayKeyedItem =>
+    isObject(item) && typeof item.daydate === 'string';
+  return Array.isArray(value) && value.every(isDayKeyed) ? value : null;
+}
+
+/** One entry of a day's horoscopes. */
+export type RasiPalanEntry = { raasi: string; description: string };
+
+/** Whether an entry of a day's horoscopes has its two texts (its other fields are kept as stored). */
+export function isRasiPalanEntry(value: unknown): value is RasiPalanEntry {
+  return isObject(value) && typeof value.raasi === 'string' && typeof value.description === 'string';
+}
+
+/** One entry of a prediction set; every field that is not a text reads as empty. Null for anything but an object. */
+export function readRasiPrediction(value: unknown): RasiPrediction | null {
+  if (!isObject(value)) return null;
+  const text = (field: keyof RasiPrediction) => {
+    const fieldValue = value[field];
+    return typeof fieldValue === 'string' ? fieldValue : '';
+  };
+  return {
+    Rasi_name: text('Rasi_name'),
+    palankal: text('palankal'),
+    nadchathiran1: text('nadchathiran1'),
+    nadchathiran2: text('nadchathiran2'),
+    nadchathiran3: text('nadchathiran3'),
+  };
+}
+
 export const FROM_MARKER = 'முதல்....';
 export const UNTIL_MARKER = '- வரை...!!';
 

@@ -24,6 +24,7 @@ import {
   type PredictionArrayKey,
   type PredictionKey,
   type PredictionSet,
+  type RasiPalanEntry,
   type RasiPrediction,
   type WeekdayRow,
   type WeekTable,
@@ -155,7 +156,6 @@ export const RasiPalanEntrySchema = z.object({
   raasi: z.string(),
   description: text,
 });
-export type RasiPalanEntry = { raasi: string; description: string };
 
 const rasiPalanDayObject = z.object({
   daydate: dateText,

@@ -19,7 +19,8 @@ export interface DayRecordLike {
 }
 export interface RasiPalanItem {
   daydate: string;
-  raasipalan: unknown;
+  /** The day's entries, stored as sent. */
+  raasipalan?: unknown;
 }
 
 /**

@@ -5,7 +5,8 @@ import {
   saniPeyarchiTitle,
   tamilVarudamTitle,
 } from './predictionTitles';
-import type { ContentDatabase, DayRecordLike, RasiPalanItem } from './ContentDatabase';
+import { readDayKeyedList, type DayKeyedItem } from '../../contract';
+import type { ContentDatabase } from './ContentDatabase';
 import type { ContentServer, UrlKey } from './contentServer';
 import { TableOfKind, type DocumentSaveKind } from './tables';
 import { logError } from '../platform/log';
@@ -30,6 +31,8 @@ export interface StartDeps {
    * they go on (their save then replaces the records under the open home view). Waits for them unless given.
    */
   storedDayWaitMs?: number;
+  /** Told of the day records' save as it is submitted (a change of place waits for it). */
+  onDayRecordsSave?: (saved: Promise<boolean>) => void;
 }
 
 export type StartOutcome =
@@ -78,7 +81,7 @@ export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
     return runChain(deps, saves);
   };
 
-  const displayData = async (): Promise<StartOutcome> => {
+  const startFromStoredContent = async (): Promise<StartOutcome> => {
     if (await deps.db.hasDayRecords()) {
       return settle({ path: 'offline', handedOver: true, chain: await onNavigation() });
     }
@@ -86,7 +89,7 @@ export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
     return settle({ path: 'offline', handedOver: false, alert: true });
   };
 
-  if (!(await deps.isConnected())) return displayData();
+  if (!(await deps.isConnected())) return startFromStoredContent();
 
   const years = getMonthlyCalendar(deps, saves);
   if (deps.storedDayWaitMs !== undefined && (await outlasts(years, deps.storedDayWaitMs))) {
@@ -101,7 +104,7 @@ export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
       });
     }
   }
-  if (!(await years)) return displayData();
+  if (!(await years)) return startFromStoredContent();
   return settle({ path: 'online', handedOver: true, chain: await onNavigation() });
 }
 
@@ -123,13 +126,19 @@ async function outlasts(work: Promise<unknown>, ms: number): Promise<boolean> {
  */
 async function getMonthlyCalendar(deps: StartDeps, saves: Promise<boolean>[]): Promise<boolean> {
   const currentYear = deps.now().getFullYear();
-  const responsedata: unknown[] = [];
+  const yearRecords: DayKeyedItem[] = [];
+  let storable = true;
   for (const year of [currentYear - 1, currentYear, currentYear + 1]) {
     const fetched = await deps.server.fetch('getYearwiseData', year);
     if (!fetched.ok) return false;
-    responsedata.push(...(fetched.value as unknown[]));
+    const records = readDayKeyedList(fetched.value);
+    if (records) yearRecords.push(...records);
+    else storable = false;
   }
-  saves.push(deps.db.saveDayRecords(responsedata as DayRecordLike[]));
+  // A year the store cannot key by date fails the save whole, as the store itself would.
+  const saved = storable ? deps.db.saveDayRecords(yearRecords) : Promise.resolve(false);
+  saves.push(saved);
+  deps.onDayRecordsSave?.(saved);
   return true;
 }
 
@@ -141,9 +150,15 @@ async function runChain(deps: StartDeps, saves: Promise<boolean>[]): Promise<'do
     // The next request starts as soon as the save is submitted, without waiting for it.
     saves.push(
       kind === 'RasiPalan'
-        ? deps.db.saveRasiPalan(fetched.value as RasiPalanItem[])
+        ? saveRasiPalan(deps.db, fetched.value)
         : deps.db.saveDocument(TableOfKind[kind], fetched.value),
     );
   }
   return 'done';
+}
+
+/** The daily horoscopes as downloaded; a list the store cannot key by date fails the save, as the store would. */
+function saveRasiPalan(db: ContentDatabase, value: unknown): Promise<boolean> {
+  const days = readDayKeyedList(value);
+  return days ? db.saveRasiPalan(days) : Promise.resolve(false);
 }

@@ -6,7 +6,7 @@ import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
 import { BLACK, SEPARATOR } from '../ui/theme';
 import { raguTitle } from '../content/predictionTitles';
-import { readRasiPrediction } from './predictionSet';
+import { readRasiPrediction } from '../../contract';
 import { rasiPicture } from './sections';
 import { TEXT_SIZE_START, TextSizeControl } from '../ui/TextSizeControl';
 

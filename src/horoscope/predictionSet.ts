@@ -1,6 +1,8 @@
 import {
   FROM_MARKER,
+  isObject,
   PredictionArrayKeys,
+  readRasiPrediction,
   UNTIL_MARKER,
   type PredictionArrayKey,
   type RasiPrediction,
@@ -41,20 +43,6 @@ const yearText = (year: number): string => String(year).padStart(4, '0');
 export const tamilYearPeriod = (year: number): string =>
   `14.04.${yearText(year)} - 13.04.${yearText(year + 1)}`;
 
-/** One entry of a set; every field that is not a text reads as empty. Null for anything but an object. */
-export function readRasiPrediction(value: unknown): RasiPrediction | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const source = value as Record<string, unknown>;
-  const text = (field: keyof RasiPrediction) => (typeof source[field] === 'string' ? source[field] : '');
-  return {
-    Rasi_name: text('Rasi_name'),
-    palankal: text('palankal'),
-    nadchathiran1: text('nadchathiran1'),
-    nadchathiran2: text('nadchathiran2'),
-    nadchathiran3: text('nadchathiran3'),
-  };
-}
-
 /**
  * A section's stored set read for its screen: the entries under the table's array key, the period line and the
  * general text. `year` is the calendar year of today (the chosen place's), which the new-year sections show instead of the file's
@@ -65,8 +53,8 @@ export function readPredictionSection(
   document: unknown,
   year: number,
 ): PredictionSection {
-  if (typeof document !== 'object' || document === null || Array.isArray(document)) return EmptySection;
-  const set = document as Record<string, unknown>;
+  if (!isObject(document)) return EmptySection;
+  const set = document;
   let period: string;
   if (TransitTables.has(table)) {
     if (typeof set.from_to_date !== 'string') return EmptySection;
@@ -76,7 +64,7 @@ export function readPredictionSection(
   }
   const list = set[ArrayKeyOfTable[table]];
   return {
-    entries: Array.isArray(list) ? (list as unknown[]).map(readRasiPrediction) : [],
+    entries: Array.isArray(list) ? list.map((entry: unknown) => readRasiPrediction(entry)) : [],
     period,
     general: typeof set.default === 'string' ? set.default : '',
   };

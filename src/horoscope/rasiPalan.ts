@@ -1,4 +1,4 @@
-import type { RasiPalanEntry } from '../../contract';
+import { isRasiPalanEntry, type RasiPalanEntry } from '../../contract';
 import { parseStored, type ContentDatabase } from '../content/ContentDatabase';
 
 /** What opening the daily list for one day finds. */
@@ -14,15 +14,7 @@ export type RasiPalanLoad =
  * the two texts `raasi` and `description`. Other fields of an entry are kept.
  */
 export function readRasiPalanList(value: unknown): RasiPalanEntry[] | null {
-  if (!Array.isArray(value)) return null;
-  const entries: RasiPalanEntry[] = [];
-  for (const item of value as unknown[]) {
-    if (typeof item !== 'object' || item === null) return null;
-    const { raasi, description } = item as Record<string, unknown>;
-    if (typeof raasi !== 'string' || typeof description !== 'string') return null;
-    entries.push(item as RasiPalanEntry);
-  }
-  return entries;
+  return Array.isArray(value) && value.every(isRasiPalanEntry) ? [...value] : null;
 }
 
 /** The daily horoscopes of `date` ("YYYY-MM-DD"): the first stored row of that date, read whole. */

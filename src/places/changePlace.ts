@@ -1,7 +1,6 @@
 // A change of place runs the online start again from the new place's paths, so that every table holds that
 // place's content. The choice is kept only once the new place's day records are saved; offline, or when
 // its years do not all arrive, the stored content of the earlier place stays, and so does the choice.
-import type { ContentDatabase, DayRecordLike } from '../content/ContentDatabase';
 import type { ContentServer } from '../content/contentServer';
 import { runStartSequence, type StartDeps, type StartOutcome } from '../content/startSequence';
 import { commitPlace, currentPlace, setDownloadingPlace, type AlmanacPlace } from '../content/place';
@@ -46,13 +45,8 @@ export async function changePlace(place: AlmanacPlace, deps: PlaceChangeDeps): P
   if (!(await deps.isConnected())) return { result: 'offline', place: before };
 
   setDownloadingPlace(place);
+  // The save of the day records decides the change.
   let daySave: Promise<boolean> | null = null;
-  // The start's own database, but noting the save of the day records, which decides the change.
-  const db = Object.create(deps.db) as ContentDatabase;
-  db.saveDayRecords = (records: readonly DayRecordLike[]) => {
-    daySave = deps.db.saveDayRecords(records);
-    return daySave;
-  };
 
   // The other documents are asked for only once the place's day records are saved: a start that fell back
   // to the stored content, or whose save was refused, must not store the new place's documents beside the
@@ -72,7 +66,7 @@ export async function changePlace(place: AlmanacPlace, deps: PlaceChangeDeps): P
   const start = runStartSequence({
     ...deps,
     server,
-    db,
+    onDayRecordsSave: (saved) => (daySave = saved),
     openHome: () => handOver(),
     showOfflineAlert: () => handOver(),
   });
