@@ -28,7 +28,7 @@ import { DayPanel } from './DayPanel';
 import { ShrinkToFit } from '../ui/ShrinkToFit';
 import { lookupDayRecord, todayText, type DayRecord } from '../content/dayRecord';
 import { createDayMover } from './dayMover';
-import { GridListItems, SpecialDayChoices, backAction, onSingleData, type GridListItem } from './homeMenu';
+import { GridListItems, SpecialDayChoices, backAction, openGridEntry, type GridListItem } from './homeMenu';
 import { SWIPE_SURFACE, useSwipeResponder } from './useSwipeResponder';
 import { PlaceButton, usePlaceChange } from '../places/PlaceButton';
 
@@ -60,7 +60,7 @@ export function HomeScreen({ navigation, route }: Props) {
       (day) => setState((s) => ({ ...s, ...day })),
     ),
   );
-  const NavDetails = mover.show;
+  const showDay = mover.show;
 
   // A passed record becomes the chosen day; the stored day it replaces is dropped when a move clears it.
   useEffect(() => {
@@ -72,16 +72,16 @@ export function HomeScreen({ navigation, route }: Props) {
       const passed = route.params?.details !== undefined;
       setState((s) => ({ ...s, line: 2, MonthDetails: passed ? [] : s.MonthDetails }));
       if (passed) navigation.setParams({ details: undefined });
-      NavDetails(date);
+      showDay(date);
     },
-    [NavDetails, navigation, route.params?.details],
+    [showDay, navigation, route.params?.details],
   );
 
   useEffect(() => {
     const remove = addBackHandler(backAction);
-    NavDetails(todayText());
+    showDay(todayText());
     return remove;
-  }, [NavDetails]);
+  }, [showDay]);
 
   // Day records saved under the open view (a start that showed the stored day while its downloads went on)
   // replace the chosen day's record.
@@ -132,7 +132,7 @@ export function HomeScreen({ navigation, route }: Props) {
           <DayPanel record={displayed} line={state.line} setLine={setLine} />
         </View>
         <View>
-          <FeatureGrid onPress={(item) => onSingleData(item, details?.daydate ?? state.currentdate)} />
+          <FeatureGrid onPress={(item) => openGridEntry(item, details?.daydate ?? state.currentdate)} />
           <ListEndSpacer height={100} />
         </View>
       </ScrollView>

@@ -3,7 +3,7 @@ import { showAlert } from '../platform/alert';
 import { exitApp } from '../platform/backKey';
 import { shareMessage } from '../platform/share';
 import { onShare } from '../ui/shareApp';
-import { EXIT_QUESTION, GridListItems, backAction, onSingleData } from './homeMenu';
+import { EXIT_QUESTION, GridListItems, backAction, openGridEntry } from './homeMenu';
 
 jest.mock('../app/navigation', () => ({ navigate: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -18,7 +18,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('the feature grid', () => {
   it('opens every entry on its route, with the parameters the route takes', () => {
-    for (const item of GridListItems) onSingleData(item, '2026-03-10');
+    for (const item of GridListItems) openGridEntry(item, '2026-03-10');
     expect(navigateMock.mock.calls).toEqual([
       ['RaasiPalangal', { details: '2026-03-10' }],
       ['ArasuVidumuraiNaatkal'],
@@ -36,7 +36,7 @@ describe('the feature grid', () => {
   });
 
   it('opens nothing for a title of no entry', () => {
-    onSingleData({ key: 'x', title: 'x', img: 0, db: '' }, '2026-03-10');
+    openGridEntry({ key: 'x', title: 'x', img: 0, db: '' }, '2026-03-10');
     expect(navigateMock).not.toHaveBeenCalled();
   });
 });

@@ -59,7 +59,7 @@ export { SpecialDayChoices } from '../../contract';
 const PredictionTitleSet: ReadonlySet<string> = new Set(PredictionTitles);
 
 /** A tap on a grid entry: opens its screen by the entry's title; a title of no entry opens nothing. */
-export function onSingleData(item: GridListItem, currentdate: string): void {
+export function openGridEntry(item: GridListItem, currentdate: string): void {
   if (PredictionTitleSet.has(item.title) && isPredictionTable(item.db)) {
     navigate('CommonRasiView', { details: item.title as typeof guruTitle, db: item.db });
     return;

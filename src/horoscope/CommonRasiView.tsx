@@ -44,7 +44,7 @@ export function CommonRasiView({ route }: ScreenProps<'CommonRasiView'>) {
     [db],
   );
 
-  const GetGridViewItem = (index: number) => {
+  const openRasi = (index: number) => {
     const entry = state.rasiArray[index];
     if (entry) navigate('RasiPalankalView', { details: entry, screenName: state.screenName });
   };
@@ -64,7 +64,7 @@ export function CommonRasiView({ route }: ScreenProps<'CommonRasiView'>) {
               key={name}
               accessibilityRole="button"
               testID={`rasi-cell-${index}`}
-              onPress={() => GetGridViewItem(index)}
+              onPress={() => openRasi(index)}
               style={styles.cell}
             >
               <Image

@@ -30,11 +30,11 @@ export const GrahaHoraiSource: WeekTableSource = {
 export function useWeekTable(source: WeekTableSource): WeekTableState {
   const [table, setTable] = useState<WeekTableState>(emptyWeekTable);
   useEffect(() => {
-    const OnAPIResult = (document: unknown) => setTable(readWeekTable(document, source.member));
+    const showTable = (document: unknown) => setTable(readWeekTable(document, source.member));
     void showStoredOrFetched(
       { ...source, isShowable: (document) => tableOf(document, source.member) !== null },
       { db: contentDatabase(), server: createContentServer() },
-      OnAPIResult,
+      showTable,
     );
   }, [source]);
   return table;

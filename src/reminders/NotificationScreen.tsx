@@ -22,7 +22,7 @@ import {
   type SwitchName,
   type Switches,
 } from './preferences';
-import { NavDetails } from './reminderText';
+import { reminderTextFor } from './reminderText';
 import { reminderDates, requestUserPermission } from './scheduler';
 import { logError } from '../platform/log';
 
@@ -97,7 +97,7 @@ export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
     const [first] = reminderDates(deps.now());
     const selection = { rasi, sun, goodTime, yama, rahu, rasiName: rasiText };
     if (!first) return;
-    void NavDetails(deps.db, first, selection).then((preview) => {
+    void reminderTextFor(deps.db, first, selection).then((preview) => {
       if (open) setState((s) => ({ ...s, preview }));
     });
     return () => {

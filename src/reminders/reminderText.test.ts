@@ -1,6 +1,6 @@
 import type { DayRecord } from '../../contract';
 import { dayRecord, storedContent } from '../../test/reminderFixtures';
-import { NavDetails, buildReminderText, type ReminderSelection } from './reminderText';
+import { reminderTextFor, buildReminderText, type ReminderSelection } from './reminderText';
 
 const none: ReminderSelection = {
   rasi: false,
@@ -110,7 +110,7 @@ describe('the text of one reminder', () => {
   });
 });
 
-describe('NavDetails on the stored content', () => {
+describe('reminderTextFor on the stored content', () => {
   it('reads the day record and the first horoscope row of the date', async () => {
     const db = await storedContent(
       [record(), dayRecord('2026-12-27')],
@@ -120,31 +120,31 @@ describe('NavDetails on the stored content', () => {
         { daydate: '2026-12-27', raasipalan: [mesham('மறுநாள்')] },
       ],
     );
-    expect(await NavDetails(db, DAY, only({ rasi: true, rahu: true }))).toBe(
+    expect(await reminderTextFor(db, DAY, only({ rasi: true, rahu: true }))).toBe(
       'முதல் வரிசை\nஇராகு:07:30AM-09:00AM',
     );
   });
 
   it('gives no text for a date without a day record, though its horoscope is stored', async () => {
     const db = await storedContent([record()], [{ daydate: '2026-12-27', raasipalan: [mesham('x')] }]);
-    expect(await NavDetails(db, '2026-12-27', only({ rasi: true, sun: true }))).toBeNull();
+    expect(await reminderTextFor(db, '2026-12-27', only({ rasi: true, sun: true }))).toBeNull();
   });
 
   it('gives the other parts when the horoscopes were never stored, or the day has none', async () => {
     const never = await storedContent([record()]);
-    expect(await NavDetails(never, DAY, only({ rasi: true, yama: true }))).toBe('எம:10:30AM-12:00PM\n');
+    expect(await reminderTextFor(never, DAY, only({ rasi: true, yama: true }))).toBe('எம:10:30AM-12:00PM\n');
     const notThisDay = await storedContent(
       [record()],
       [{ daydate: '2026-12-27', raasipalan: [mesham('x')] }],
     );
-    expect(await NavDetails(notThisDay, DAY, only({ rasi: true }))).toBe('');
+    expect(await reminderTextFor(notThisDay, DAY, only({ rasi: true }))).toBe('');
   });
 
   it('sees the horoscopes as they stood when it was submitted, not half replaced', async () => {
     const db = await storedContent([record()], [{ daydate: DAY, raasipalan: [mesham('பழையது')] }]);
-    const before = NavDetails(db, DAY, only({ rasi: true }));
+    const before = reminderTextFor(db, DAY, only({ rasi: true }));
     const save = db.saveRasiPalan([{ daydate: DAY, raasipalan: [mesham('புதியது')] }]);
-    const after = NavDetails(db, DAY, only({ rasi: true }));
+    const after = reminderTextFor(db, DAY, only({ rasi: true }));
     expect(await Promise.all([before, save, after])).toEqual(['பழையது\n', true, 'புதியது\n']);
   });
 });

@@ -56,7 +56,7 @@ export function buildReminderText(
  * The reminder text of `date` ("YYYY-MM-DD") from the stored day record and horoscopes, both read in one
  * transaction. Null when no day record is stored for the date: no reminder can be made for it.
  */
-export async function NavDetails(
+export async function reminderTextFor(
   db: ContentDatabase,
   date: string,
   selection: ReminderSelection,

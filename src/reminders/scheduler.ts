@@ -12,7 +12,7 @@ import {
   type Switches,
   type TextStorage,
 } from './preferences';
-import { NavDetails, type ReminderSelection } from './reminderText';
+import { reminderTextFor, type ReminderSelection } from './reminderText';
 import { logError } from '../platform/log';
 
 export const REMINDER_CHANNEL = { id: 'custom_channel', name: 'custom channel' } as const;
@@ -83,7 +83,7 @@ export async function Notification(
 ): Promise<void> {
   if (announce) deps.showSaved();
   for (const date of reminderDates(deps.now())) {
-    const body = await NavDetails(deps.db, date, selection);
+    const body = await reminderTextFor(deps.db, date, selection);
     if (body === null || set !== currentSet) return;
     // A reminder that cannot be scheduled is not reported; the other days go on.
     void onCreateTriggerNotification(deps, date, body, set).catch(() => undefined);

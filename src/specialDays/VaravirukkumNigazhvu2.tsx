@@ -23,7 +23,7 @@ const CONFIRM = 'உறுதி செய்';
 
 interface SpecialDaysState {
   data: SpecialDayEntry[];
-  constData: SpecialDayEntry[];
+  allEntries: SpecialDayEntry[];
   selectList: string[];
   modalVisible: boolean;
   /** Expanded sections, by the entry's place in the stored document. */
@@ -34,7 +34,7 @@ interface SpecialDaysState {
 export function VaravirukkumNigazhvu2(_props: ScreenProps<'VaravirukkumNigazhvu2'>) {
   const [state, setState] = useState<SpecialDaysState>({
     data: [],
-    constData: [],
+    allEntries: [],
     selectList: [],
     modalVisible: false,
     expanded: {},
@@ -42,14 +42,14 @@ export function VaravirukkumNigazhvu2(_props: ScreenProps<'VaravirukkumNigazhvu2
 
   useLoad(
     () => loadSpecialDays(contentDatabase()),
-    (entries) => setState((s) => ({ ...s, data: entries, constData: entries })),
+    (entries) => setState((s) => ({ ...s, data: entries, allEntries: entries })),
   );
 
   const openFilter = () => setState((s) => ({ ...s, modalVisible: true }));
   // Leaving the pop-up without confirming drops the ticks; the sections shown stay.
   const closeFilter = () => setState((s) => ({ ...s, modalVisible: false, selectList: [] }));
   const onChooseData = () =>
-    setState((s) => ({ ...s, data: chooseData(s.constData, s.selectList), modalVisible: false }));
+    setState((s) => ({ ...s, data: chooseData(s.allEntries, s.selectList), modalVisible: false }));
   const onToggleKind = (name: string) =>
     setState((s) => ({ ...s, selectList: toggleSelect(s.selectList, name) }));
   const onToggleSection = (index: number) => {

@@ -87,12 +87,12 @@ export const toggleSelect = (selectList: readonly string[], name: string): strin
  * without an entry adds none), or every stored entry in stored order when nothing is ticked.
  */
 export function chooseData(
-  constData: readonly SpecialDayEntry[],
+  allEntries: readonly SpecialDayEntry[],
   selectList: readonly string[],
 ): SpecialDayEntry[] {
-  if (selectList.length === 0) return [...constData];
+  if (selectList.length === 0) return [...allEntries];
   return selectList.flatMap((name) => {
-    const entry = entryOfKind(constData, name);
+    const entry = entryOfKind(allEntries, name);
     return entry ? [entry] : [];
   });
 }
