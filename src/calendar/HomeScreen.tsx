@@ -88,9 +88,9 @@ export function HomeScreen({ navigation, route }: Props) {
   useEffect(
     () =>
       contentDatabase().onTableSaved((table) => {
-        if (table === 'MonthlyDatabase') NavDetails(mover.step(0) ?? todayText());
+        if (table === 'MonthlyDatabase') showDay(mover.step(0) ?? todayText());
       }),
-    [NavDetails, mover],
+    [showDay, mover],
   );
 
   const selectDate = useCallback((date: string) => moveTo(date), [moveTo]);
