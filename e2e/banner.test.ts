@@ -6,8 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { backHome, shiftDays, visibleTestId, waitForDay, waitForScreen } from './app';
 import { closePhone, openPhone, type OpenPhone } from './browser';
 import { startContentServer, webDir, type RunningServer } from './contentServer';
-
-const ARTIFACTS = join(__dirname, 'artifacts');
+import { ARTIFACTS } from './constants';
 
 let server: RunningServer;
 let phone: OpenPhone;

@@ -3,9 +3,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { PHONE } from './constants';
 
 /** A phone's viewport. */
-export const PHONE = { width: 390, height: 844 };
 
 /** Chromium from KELVORA_CHROMIUM, or the first chromium found on PATH. Never downloads one. */
 export function findChromium(): string {

@@ -17,8 +17,7 @@ import {
 } from './app';
 import { closePhone, openPhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
-
-const ARTIFACTS = join(__dirname, 'artifacts');
+import { ARTIFACTS } from './constants';
 
 let server: RunningServer;
 beforeAll(async () => {

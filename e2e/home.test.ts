@@ -21,9 +21,7 @@ import {
   waitForDay,
   waitForScreen,
 } from './app';
-import { PHONE } from './browser';
-
-const ARTIFACTS = join(__dirname, 'artifacts');
+import { ARTIFACTS, PHONE } from './constants';
 
 let page: Page;
 

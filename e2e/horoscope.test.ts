@@ -18,13 +18,7 @@ import {
 } from './app';
 import { closePhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
-
-const ARTIFACTS = join(__dirname, 'artifacts');
-const CONTENT = join(__dirname, '..', 'server', 'content', 'upload');
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-];
+import { ARTIFACTS, CONTENT, PHONE_SIZES } from './constants';
 
 // The day before today is left out of the served daily horoscopes, so that the app has a day without them.
 const DAY_WITHOUT_RASI_PALAN = shiftDays(-1);
@@ -55,7 +49,7 @@ const year = new Date().getFullYear();
 
 /** Screenshots of the screen on top at both phone sizes; the page returns to the first size. */
 async function screenshots(name: string, beforeShot?: () => Promise<void>): Promise<void> {
-  for (const size of [...SIZES].reverse()) {
+  for (const size of [...PHONE_SIZES].reverse()) {
     await page.setViewportSize(size);
     await beforeShot?.();
     await page.screenshot({ path: join(ARTIFACTS, `horoscope-${name}-${size.width}x${size.height}.png`) });
@@ -80,7 +74,7 @@ async function expectEndClearOfBanner(scrollId: string, textId: string, mustScro
 
 /** After a failed test: back to the home view, so that the next test starts there. */
 async function backToHome(): Promise<void> {
-  await page.setViewportSize(SIZES[0]!);
+  await page.setViewportSize(PHONE_SIZES[0]!);
   for (let press = 0; press < 4 && (await screenViews(page)).at(-1) !== 'NewHomeScreen'; press += 1) {
     await page.keyboard.press('Escape');
     await page.waitForFunction('true', undefined, { polling: 'raf' });

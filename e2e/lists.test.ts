@@ -14,11 +14,7 @@ import {
 } from './app';
 import { closePhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
-
-const ARTIFACTS = join(__dirname, 'artifacts');
-const CONTENT = join(__dirname, '..', 'server', 'content', 'upload');
-const TEMPLES_PATH = '/upload/sivathalangal/sivathalagal.json';
-const DREAMS_PATH = '/upload/kanavupalangal/Kanavu.json';
+import { ARTIFACTS, CONTENT, DREAMS_PATH, TEMPLES_PATH } from './constants';
 
 type Temple = { templeName: string; Address: string; hours: string; image: string };
 const temples = JSON.parse(

@@ -17,8 +17,8 @@ import {
 } from './app';
 import { type OpenPhone } from './browser';
 import { type RunningServer } from './contentServer';
+import { ARTIFACTS } from './constants';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
 const AFTER_THE_END = 'அடுத்த ஆண்டுக்கான தகவல்கள் விரைவில் புதுப்பிக்கப்படும்';
 const BEFORE_THE_START = 'தகவல் முடிந்தது';
 const MARK = 'rgb(227, 83, 53)';

@@ -10,8 +10,7 @@ import { makeWebBuildOffline } from '../scripts/web-offline';
 import { byTestId, cutNetwork, dayText, NoNetwork, recordContentRequests, today, waitForDay } from './app';
 import { withPhone } from './browser';
 import { startContentServer, webDir, type RunningServer } from './contentServer';
-
-const ARTIFACTS = join(__dirname, 'artifacts');
+import { ARTIFACTS } from './constants';
 
 /** The paths of everything the page's caches hold. */
 function cachedPaths(page: Page): Promise<string[]> {

@@ -13,13 +13,9 @@ import {
 } from './app';
 import { closePhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
+import { ARTIFACTS, CONTENT, GOWRI_PATH, HORAI_PATH, TEMPLES_PATH } from './constants';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
-const CONTENT = join(__dirname, '..', 'server', 'content', 'upload');
-const GOWRI_PATH = '/upload/gowripanchangam/gowri_panchangam.json';
-const HORAI_PATH = '/upload/grahahorai/graha_horai.json';
 /** The second download of the start's chain: failing it stops the chain before the weekly tables. */
-const TEMPLES_PATH = '/upload/sivathalangal/sivathalagal.json';
 
 type WeekTable = { time: string[] } & Record<string, { Day: string[]; Night: string[] }>;
 const gowri = JSON.parse(readFileSync(join(CONTENT, 'gowripanchangam', 'gowri_panchangam.json'), 'utf8'))

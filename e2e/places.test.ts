@@ -19,9 +19,7 @@ import {
 } from './app';
 import { withPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
-
-const ARTIFACTS = join(__dirname, 'artifacts');
-const SMALL_PHONE = { width: 360, height: 640 };
+import { ARTIFACTS, SMALL_PHONE } from './constants';
 
 let server: RunningServer;
 beforeAll(async () => {

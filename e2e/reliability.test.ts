@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 import { byTestId, dayText, shiftDays, swipe, today, waitForDay } from './app';
 import { withPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
+import { ARTIFACTS } from './constants';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
 const OPEN_ELSEWHERE =
   'Kelvora ஏற்கெனவே வேறொரு தாவலில் திறந்திருக்கிறது. இங்கே பயன்படுத்த சரி என்பதை அழுத்தவும்; அந்தத் தாவலில் Kelvora நின்றுவிடும்.';
 const MOVED = 'Kelvora இப்போது வேறொரு தாவலில் பயன்படுத்தப்படுகிறது. மீண்டும் இங்கே பயன்படுத்த சரி என்பதை அழுத்தவும்.';

@@ -14,14 +14,10 @@ import {
 } from './app';
 import { closePhone, openPhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
+import { ARTIFACTS, PHONE_SIZES } from './constants';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
 const SAVED = 'வெற்றிகரமாக மாற்றப்பட்டது';
 const PENDING_KEY = 'kelvora.pendingReminders';
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-];
 
 interface Pending {
   title: string;
@@ -132,7 +128,7 @@ async function expectedReminders(): Promise<Pending[]> {
 }
 
 describe('the reminder settings in a browser', () => {
-  afterEach(() => page.setViewportSize(SIZES[0]!));
+  afterEach(() => page.setViewportSize(PHONE_SIZES[0]!));
 
   it('saves மேஷம், sunrise and rahu kalam: the alert, the preview and ten pending reminders at 07:30', async () => {
     await openSettings();
@@ -151,7 +147,7 @@ describe('the reminder settings in a browser', () => {
     await page.waitForFunction(`JSON.parse(localStorage.getItem('${PENDING_KEY}') || '[]').length === 10`);
     expect(await pending()).toEqual(expected);
 
-    for (const size of [...SIZES].reverse()) {
+    for (const size of [...PHONE_SIZES].reverse()) {
       await page.setViewportSize(size);
       await page.screenshot({ path: join(ARTIFACTS, `reminders-settings-${size.width}x${size.height}.png`) });
       // The end of the screen, preview included, scrolls clear of the banner.
@@ -165,7 +161,7 @@ describe('the reminder settings in a browser', () => {
       });
       await scroller.evaluate((element) => (element.scrollTop = 0));
     }
-    for (const size of [...SIZES].reverse()) {
+    for (const size of [...PHONE_SIZES].reverse()) {
       await page.setViewportSize(size);
       await visibleTestId(page, 'rasi-picker').click();
       await settled(visibleTestId(page, 'rasi-popup'));

@@ -16,8 +16,8 @@ import {
 } from './app';
 import { removeProfile, withPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
+import { ARTIFACTS } from './constants';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
 const OFFLINE_MESSAGE = 'உங்கள் இணைய இணைப்பைச் சரிபார்க்கவும்';
 const CHAIN = [
   '/getYearwiseData.php',

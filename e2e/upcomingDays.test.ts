@@ -15,8 +15,8 @@ import {
 } from './app';
 import { closePhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
+import { ARTIFACTS } from './constants';
 
-const ARTIFACTS = join(__dirname, 'artifacts');
 const SASHTI = 'சஷ்டி';
 const SUBAMUGURTHAM = 'சுபமுகூர்த்தம்';
 const AMAVASAI = 'அமாவாசை';
