@@ -17,12 +17,19 @@ async function yearRecords(year: number): Promise<{ daydate: string; month: stri
   return JSON.parse(await response.text()) as { daydate: string; month: string }[];
 }
 
+async function downloadYears(today: string): Promise<{ daydate: string; month: string }[]> {
+  const year = Number(today.slice(0, 4));
+  const records: { daydate: string; month: string }[] = [];
+  for (const y of [year - 1, year, year + 1]) records.push(...(await yearRecords(y)));
+  return records;
+}
+
 async function start(today: string): Promise<string | null> {
   const db = await SQLite.openDatabaseAsync('BlankBench.db');
-  if (navigator.onLine) {
-    const year = Number(today.slice(0, 4));
-    const records: { daydate: string; month: string }[] = [];
-    for (const y of [year - 1, year, year + 1]) records.push(...(await yearRecords(y)));
+  // The browser may say online while every request fails (after an offline reload, behind a captive
+  // portal): a failed download falls back to what is stored, as the app does.
+  const records = navigator.onLine ? await downloadYears(today).catch(() => null) : null;
+  if (records) {
     await db.withTransactionAsync(async () => {
       await db.execAsync('DROP TABLE IF EXISTS MonthlyDatabase');
       await db.execAsync(CREATE);
