@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 export function recordBackKey(): { pressBack: () => boolean } {
-  const listeners: (() => boolean | null | undefined)[] = [];
+  const listeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
     listeners.push(listener);
     return { remove: () => undefined };
@@ -12,7 +12,8 @@ export function recordBackKey(): { pressBack: () => boolean } {
   return {
     pressBack: () => {
       let taken = false;
-      act(() => void listeners.forEach((listener) => (taken = listener() === true || taken)));
+      const press = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      act(() => void listeners.forEach((listener) => (taken = listener(press) === true || taken)));
       return taken;
     },
   };
