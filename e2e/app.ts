@@ -188,8 +188,11 @@ export async function textLines(
   })()`)) as { text: string; lines: number; splitTimes: string[] };
 }
 
-/** Documents the start downloads, all in one chain. */
-export const START_DOWNLOADS = 15;
+/** Whether a start on `now` also asks for the next year's special days (it does from 1 December). */
+export const looksAhead = (now: Date = new Date()): boolean => now.getMonth() === 11;
+
+/** Documents the start downloads, all in one chain: in December one more, the next year's special days. */
+export const START_DOWNLOADS = looksAhead() ? 16 : 15;
 
 /**
  * A fresh phone on the home view, its start done. `prepare` runs before the page opens (routes, init

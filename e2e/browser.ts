@@ -46,7 +46,7 @@ export interface Phone {
  * same folder is passed back.
  */
 export async function openPhone(
-  options: { profileDir?: string; offline?: boolean } = {},
+  options: { profileDir?: string; offline?: boolean; javaScriptEnabled?: boolean } = {},
 ): Promise<OpenPhone> {
   const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'kelvora-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
@@ -59,6 +59,7 @@ export async function openPhone(
     locale: 'ta-IN',
     timezoneId: 'Asia/Kolkata',
     args: QUIET_FLAGS,
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
   });
   if (options.offline) {
     // The app asks navigator.onLine whether there is a network; the page itself still loads from loopback.

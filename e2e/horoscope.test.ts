@@ -45,7 +45,6 @@ afterAll(async () => {
 });
 
 const shown = (date: string) => date.split('-').reverse().join('-');
-const year = new Date().getFullYear();
 
 /** Screenshots of the screen on top at both phone sizes; the page returns to the first size. */
 async function screenshots(name: string, beforeShot?: () => Promise<void>): Promise<void> {
@@ -120,6 +119,14 @@ describe('the daily rasi palan', () => {
   });
 });
 
+const yearOfFile = (file: string): number => {
+  const { from_to_date: fromTo } = JSON.parse(readFileSync(join(CONTENT, file), 'utf8')) as {
+    from_to_date: string;
+  };
+  return Number(/\d{2}\.\d{2}\.(\d{4})/.exec(fromTo)?.[1]);
+};
+const tamilYear = (first: number) => `14.04.${first} - 13.04.${first + 1}`;
+
 const transit = (file: string) => {
   const { from_to_date: fromTo } = JSON.parse(readFileSync(join(CONTENT, file), 'utf8')) as {
     from_to_date: string;
@@ -131,8 +138,14 @@ const sections: [number, string, string, boolean][] = [
   [3, 'ragu', transit('raghukethu/raghukethu.json'), true],
   [4, 'guru', transit('gurupeyerchi/gurupeyerchi.json'), false],
   [5, 'sani', transit('sanipeyerchi/sanipeyerchi.json'), false],
-  [6, 'angila', String(year), true],
-  [7, 'tamil', `14.04.${year} - 13.04.${year + 1}`, true],
+  // The new-year cards name the year their file is for, by the first date of its period.
+  [6, 'angila', String(yearOfFile('angilaputhuvarudapalangal/angilaputhuvarudapalangal.json')), true],
+  [
+    7,
+    'tamil',
+    tamilYear(yearOfFile('tamilputhuvarudapeyerchipalan/tamilputhuvarudapeyerchipalan.json')),
+    true,
+  ],
 ];
 
 describe('the prediction sections', () => {

@@ -332,14 +332,17 @@ describe('content from the folder and computed content', () => {
     await app.close();
   });
 
-  it('computes the holidays of this year and three years of rasi palan when the folder has none', async () => {
+  it('computes the holidays of this year and the next and three years of rasi palan when the folder has none', async () => {
     const { deps, calls, rasiDates } = standIns();
     const { app, origin } = await serve(settingsFor(contentFolder({ omit: COMPUTED_WHEN_ABSENT })), deps);
     for (let i = 0; i < 2; i++) {
       const holidays = await fetch(`${origin}/upload/arasuvidumurainatkal/Holiday.json`);
       expect(holidays.headers.get('content-type')).toBe('application/json; charset=utf-8');
       expect(await holidays.json()).toEqual({
-        government_holidays: [expect.objectContaining({ date: '2026-01-26' })],
+        government_holidays: [
+          expect.objectContaining({ id: 1, date: '2026-01-26' }),
+          expect.objectContaining({ id: 2, date: '2027-01-26' }),
+        ],
       });
       const rasi = await fetch(`${origin}/upload/rasipalan/raasipalan.json`);
       expect(await rasi.json()).toEqual([
@@ -347,7 +350,7 @@ describe('content from the folder and computed content', () => {
         { daydate: '2025-01-02', raasipalan: [] },
       ]);
     }
-    expect([calls.holidays, calls.rasi]).toEqual([1, 1]);
+    expect([calls.holidays, calls.rasi]).toEqual([2, 1]);
     const dates = rasiDates[0] ?? [];
     expect([dates.length, dates[0], dates.at(-1)]).toEqual([365 + 365 + 365, '2025-01-01', '2027-12-31']);
     await app.close();

@@ -187,8 +187,11 @@ describe('the content paths of a place', () => {
       (await (await fetch(`${origin}/places/${id}/${UrlPaths.arasuvidumurainatkal2023}`)).json()) as {
         government_holidays: unknown[];
       };
-    expect((await holidays('madurai')).government_holidays).toHaveLength(1);
-    expect(holidayCalls.map((o) => o.place.latitude)).toEqual([placeById('madurai')!.latitude]);
+    expect((await holidays('madurai')).government_holidays).toHaveLength(2);
+    expect(holidayCalls.map((o) => o.place.latitude)).toEqual([
+      placeById('madurai')!.latitude,
+      placeById('madurai')!.latitude,
+    ]);
     for (const id of ['jaffna', 'singapore', 'london', 'puducherry', 'bengaluru']) {
       expect(await holidays(id)).toEqual({ government_holidays: [] });
     }

@@ -297,6 +297,20 @@ export function specialDaysFrom(groups: unknown, fromDate: string): unknown {
 }
 
 /**
+ * One holidays document of several years' documents: their `government_holidays` one after the other, the
+ * ids numbered on across the years so that they stay unique. A document of another form adds nothing.
+ */
+export function holidaysOfYears(documents: readonly object[]): { government_holidays: object[] } {
+  const entries = documents.flatMap((document) => {
+    const list = (document as { government_holidays?: unknown }).government_holidays;
+    return Array.isArray(list)
+      ? list.filter((entry): entry is object => typeof entry === 'object' && entry !== null)
+      : [];
+  });
+  return { government_holidays: entries.map((entry, index) => ({ ...entry, id: index + 1 })) };
+}
+
+/**
  * The content the server computes: day records and special days of any served year (written to the folder
  * once computed), and the holidays and daily rasi palan documents when the folder has none (kept in memory).
  */
@@ -338,14 +352,15 @@ export class ComputedContent<Gowri = unknown> {
     return JSON.stringify(specialDaysFrom(JSON.parse(bytes.toString('utf8')), this.today()));
   }
 
-  /** The government holidays of the current year. */
+  /**
+   * The government holidays of the current year and, after them, of the next one: the app shows the coming
+   * year's as this one's run out.
+   */
   holidaysDocument(): string {
     const year = this.currentYear();
     if (this.holidays?.year !== year) {
-      this.holidays = {
-        year,
-        text: JSON.stringify(this.generators.almanac.computeHolidays(year, this.options)),
-      };
+      const years = [year, year + 1].map((y) => this.generators.almanac.computeHolidays(y, this.options));
+      this.holidays = { year, text: JSON.stringify(holidaysOfYears(years)) };
     }
     return this.holidays.text;
   }

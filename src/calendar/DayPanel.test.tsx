@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 
 import { readDayRecord } from '../../contract';
 import { DayPanel } from './DayPanel';
@@ -60,9 +60,15 @@ describe('DayPanel', () => {
     expect(screen.queryAllByTestId(/^marker-/)).toHaveLength(markers);
   });
 
-  it('draws empty blocks and the bare sun pictures without a record', () => {
+  it('without a record holds the place of a drawn day, unseen, unread and untouchable, with no date', () => {
     render(<DayPanel record={undefined} line={2} setLine={() => undefined} />);
-    expect(screen.getByTestId('sunrise')).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
+    const waiting = screen.getByTestId('day-panel-waiting', hidden);
+    expect(waiting).toHaveStyle({ opacity: 0 });
+    expect(waiting.props.pointerEvents).toBe('none');
+    expect(waiting.props['aria-hidden']).toBe(true);
     expect(screen.queryByText('நல்ல நேரம்')).toBeNull();
+    expect(within(waiting).getByText('நல்ல நேரம்', hidden)).toBeTruthy();
+    expect(within(waiting).getByTestId('date-line', hidden)).toHaveTextContent(/^\s*$/);
   });
 });

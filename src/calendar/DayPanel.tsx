@@ -63,7 +63,50 @@ const Separator = () => <View style={styles.separator} />;
 const EmptyBlock = () => <View style={styles.empty} />;
 
 /** The almanac of one day; without a record, its blocks stand empty. */
-export function DayPanel({ record, line, setLine }: Props) {
+export function DayPanel(props: Props) {
+  // Before the record has arrived, the panel keeps the place of a drawn day (an ordinary day, drawn unseen),
+  // so that nothing below it moves when the record comes.
+  if (!props.record) {
+    return (
+      <View
+        style={styles.sample}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID="day-panel-waiting"
+      >
+        <DrawnDay record={LAYOUT_SAMPLE} line={2} setLine={() => undefined} />
+      </View>
+    );
+  }
+  return <DrawnDay {...props} />;
+}
+
+/** A day of ordinary length, to hold the panel's place; its date is left blank. */
+const LAYOUT_SAMPLE: DayRecord = {
+  daydate: '',
+  dayname: 'சனி',
+  month: '',
+  tamilyear: 'பராபவ',
+  tamilmonth: 'ஆனி ௴',
+  ty_number: '6',
+  muslim: 'முஹர்ரம்-1448',
+  muslimdate: '4',
+  gt_morn: 'காலை: 07:20 AM - 08:57 AM',
+  gt_even: 'மாலை: 03:24 PM - 05:01 PM',
+  g_morn: 'காலை: 07:20 AM - 08:57 AM',
+  g_even: 'மாலை: 01:47 PM - 03:24 PM',
+  rahu: 'இராகு: 08:57 AM - 10:34 AM',
+  bathing: 'குளி: 05:44 AM - 07:20 AM',
+  yama: 'எம: 01:47 PM - 03:24 PM',
+  footer: 'சூ.உ 05:44 AM, திதி சஷ்டி 03:47 PM வரை நட்சத்திரம் மகம் 09:26 AM வரை, சூ.அ 06:37 PM',
+  taksinayanam:
+    'பராபவ வருடம் உத்தராயணம் கிரீஷ்ம ருது. வளர்பிறை சஷ்டி திதி 03:47 PM வரை, பின்னர் சப்தமி. மகம் நட்சத்திரம் 09:26 AM வரை, பின்னர் பூரம்.',
+  day_special: '',
+};
+
+function DrawnDay({ record, line, setLine }: Props) {
   const [textLines, setTextLines] = useState(0);
   const footer = footerPieces(record?.footer ?? '');
   const [first, second] = specialDayMarkers(record?.day_special ?? '');
@@ -201,6 +244,7 @@ function safeDate(daydate: string): Date | null {
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#fff', paddingHorizontal: 8 },
+  sample: { opacity: 0 },
   dateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   dateText: { fontSize: 20, fontWeight: 'bold', color: BLACK, marginHorizontal: 8, flexShrink: 1 },
   marker: { width: 24, height: 24, tintColor: RED },

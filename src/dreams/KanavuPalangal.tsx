@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
+import { ContentPending } from '../ui/ContentPending';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
 import { BLACK, DARK_RULE, ORANGE, WHITE } from '../ui/theme';
-import { createContentServer } from '../content/contentServer';
-import { contentDatabase } from '../content/database';
-import { showStoredOrFetched } from '../content/fallbackDocument';
+import { useStoredOrFetched } from '../content/useTableContent';
 import { TEXT_SIZE_START, TextSizeControl } from '../ui/TextSizeControl';
 import { readDreams, type DreamItem } from '../content/listDocuments';
 
@@ -17,6 +16,8 @@ interface DreamsState {
   textsize: number;
 }
 
+const DREAMS = { table: 'KanavuPalanDatabase', key: 'kanavuPalangal' } as const;
+
 /** The first line of each meaning is indented by 21 blanks. */
 const INDENT = ' '.repeat(21);
 
@@ -24,14 +25,9 @@ const INDENT = ' '.repeat(21);
 export function KanavuPalangal(_: ScreenProps<'KanavuPalangal'>) {
   const [state, setState] = useState<DreamsState>({ GridListItems: [], textsize: TEXT_SIZE_START });
 
-  useEffect(() => {
-    const show = (document: unknown) => setState((s) => ({ ...s, GridListItems: readDreams(document) }));
-    void showStoredOrFetched(
-      { table: 'KanavuPalanDatabase', key: 'kanavuPalangal' },
-      { db: contentDatabase(), server: createContentServer() },
-      show,
-    );
-  }, []);
+  const reading = useStoredOrFetched(DREAMS, (document) =>
+    setState((s) => ({ ...s, GridListItems: readDreams(document) })),
+  );
 
   const { textsize } = state;
   return (
@@ -53,6 +49,9 @@ export function KanavuPalangal(_: ScreenProps<'KanavuPalangal'>) {
             </AppText>
           </View>
         )}
+        ListHeaderComponent={
+          <ContentPending table={DREAMS.table} empty={state.GridListItems.length === 0} fetching={reading} />
+        }
         ListFooterComponent={<ListEndSpacer height={70} />}
       />
     </ScreenFrame>

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
+import { ContentPending } from '../ui/ContentPending';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
 import { ORANGE } from '../ui/theme';
@@ -12,7 +13,7 @@ export const HORAI_LEGEND = '* சுப ஹோரைகள்';
 
 /** The weekly graha horai: the planetary hours of each weekday, daytime above night. */
 export function KiragaHorai(_: ScreenProps<'KiragaHorai'>) {
-  const table = useWeekTable(GrahaHoraiSource);
+  const { table, reading } = useWeekTable(GrahaHoraiSource);
   const { height } = useWindowDimensions();
   return (
     <ScreenFrame title="கிரக ஹோரை">
@@ -20,6 +21,11 @@ export function KiragaHorai(_: ScreenProps<'KiragaHorai'>) {
         <AppText style={[styles.legend, { fontSize: Math.max(13, height * 0.02) }]} testID="horai-legend">
           {HORAI_LEGEND}
         </AppText>
+        <ContentPending
+          table={GrahaHoraiSource.table}
+          empty={table.TimeList.length === 0}
+          fetching={reading}
+        />
         <WeekTableView table={table} />
         <ListEndSpacer height={70} />
       </ScrollView>

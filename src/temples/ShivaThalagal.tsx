@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MAP, sivathalam } from '../ui/images';
 import type { ScreenProps } from '../app/routes';
 import { contentBaseUrl } from '../platform/settings';
+import { ContentPending } from '../ui/ContentPending';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
 import { BLACK, ORANGE, SEPARATOR, WHITE } from '../ui/theme';
-import { createContentServer } from '../content/contentServer';
-import { contentDatabase } from '../content/database';
-import { showStoredOrFetched } from '../content/fallbackDocument';
+import { useStoredOrFetched } from '../content/useTableContent';
 import { pictureAddress, readTemples, type TempleItem } from '../content/listDocuments';
 import { openMap } from './templeMap';
 
@@ -18,20 +17,16 @@ interface TemplesState {
 }
 
 const HOURS_LABEL = 'நேரம்';
+const TEMPLES = { table: 'SivathalagalDatabase', key: 'ShivaThalagal' } as const;
 
 /** Shiva temples with picture, address and hours; a tap on a temple opens its place in a map service. */
 export function ShivaThalagal(_: ScreenProps<'ShivaThalagal'>) {
   const [state, setState] = useState<TemplesState>({ GridListItems: [] });
 
-  useEffect(() => {
-    // `get`: the stored list, or the one fetched while the table is empty (`onAPICall`), which is then stored.
-    const get = (document: unknown) => setState({ GridListItems: readTemples(document) });
-    void showStoredOrFetched(
-      { table: 'SivathalagalDatabase', key: 'ShivaThalagal' },
-      { db: contentDatabase(), server: createContentServer() },
-      get,
-    );
-  }, []);
+  // `get`: the stored list, or the one fetched while the table is empty (`onAPICall`), which is then stored.
+  const reading = useStoredOrFetched(TEMPLES, (document) =>
+    setState({ GridListItems: readTemples(document) }),
+  );
 
   return (
     <ScreenFrame title="சிவ தளங்கள்">
@@ -41,6 +36,9 @@ export function ShivaThalagal(_: ScreenProps<'ShivaThalagal'>) {
         testID="temple-list"
         contentContainerStyle={styles.list}
         renderItem={({ item }) => <TempleCard temple={item} />}
+        ListHeaderComponent={
+          <ContentPending table={TEMPLES.table} empty={state.GridListItems.length === 0} fetching={reading} />
+        }
         ListFooterComponent={<ListEndSpacer height={70} />}
       />
     </ScreenFrame>

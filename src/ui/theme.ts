@@ -14,3 +14,5 @@ export const WHITE = '#FFFFFF';
 export const SEPARATOR = '#E3D6CF';
 /** The thin dark rule between the entries of a long reading list (the dream meanings). */
 export const DARK_RULE = '#4A4A4A';
+/** Quiet texts: a screen's sign that its content is on the way. */
+export const MUTED = '#5A5A5A';
