@@ -9,6 +9,7 @@ import {
   blockedPhoneForAll,
   openFromGrid,
   openTwiceFromGrid,
+  shiftDays,
   startedPhone,
   visibleTestId,
 } from './app';
@@ -83,14 +84,16 @@ describe('the reference lists with the shipped documents', () => {
   });
   afterAll(() => closePhone(phone));
 
-  it('the holidays show the served list, date over event, and scroll clear of the banner', async () => {
+  it('the holidays show the served list from today on, date over event, and scroll clear of the banner', async () => {
     const served = (await (
       await fetch(`${server.origin}/upload/arasuvidumurainatkal/Holiday.json`)
     ).json()) as { government_holidays: { date: string; event: string }[] };
     await openFromGrid(page, 2, 'ArasuVidumuraiNaatkal');
     const cards = visibleTestId(page, 'holiday-card');
     await cards.first().waitFor();
-    const first = served.government_holidays[0]!;
+    // The first one still ahead ("DD-MM-YYYY …" read as "YYYY-MM-DD").
+    const ahead = (date: string) => date.slice(0, 10).split('-').reverse().join('-') >= shiftDays(0);
+    const first = served.government_holidays.find((holiday) => ahead(holiday.date))!;
     expect((await cards.first().innerText()).split('\n').map((line) => line.trim())).toEqual([
       first.date,
       first.event,
