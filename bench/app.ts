@@ -41,6 +41,9 @@ interface StartFigures {
   chainMovesMs: number[];
   /** Three moves once the start has settled, the first move first. */
   settledMovesMs: number[];
+  /** After the day was first drawn: the daily horoscope list received whole, and every save of the start done. */
+  rasiPalanArrivedMs: number;
+  settledMs: number;
 }
 
 export const median = (values: readonly number[]): number => {
@@ -161,6 +164,11 @@ async function openedPage(origin: string) {
   await phone.context.addInitScript({
     content: "addEventListener('pointerup', () => { window.__benchPointerUp = performance.now(); }, true);",
   });
+  // The moment the start settles (the test build puts its outcome on window once every save is done).
+  await phone.context.addInitScript({
+    content: `{ let outcome; Object.defineProperty(window, '__kelvoraStartOutcome', { configurable: true,
+      get: () => outcome, set: (value) => { outcome = value; window.__benchSettled = performance.now(); } }); }`,
+  });
   const today = new Date();
   return { phone, today, open: () => phone.page.goto(origin) };
 }
@@ -192,8 +200,15 @@ async function oneRun(app: AppName, origin: string): Promise<StartFigures> {
     }
 
     // Moves on a settled app: every save of the start done.
-    if (app === 'kelvora')
+    let rasiPalanArrivedMs = NaN;
+    let settledMs = NaN;
+    if (app === 'kelvora') {
       await page.waitForFunction('window.__kelvoraStartOutcome', undefined, { timeout: 120_000 });
+      settledMs = ((await page.evaluate('window.__benchSettled')) as number) - onlineMs;
+      const arrived = (await page.evaluate(`(performance.getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/upload/rasipalan/raasipalan.json')) || {}).responseEnd`)) as number;
+      rasiPalanArrivedMs = arrived - onlineMs;
+    }
     const settledMovesMs: number[] = [];
     for (const direction of ['left', 'left', 'right'] as const) {
       const move = await timedMove(page, app, direction, today, shownDays);
@@ -213,6 +228,8 @@ async function oneRun(app: AppName, origin: string): Promise<StartFigures> {
       offlineMs,
       chainMovesMs,
       settledMovesMs,
+      rasiPalanArrivedMs,
+      settledMs,
     };
   } finally {
     await phone.close();
@@ -409,6 +426,11 @@ export async function run(): Promise<void> {
     `responses before the day is drawn: ${of('kelvora', (f) => f.requestsBeforeDay)} (app), ` +
       `${of('blank', (f) => f.requestsBeforeDay)} (blank). Moves are pointer-up to the new day drawn: the ` +
       `app's a swipe, the blank app's a tap on its date line.`,
+  );
+  console.log(
+    `after the app's day is drawn: the daily horoscope list received at ` +
+      `${ms(of('kelvora', (f) => f.rasiPalanArrivedMs))}, the start settled (every save done) at ` +
+      `${ms(of('kelvora', (f) => f.settledMs))}`,
   );
 }
 
