@@ -45,11 +45,12 @@ describe('ContentDatabase on real SQLite', () => {
     for (const table of DocumentTables) await sqlite.db.saveDocument(table, {});
     const sql = await tableSql(sqlite.connection);
     expect(Object.keys(sql)).toHaveLength(13);
+    // The two day-keyed tables are filled under a staging name and renamed: SQLite quotes the new name.
     expect(sql.MonthlyDatabase).toBe(
-      'CREATE TABLE MonthlyDatabase(id INTEGER PRIMARY KEY NOT NULL, Value VARCHAR(500), Value1 VARCHAR(500), Value2 VARCHAR(500))',
+      'CREATE TABLE "MonthlyDatabase"(id INTEGER PRIMARY KEY NOT NULL, Value VARCHAR(500), Value1 VARCHAR(500), Value2 VARCHAR(500))',
     );
     expect(sql.RasiPalanDatabase).toBe(
-      'CREATE TABLE RasiPalanDatabase(id INTEGER PRIMARY KEY NOT NULL, Value VARCHAR(500), Value1 VARCHAR(500))',
+      'CREATE TABLE "RasiPalanDatabase"(id INTEGER PRIMARY KEY NOT NULL, Value VARCHAR(500), Value1 VARCHAR(500))',
     );
     for (const table of DocumentTables) {
       expect(sql[table]).toBe(`CREATE TABLE ${table}(id INTEGER PRIMARY KEY NOT NULL, Value VARCHAR(500))`);
