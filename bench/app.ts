@@ -7,10 +7,10 @@
 // its start still downloads and saves; for the blank app a tap on its date line, the baseline of every
 // move), three moves on the settled app, and an offline reload (page open to today drawn). Further runs of
 // the app alone make a move, or open the daily rasi palan, the moment the daily horoscope list (the start's
-// largest download) has arrived. Also the main script of each build, raw and gzip. Prints medians and
+// largest download) has arrived. Also the scripts each page loads at start, raw and gzip. Prints medians and
 // ratios only; the machine may be shared, so single figures are noisy.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -71,16 +71,19 @@ function buildBlank(): Promise<unknown> {
   return makeWebBuildOffline(BLANK_BUILD);
 }
 
-/** The entry script of an export (the bundle the page loads first). */
-function mainScript(dir: string): string {
-  const folder = path.join(dir, '_expo', 'static', 'js', 'web');
-  const name = readdirSync(folder).find((file) => /^(index|entry)-[0-9a-f]+\.js$/.test(file));
-  if (!name) throw new Error(`no main script in ${folder}`);
-  return path.join(folder, name);
+/**
+ * The scripts the export's page loads before anything runs (its script tags: the runtime, the code shared
+ * by several scripts, the entry), one after another; scripts loaded when a screen first opens are not.
+ */
+function startScripts(dir: string): Buffer {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)];
+  if (sources.length === 0) throw new Error(`no scripts named in ${dir}/index.html`);
+  return Buffer.concat(sources.map((match) => readFileSync(path.join(dir, match[1]!))));
 }
 
 function scriptSizes(dir: string): { raw: number; gzip: number } {
-  const bytes = readFileSync(mainScript(dir));
+  const bytes = startScripts(dir);
   return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 
@@ -382,8 +385,8 @@ export async function run(): Promise<void> {
       show: ms,
       goal: '<= 1.5',
     },
-    { label: 'main JS bundle, raw', ours: ours.raw, blank: blank.raw, show: kib, goal: '<= 1.5' },
-    { label: 'main JS bundle, gzip -9', ours: ours.gzip, blank: blank.gzip, show: kib, goal: '' },
+    { label: 'JS the page loads at start, raw', ours: ours.raw, blank: blank.raw, show: kib, goal: '<= 1.5' },
+    { label: 'JS the page loads at start, gzip -9', ours: ours.gzip, blank: blank.gzip, show: kib, goal: '' },
     {
       label: 'bytes received before the day is drawn',
       ours: of('kelvora', (f) => f.bytesBeforeDay),
