@@ -7,14 +7,21 @@ import type { RouteName, ScreenProps } from './routes';
 
 type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 
+/** The loads of the screens not in the first script, each started at most once. */
+const loads: (() => Promise<unknown>)[] = [];
+
 /**
- * A screen loaded when it is first opened: the web build puts it in a script of its own, fetched then, so
- * that the page's first script holds only what the start and the home view draw.
+ * A screen in a script of its own (the web build makes one per `import()`), so that the page's first
+ * script holds only what the start and the home view draw. It is fetched when the screen is first opened,
+ * or before that by `loadScreens`.
  */
 function loadedOnOpen<R extends RouteName>(
   load: () => Promise<ComponentType<ScreenProps<R>>>,
 ): ComponentType<ScreenProps<R>> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  let loading: Promise<{ default: ComponentType<ScreenProps<R>> }> | null = null;
+  const start = () => (loading ??= load().then((screen) => ({ default: screen })));
+  loads.push(start);
+  const Screen = lazy(start);
   return function LoadedOnOpen(props: ScreenProps<R>) {
     return (
       // A blank screen for the moment the script takes to arrive; the screen beneath stays as it was.
@@ -23,6 +30,17 @@ function loadedOnOpen<R extends RouteName>(
       </Suspense>
     );
   };
+}
+
+/**
+ * Fetches every screen's script now. The start calls it once the home view has drawn its day, so that a
+ * screen opened later (while the start's downloads go on, say) does not wait for its script; a failed
+ * fetch is tried again when the screen opens.
+ */
+export function loadScreens(): void {
+  for (const start of loads) {
+    start().catch(() => undefined);
+  }
 }
 
 /**
