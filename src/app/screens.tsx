@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '../calendar/HomeScreen';
@@ -19,10 +19,27 @@ function loadedOnOpen<R extends RouteName>(
   load: () => Promise<ComponentType<ScreenProps<R>>>,
 ): ComponentType<ScreenProps<R>> {
   let loading: Promise<{ default: ComponentType<ScreenProps<R>> }> | null = null;
-  const start = () => (loading ??= load().then((screen) => ({ default: screen })));
+  let loaded: ComponentType<ScreenProps<R>> | null = null;
+  const start = (): Promise<{ default: ComponentType<ScreenProps<R>> }> =>
+    (loading ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return { default: screen };
+      },
+      (error: unknown) => {
+        // The next opening fetches it again.
+        loading = null;
+        Screen = lazy(start);
+        throw error;
+      },
+    ));
   loads.push(start);
-  const Screen = lazy(start);
+  let Screen = lazy(start);
   return function LoadedOnOpen(props: ScreenProps<R>) {
+    // A script already here draws its screen at once. Only one still on its way goes through Suspense
+    // (which, once its fallback is up, holds the screen back for a while after the script has come).
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       // A blank screen for the moment the script takes to arrive; the screen beneath stays as it was.
       <Suspense fallback={<View style={styles.loading} />}>
