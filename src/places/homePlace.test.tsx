@@ -7,7 +7,7 @@ import { startTestServer, useNodeFetch, type TestServer } from '../../test/stand
 import { freshContentDatabase } from '../../test/sqlite';
 import { UrlKeys, UrlPaths } from '../../contract';
 import { looksAhead } from '../content/lookAhead';
-import { resetPlaceForTests } from '../content/place';
+import { placeClock, resetPlaceForTests } from '../content/place';
 
 const mockBase = { url: '' };
 jest.mock('../platform/settings', () => ({
@@ -110,7 +110,7 @@ describe('the place on the home view', () => {
     expect(screen.getByTestId('date-line')).toHaveTextContent(new RegExp(`${d}\\s*ஜூன்\\s*${y}`));
     // The rest of the place's documents follow, one request at a time.
     // (In December the start asks for the next year's special days too.)
-    const downloads = looksAhead(new Date()) ? 16 : 15;
+    const downloads = looksAhead(placeClock()) ? 16 : 15;
     await until(() => server.requests.length === downloads, 'the rest of the download');
   });
 });
