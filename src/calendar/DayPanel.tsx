@@ -6,8 +6,9 @@ import { parseISO } from 'date-fns/parseISO';
 import { KULIGAI_PREFIX, RAHU_PREFIX, YAMA_PREFIX } from '../../contract';
 import { SpecialDayPictures, sunrise, sunset } from '../ui/images';
 import { AppText } from '../ui/Text';
-import { BLACK, RED, SEPARATOR } from '../ui/theme';
+import { BLACK, RED, SEPARATOR, SPECIAL_DAY_TEXT } from '../ui/theme';
 import { CustomText } from './CustomText';
+import { HOLIDAY_LABEL, SPECIAL_DAY_LABEL } from './festivals';
 import { FitText } from '../ui/FitText';
 import {
   footerPieces,
@@ -19,6 +20,8 @@ import {
 
 interface Props {
   record: DayRecord | undefined;
+  /** The day's special kinds and holidays, named on the panel under the date. */
+  festivals?: { specialDays: readonly string[]; holidays: readonly string[] };
   /** 2 while the descriptive text is folded, 0 when it is shown whole. */
   line: 0 | 2;
   setLine: (line: 0 | 2) => void;
@@ -63,7 +66,7 @@ const Separator = () => <View style={styles.separator} />;
 const EmptyBlock = () => <View style={styles.empty} />;
 
 /** The almanac of one day; without a record, its blocks stand empty. */
-export function DayPanel({ record, line, setLine }: Props) {
+export function DayPanel({ record, line, setLine, festivals }: Props) {
   const [textLines, setTextLines] = useState(0);
   const footer = footerPieces(record?.footer ?? '');
   const [first, second] = specialDayMarkers(record?.day_special ?? '');
@@ -85,6 +88,7 @@ export function DayPanel({ record, line, setLine }: Props) {
           <AppText style={styles.dateText}> </AppText>
         )}
       </View>
+      {record && festivals ? <FestivalLine {...festivals} /> : null}
       <Separator />
       {record ? (
         <View style={styles.row}>
@@ -194,6 +198,37 @@ export function DayPanel({ record, line, setLine }: Props) {
   );
 }
 
+/** The day's holidays (red) and special kinds (dark orange), on as many lines as they need. */
+function FestivalLine({
+  specialDays,
+  holidays,
+}: {
+  specialDays: readonly string[];
+  holidays: readonly string[];
+}) {
+  if (specialDays.length === 0 && holidays.length === 0) return null;
+  const label = [
+    holidays.length > 0 ? `${HOLIDAY_LABEL}: ${holidays.join(', ')}` : '',
+    specialDays.length > 0 ? `${SPECIAL_DAY_LABEL}: ${specialDays.join(', ')}` : '',
+  ]
+    .filter(Boolean)
+    .join('. ');
+  return (
+    <View style={styles.festivals} testID="day-festivals" accessible accessibilityLabel={label}>
+      {holidays.map((name) => (
+        <AppText key={`h-${name}`} style={[styles.festival, styles.holiday]} testID="day-holiday">
+          {name}
+        </AppText>
+      ))}
+      {specialDays.map((name) => (
+        <AppText key={`s-${name}`} style={[styles.festival, styles.specialDay]} testID="day-special">
+          {name}
+        </AppText>
+      ))}
+    </View>
+  );
+}
+
 function safeDate(daydate: string): Date | null {
   const date = parseISO(daydate);
   return Number.isNaN(date.getTime()) ? null : date;
@@ -205,6 +240,17 @@ const styles = StyleSheet.create({
   dateText: { fontSize: 20, fontWeight: 'bold', color: BLACK, marginHorizontal: 8, flexShrink: 1 },
   marker: { width: 24, height: 24, tintColor: RED },
   separator: { height: 1, backgroundColor: SEPARATOR },
+  festivals: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 12,
+    paddingBottom: 6,
+    marginTop: -2,
+  },
+  festival: { fontSize: 14, lineHeight: 20, fontWeight: 'bold' },
+  holiday: { color: RED },
+  specialDay: { color: SPECIAL_DAY_TEXT },
   empty: { height: 20 },
   row: { flexDirection: 'row', paddingVertical: 6 },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },

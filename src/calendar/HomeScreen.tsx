@@ -28,6 +28,7 @@ import { DayPanel } from './DayPanel';
 import { ShrinkToFit } from '../ui/ShrinkToFit';
 import { lookupDayRecord, todayText, type DayRecord } from '../content/dayRecord';
 import { createDayMover } from './dayMover';
+import { dayFestivals, useHolidayDates } from './festivals';
 import { GridListItems, SpecialDayChoices, backAction, openGridEntry, type GridListItem } from './homeMenu';
 import { SWIPE_SURFACE, useSwipeResponder } from './useSwipeResponder';
 import { PlaceButton, usePlaceChange } from '../places/PlaceButton';
@@ -117,6 +118,7 @@ export function HomeScreen({ navigation, route }: Props) {
     if (displayed) dayShown();
   }, [displayed]);
   const insets = useScreenInsets();
+  const holidays = useHolidayDates(contentDatabase);
 
   return (
     <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="home">
@@ -129,7 +131,12 @@ export function HomeScreen({ navigation, route }: Props) {
       <DateStrip selected={stripSelected} onSelect={selectDate} reveal={stripReveal} />
       <ScrollView stickyHeaderIndices={[0]} style={styles.list}>
         <View {...swipe.panHandlers} style={[styles.pinned, SWIPE_SURFACE]}>
-          <DayPanel record={displayed} line={state.line} setLine={setLine} />
+          <DayPanel
+            record={displayed}
+            line={state.line}
+            setLine={setLine}
+            festivals={dayFestivals(displayed, holidays)}
+          />
         </View>
         <View>
           <FeatureGrid onPress={(item) => openGridEntry(item, details?.daydate ?? state.currentdate)} />
