@@ -1,13 +1,15 @@
 // What a reader of an almanac looks for beyond the day itself, on a phone whose clock stands still on a
 // festival: the day's holidays and special days, and the marks of the month.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
-import { startedPhone, visibleTestId, waitForDay, waitForScreen } from './app';
+import { WeekdayKeys, WeekdayNames } from '../contract';
+import { backHome, openFromGrid, startedPhone, visibleTestId, waitForDay, waitForScreen } from './app';
 import { closePhone, type OpenPhone } from './browser';
-import { ARTIFACTS, PHONE, PHONE_SIZES } from './constants';
+import { ARTIFACTS, CONTENT, PHONE, PHONE_SIZES } from './constants';
 import { startContentServer, type RunningServer } from './contentServer';
 
 /** The content server lists the holidays of its own current year. */
@@ -15,6 +17,10 @@ const YEAR = format(new Date(), 'yyyy');
 const CHRISTMAS = `${YEAR}-12-25`;
 /** Christmas morning in India: 10:15, the clock standing still. */
 const NOW = new Date(`${CHRISTMAS}T10:15:00+05:30`);
+const WEEKDAY = WeekdayKeys[new Date(`${CHRISTMAS}T12:00:00+05:30`).getDay()]!;
+type WeekTable = { time: string[] } & Record<string, { Day: string[]; Night: string[] }>;
+const tableOf = (file: string, member: string): WeekTable =>
+  JSON.parse(readFileSync(join(CONTENT, file), 'utf8'))[member] as WeekTable;
 /** The phone sizes, and a very small screen. */
 const SIZES = [...PHONE_SIZES, { width: 180, height: 320 }];
 
@@ -74,5 +80,83 @@ describe("the day's festivals", () => {
     await visibleTestId(page, `day-${YEAR}-12-24`).click();
     await waitForScreen(page, 'NewHomeScreen');
     await waitForDay(page, `${YEAR}-12-24`);
+  });
+});
+
+/** Minutes after midnight of a time the day panel shows ("10:44 AM"). */
+function minutesOf(time: string): number {
+  const [, hour, minute, meridiem] = /(\d{1,2}):(\d{2})\s*(AM|PM)/.exec(time) ?? [];
+  if (!hour || !minute || !meridiem) throw new Error(`no time in ${time}`);
+  return ((Number(hour) % 12) + (meridiem === 'PM' ? 12 : 0)) * 60 + Number(minute);
+}
+
+describe('now', () => {
+  it.each([
+    // 10:15 stands in the third gowri period (9.00-10.30) and the fifth hour (10.00-11.00).
+    [
+      'the gowri panchangam',
+      8,
+      'GowriPanjangamScreen',
+      tableOf('gowripanchangam/gowri_panchangam.json', 'GouriPanchagam'),
+      2,
+      15,
+    ],
+    ['the graha horai', 9, 'KiragaHorai', tableOf('grahahorai/graha_horai.json', 'Giraha_Horai'), 4, 45],
+  ])(
+    "%s marks today's row and the period running, twice in a row",
+    async (_, entry, route, table, column, left) => {
+      for (let opening = 0; opening < 2; opening += 1) {
+        await openFromGrid(page, entry, route);
+        const now = visibleTestId(page, 'now-cell');
+        await now.waitFor();
+        expect(await now.count()).toBe(1);
+        const row = visibleTestId(page, `grid-row-${WEEKDAY}List`);
+        expect(await row.getByTestId('now-cell').count()).toBe(1);
+        const cells = row.locator('[data-testid="week-cell"]');
+        expect(await cells.nth(column).getAttribute('aria-label')).toBe(
+          `இப்போது: பகல் ${table[WEEKDAY]!.Day[column]} · இன்னும் ${left} நிமிடங்கள்`,
+        );
+        expect(await cells.nth(column).isVisible()).toBe(true);
+        expect((await visibleTestId(page, 'today-mark').allInnerTexts()).map((t) => t.trim())).toEqual([
+          WeekdayNames[WeekdayKeys.indexOf(WEEKDAY)],
+          'பகல் /இரவு',
+        ]);
+        if (opening === 0) {
+          for (const size of SIZES) {
+            await page.setViewportSize(size);
+            await page.screenshot({ path: join(ARTIFACTS, `now-${route}-${size.width}.png`) });
+          }
+          await page.setViewportSize(PHONE);
+        }
+        await backHome(page);
+      }
+    },
+  );
+
+  it('the home view names the period running, with its minutes left, only on today', async () => {
+    await visibleTestId(page, 'home-today').click();
+    await waitForDay(page, CHRISTMAS);
+    const rahu = await visibleTestId(page, 'rahu').innerText();
+    const [start = '', end = ''] = rahu.split('-');
+    const inRahu = new Date(NOW.getTime() + (minutesOf(start) + 10 - (10 * 60 + 15)) * 60_000);
+    await phone.context.clock.setFixedTime(inRahu);
+    await page.reload();
+    await waitForDay(page, CHRISTMAS);
+    const line = visibleTestId(page, 'now-line');
+    await line.waitFor();
+    expect(await line.innerText()).toBe(
+      `இப்போது இராகு காலம் · இன்னும் ${minutesOf(end) - minutesOf(start) - 10} நிமிடங்கள்`,
+    );
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: join(ARTIFACTS, `now-home-${size.width}.png`) });
+    }
+    await page.setViewportSize(PHONE);
+    await visibleTestId(page, `strip-${YEAR}-12-26`).click();
+    await waitForDay(page, `${YEAR}-12-26`);
+    expect(await visibleTestId(page, 'now-line').count()).toBe(0);
+    await visibleTestId(page, 'home-today').click();
+    await waitForDay(page, CHRISTMAS);
+    await visibleTestId(page, 'now-line').waitFor();
   });
 });

@@ -180,3 +180,33 @@ describe('the back key on the home view', () => {
     expect(dateLine()).toHaveTextContent(shown('2026-03-10'));
   });
 });
+
+describe('what runs now, on the home view', () => {
+  const nowLine = () => screen.queryByTestId('now-line')?.props.children as string | undefined;
+
+  it('names the running period with its minutes left, counts down each minute, and then names the next', async () => {
+    jest.setSystemTime(new Date(2026, 2, 10, 16, 28, 30));
+    await openOn('2026-03-10');
+    expect(nowLine()).toBe('இப்போது இராகு காலம் · இன்னும் 2 நிமிடங்கள்');
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(nowLine()).toBe('இப்போது இராகு காலம் · இன்னும் 1 நிமிடம்');
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    // Past the day's last period nothing is named.
+    expect(nowLine()).toBeUndefined();
+  });
+
+  it("shows only on today's day: not on another day, again after the today button", async () => {
+    await openOn('2026-03-10');
+    expect(nowLine()).toBe('அடுத்து இராகு காலம் · 330 நிமிடங்களில்');
+    swipe('left');
+    await screen.findByText(shown('2026-03-11'));
+    expect(nowLine()).toBeUndefined();
+    fireEvent.press(screen.getByTestId('home-today'));
+    await screen.findByText(shown('2026-03-10'));
+    expect(screen.getByLabelText('அடுத்து இராகு காலம் · 330 நிமிடங்களில்')).toBeTruthy();
+  });
+});

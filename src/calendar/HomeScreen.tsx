@@ -26,7 +26,9 @@ import { addBackHandler } from '../platform/backKey';
 import { DateStrip } from './DateStrip';
 import { DayPanel } from './DayPanel';
 import { ShrinkToFit } from '../ui/ShrinkToFit';
-import { lookupDayRecord, todayText, type DayRecord } from '../content/dayRecord';
+import { dateText, lookupDayRecord, todayText, type DayRecord } from '../content/dayRecord';
+import { nowLine, nowText } from './nowPeriod';
+import { usePlaceClock } from '../places/usePlaceClock';
 import { createDayMover } from './dayMover';
 import { dayFestivals, useHolidayDates } from './festivals';
 import { GridListItems, SpecialDayChoices, backAction, openGridEntry, type GridListItem } from './homeMenu';
@@ -131,6 +133,7 @@ export function HomeScreen({ navigation, route }: Props) {
       <DateStrip selected={stripSelected} onSelect={selectDate} reveal={stripReveal} />
       <ScrollView stickyHeaderIndices={[0]} style={styles.list}>
         <View {...swipe.panHandlers} style={[styles.pinned, SWIPE_SURFACE]}>
+          <NowBar record={displayed} />
           <DayPanel
             record={displayed}
             line={state.line}
@@ -152,6 +155,21 @@ export function HomeScreen({ navigation, route }: Props) {
           navigate('VaravirukkumNigazhvu', { details: kind, Booleanval: true });
         }}
       />
+    </View>
+  );
+}
+
+/** While today is shown: the period of the day that runs now and the minutes it has left, or the next one. */
+function NowBar({ record }: { record: DayRecord | undefined }) {
+  const now = usePlaceClock();
+  if (!record || record.daydate !== dateText(now)) return null;
+  const text = nowText(nowLine(record, now));
+  if (text === '') return null;
+  return (
+    <View style={styles.nowBar} accessible accessibilityLabel={text} accessibilityLiveRegion="polite">
+      <AppText style={styles.nowText} testID="now-line">
+        {text}
+      </AppText>
     </View>
   );
 }
@@ -299,6 +317,8 @@ const styles = StyleSheet.create({
   topButton: { paddingHorizontal: 9, height: '100%', justifyContent: 'center' },
   topIcon: { width: 26, height: 26 },
   list: { flex: 1 },
+  nowBar: { backgroundColor: '#FFF1E6', paddingVertical: 3, paddingHorizontal: 10, alignItems: 'center' },
+  nowText: { fontSize: 13, lineHeight: 18, fontWeight: 'bold', color: '#8A2500', textAlign: 'center' },
   pinned: {
     backgroundColor: WHITE,
     elevation: 2,

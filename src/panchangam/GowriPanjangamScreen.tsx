@@ -4,15 +4,18 @@ import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { GowriPanchangamSource, useWeekTable } from './useWeekTable';
 import { WeekTableView } from './WeekTableView';
+import { tablePeriod } from './currentPeriod';
+import { usePlaceClock } from '../places/usePlaceClock';
 
 /** The weekly gowri panchangam: for each weekday and period, the daytime entry above the night entry. */
 export function GowriPanjangamScreen(_: ScreenProps<'GowriPanjangamScreen'>) {
   const table = useWeekTable(GowriPanchangamSource);
+  const now = tablePeriod(table.TimeList, usePlaceClock());
   return (
     <ScreenFrame title="கௌரி பஞ்சாங்கம்">
       {/* The table fits a phone; this only lets a short window reach its last row above the banner. */}
       <ScrollView bounces={false} overScrollMode="never" testID="week-table-page">
-        <WeekTableView table={table} />
+        <WeekTableView table={table} now={now} />
         <ListEndSpacer height={70} />
       </ScrollView>
     </ScreenFrame>

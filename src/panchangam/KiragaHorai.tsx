@@ -6,6 +6,8 @@ import { AppText } from '../ui/Text';
 import { ORANGE } from '../ui/theme';
 import { GrahaHoraiSource, useWeekTable } from './useWeekTable';
 import { WeekTableView } from './WeekTableView';
+import { tablePeriod } from './currentPeriod';
+import { usePlaceClock } from '../places/usePlaceClock';
 
 /** The note above the table: the document marks the benefic hours with "*". */
 export const HORAI_LEGEND = '* சுப ஹோரைகள்';
@@ -13,6 +15,7 @@ export const HORAI_LEGEND = '* சுப ஹோரைகள்';
 /** The weekly graha horai: the planetary hours of each weekday, daytime above night. */
 export function KiragaHorai(_: ScreenProps<'KiragaHorai'>) {
   const table = useWeekTable(GrahaHoraiSource);
+  const now = tablePeriod(table.TimeList, usePlaceClock());
   const { height } = useWindowDimensions();
   return (
     <ScreenFrame title="கிரக ஹோரை">
@@ -20,7 +23,7 @@ export function KiragaHorai(_: ScreenProps<'KiragaHorai'>) {
         <AppText style={[styles.legend, { fontSize: Math.max(13, height * 0.02) }]} testID="horai-legend">
           {HORAI_LEGEND}
         </AppText>
-        <WeekTableView table={table} />
+        <WeekTableView table={table} now={now} />
         <ListEndSpacer height={70} />
       </ScrollView>
     </ScreenFrame>
