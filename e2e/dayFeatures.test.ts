@@ -7,7 +7,16 @@ import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
 import { WeekdayKeys, WeekdayNames } from '../contract';
-import { backHome, openFromGrid, startedPhone, visibleTestId, waitForDay, waitForScreen } from './app';
+import {
+  backHome,
+  byTestId,
+  openFromGrid,
+  startedPhone,
+  stripShowsDay,
+  visibleTestId,
+  waitForDay,
+  waitForScreen,
+} from './app';
 import { closePhone, type OpenPhone } from './browser';
 import { ARTIFACTS, CONTENT, PHONE, PHONE_SIZES } from './constants';
 import { startContentServer, type RunningServer } from './contentServer';
@@ -158,5 +167,73 @@ describe('now', () => {
     await visibleTestId(page, 'home-today').click();
     await waitForDay(page, CHRISTMAS);
     await visibleTestId(page, 'now-line').waitFor();
+  });
+});
+
+const DREAMS = JSON.parse(readFileSync(join(CONTENT, 'kanavupalangal', 'Kanavu.json'), 'utf8')) as {
+  palan: string;
+  description: string;
+}[];
+
+describe('any date, any dream', () => {
+  const NEXT_YEAR = String(Number(YEAR) + 1);
+
+  it('the date picker of the top bar jumps to a day of another year and month, twice in a row', async () => {
+    for (const [year, month, day] of [
+      [NEXT_YEAR, '2', '14'],
+      [YEAR, '8', '15'],
+    ] as const) {
+      await visibleTestId(page, 'home-date').click();
+      await visibleTestId(page, 'date-picker').waitFor();
+      await visibleTestId(page, `picker-year-${year}`).click();
+      await visibleTestId(page, `picker-month-${month}`).click();
+      const date = `${year}-${month.padStart(2, '0')}-${day}`;
+      if (year === NEXT_YEAR) {
+        for (const size of SIZES) {
+          await page.setViewportSize(size);
+          await page.screenshot({ path: join(ARTIFACTS, `date-picker-${size.width}.png`) });
+        }
+        await page.setViewportSize(PHONE);
+      }
+      await visibleTestId(page, `picker-day-${date}`).click();
+      await waitForDay(page, date);
+      await stripShowsDay(page, date);
+      expect(await visibleTestId(page, 'date-picker').count()).toBe(0);
+    }
+    // Escape closes it, and the day stays.
+    await visibleTestId(page, 'home-date').click();
+    await visibleTestId(page, 'date-picker').waitFor();
+    await page.keyboard.press('Escape');
+    await visibleTestId(page, 'date-picker').waitFor({ state: 'detached' });
+    expect(await byTestId(page, 'alert').count()).toBe(0);
+    await visibleTestId(page, 'home-today').click();
+    await waitForDay(page, CHRISTMAS);
+  });
+
+  it('the dream meanings are found by a word, and all come back when it is cleared', async () => {
+    await openFromGrid(page, 10, 'KanavuPalangal');
+    const entries = visibleTestId(page, 'dream-entry');
+    await entries.first().waitFor();
+    const search = visibleTestId(page, 'dream-search');
+    const word = 'பாம்பு';
+    await search.fill(word);
+    const expected = DREAMS.filter((d) => `${d.palan} ${d.description}`.includes(word)).length;
+    expect(expected).toBeGreaterThan(0);
+    await page.waitForFunction(
+      `document.querySelectorAll('[data-testid="dream-entry"]').length === ${expected}`,
+    );
+    for (const text of await entries.allInnerTexts()) expect(text).toContain(word);
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: join(ARTIFACTS, `dream-search-${size.width}.png`) });
+    }
+    await page.setViewportSize(PHONE);
+    await search.fill('இல்லாதசொல்');
+    await visibleTestId(page, 'dream-none').waitFor();
+    await search.fill('');
+    await page.waitForFunction(
+      `document.querySelectorAll('[data-testid="dream-entry"]').length > ${expected}`,
+    );
+    await backHome(page);
   });
 });

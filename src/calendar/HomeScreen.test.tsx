@@ -210,3 +210,44 @@ describe('what runs now, on the home view', () => {
     expect(screen.getByLabelText('அடுத்து இராகு காலம் · 330 நிமிடங்களில்')).toBeTruthy();
   });
 });
+
+describe('the date picker of the home view', () => {
+  it('jumps to a day of another year and month in three taps, twice in a row, and closes with the back key', async () => {
+    const store = await openOn('2026-03-10');
+    const later = ['2027-12-25', '2027-12-31'].map((daydate) => ({
+      ...march()[0]!,
+      daydate,
+      month: 'டிசம்பர்',
+    }));
+    await act(() => store.saveDayRecords([...march(), ...later]).then(() => undefined));
+    await screen.findByText(shown('2026-03-10'));
+
+    fireEvent.press(screen.getByLabelText('தேதியைத் தேர்ந்தெடு'));
+    await screen.findByTestId('picker-day-2026-03-10');
+    expect(screen.getByTestId('picker-day-2026-03-10').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getAllByTestId(/^picker-year-/).map((y) => y.props.testID)).toEqual([
+      'picker-year-2026',
+      'picker-year-2027',
+    ]);
+    // January 2026 lies before the first stored day.
+    expect(screen.getByTestId('picker-month-1').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByTestId('picker-year-2027'));
+    fireEvent.press(await screen.findByTestId('picker-month-12'));
+    fireEvent.press(await screen.findByLabelText('31 டிசம்பர் 2027'));
+    await screen.findByText('31 டிசம்பர் 2027');
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+
+    // A second opening starts on the month shown.
+    fireEvent.press(screen.getByLabelText('தேதியைத் தேர்ந்தெடு'));
+    fireEvent.press(await screen.findByTestId('picker-day-2027-12-25'));
+    await screen.findByText('25 டிசம்பர் 2027');
+
+    fireEvent.press(screen.getByLabelText('தேதியைத் தேர்ந்தெடு'));
+    await screen.findByTestId('date-picker');
+    pressBack();
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});

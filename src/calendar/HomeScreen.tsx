@@ -25,6 +25,7 @@ import { BannerStrip } from '../platform/ads';
 import { addBackHandler } from '../platform/backKey';
 import { DateStrip } from './DateStrip';
 import { DayPanel } from './DayPanel';
+import { DATE_PICKER_TITLE, DatePicker } from './DatePicker';
 import { ShrinkToFit } from '../ui/ShrinkToFit';
 import { dateText, lookupDayRecord, todayText, type DayRecord } from '../content/dayRecord';
 import { nowLine, nowText } from './nowPeriod';
@@ -42,6 +43,8 @@ interface HomeState {
   currentdate: string;
   line: 0 | 2;
   modalVisible: boolean;
+  /** The date picker is up. */
+  pickerVisible: boolean;
 }
 
 /** The home view: one day's almanac, moved by the strip, swipes and the today button; the hub of the app. */
@@ -51,6 +54,7 @@ export function HomeScreen({ navigation, route }: Props) {
     currentdate: '',
     line: 2,
     modalVisible: false,
+    pickerVisible: false,
   });
   // Only a record with a date is shown as passed; anything else falls back to the stored day.
   const details = useMemo(() => {
@@ -126,6 +130,7 @@ export function HomeScreen({ navigation, route }: Props) {
     <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="home">
       <TopBar
         onToday={selectCurrentDate}
+        onPickDate={() => setState((s) => ({ ...s, pickerVisible: true }))}
         onSearch={() => setState((s) => ({ ...s, modalVisible: true }))}
         onMonth={() => navigate('MonthlyCalendar')}
         onSettings={() => navigate('NotificationScreen')}
@@ -147,6 +152,15 @@ export function HomeScreen({ navigation, route }: Props) {
         </View>
       </ScrollView>
       <BannerStrip kind="transparent" />
+      <DatePicker
+        visible={state.pickerVisible}
+        shown={stripSelected}
+        onClose={() => setState((s) => ({ ...s, pickerVisible: false }))}
+        onPick={(date) => {
+          setState((s) => ({ ...s, pickerVisible: false }));
+          selectDate(date);
+        }}
+      />
       <SpecialDayChooser
         visible={state.modalVisible}
         onClose={() => setState((s) => ({ ...s, modalVisible: false }))}
@@ -176,6 +190,7 @@ function NowBar({ record }: { record: DayRecord | undefined }) {
 
 function TopBar(props: {
   onToday: () => void;
+  onPickDate: () => void;
   onSearch: () => void;
   onMonth: () => void;
   onSettings: () => void;
@@ -190,6 +205,7 @@ function TopBar(props: {
     tint?: string;
   }[] = [
     { image: Images.currentdate, label: 'இன்று', onPress: props.onToday, testID: 'home-today' },
+    { image: Images.datePicker, label: DATE_PICKER_TITLE, onPress: props.onPickDate, testID: 'home-date' },
     { image: Images.SEARCH, label: 'தேடு', onPress: props.onSearch, testID: 'home-search' },
     {
       image: Images.iconele,

@@ -136,6 +136,14 @@ export class ContentDatabase {
     return result.ok && result.rows.length > 0;
   }
 
+  /** The first and last stored date, or null while no day record is stored (or the table is not there). */
+  async dayRecordRange(): Promise<{ first: string; last: string } | null> {
+    const result = await this.query('SELECT MIN(Value) AS first, MAX(Value) AS last FROM MonthlyDatabase');
+    const row = result.ok ? result.rows[0] : undefined;
+    const { first, last } = row ?? {};
+    return typeof first === 'string' && typeof last === 'string' ? { first, last } : null;
+  }
+
   dayRecordRows(date: string): Promise<QueryResult> {
     return this.query('SELECT * FROM MonthlyDatabase where Value = ?', [date]);
   }
