@@ -3,15 +3,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { format } from 'date-fns';
 import type { Page } from 'playwright-core';
 
-import { WeekdayKeys, WeekdayNames } from '../contract';
+import { addDays, format as formatDate } from 'date-fns';
+
+import { SpecialDayName, WeekdayKeys, WeekdayNames, specialDayKindOf, type SpecialDayId } from '../contract';
 import {
   backHome,
   byTestId,
   openFromGrid,
   startedPhone,
+  startOutcome,
   stripShowsDay,
   visibleTestId,
   waitForDay,
@@ -22,7 +24,7 @@ import { ARTIFACTS, CONTENT, PHONE, PHONE_SIZES } from './constants';
 import { startContentServer, type RunningServer } from './contentServer';
 
 /** The content server lists the holidays of its own current year. */
-const YEAR = format(new Date(), 'yyyy');
+const YEAR = formatDate(new Date(), 'yyyy');
 const CHRISTMAS = `${YEAR}-12-25`;
 /** Christmas morning in India: 10:15, the clock standing still. */
 const NOW = new Date(`${CHRISTMAS}T10:15:00+05:30`);
@@ -235,5 +237,86 @@ describe('any date, any dream', () => {
       `document.querySelectorAll('[data-testid="dream-entry"]').length > ${expected}`,
     );
     await backHome(page);
+  });
+});
+
+const PENDING_KEY = 'kelvora.pendingReminders';
+const REMINDED: SpecialDayId[] = [
+  'pradosham',
+  'ekadasi',
+  'amavasai',
+  'pournami',
+  'sashti',
+  'karthigai',
+  'sankataharaChathurthi',
+  'sivarathri',
+];
+
+describe('reminders of special days', () => {
+  /** The served day records of a year, by date. */
+  async function served(year: string): Promise<Map<string, { day_special: string }>> {
+    const form = new FormData();
+    form.append('year', year);
+    const response = await fetch(`${server.origin}/getYearwiseData.php`, { method: 'POST', body: form });
+    const records = (await response.json()) as { daydate: string; day_special: string }[];
+    return new Map(records.map((record) => [record.daydate, record]));
+  }
+
+  it('reminds of all eight kinds the evening before at 19:00 and on the morning, kept over a reload', async () => {
+    await phone.context.grantPermissions(['notifications'], { origin: server.origin });
+    await visibleTestId(page, 'home-settings').click();
+    await waitForScreen(page, 'NotificationScreen');
+    for (const id of REMINDED) await visibleTestId(page, `switch-${id}`).click();
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await visibleTestId(page, 'special-day-reminders').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: join(ARTIFACTS, `special-day-reminders-${size.width}.png`) });
+    }
+    await page.setViewportSize(PHONE);
+    await visibleTestId(page, 'reminder-save').click();
+    const alert = byTestId(page, 'alert');
+    await alert.getByText('வெற்றிகரமாக மாற்றப்பட்டது', { exact: true }).waitFor();
+    await alert.getByText('சரி', { exact: true }).click();
+
+    const records = new Map([...(await served(YEAR)), ...(await served(String(Number(YEAR) + 1)))]);
+    const expected: { body: string; at: string }[] = [];
+    for (let i = 1; i <= 10; i += 1) {
+      const day = addDays(NOW, i);
+      const names = [
+        ...new Set(
+          (records.get(formatDate(day, 'yyyy-MM-dd'))?.day_special ?? '')
+            .split(',')
+            .map((piece) => specialDayKindOf(piece)?.id as SpecialDayId | undefined)
+            .filter((id): id is SpecialDayId => id !== undefined && REMINDED.includes(id))
+            .map((id) => SpecialDayName[id]),
+        ),
+      ];
+      if (names.length === 0) continue;
+      expected.push({
+        at: `${formatDate(addDays(day, -1), 'yyyy-MM-dd')} 19:00`,
+        body: `நாளை ${names.join(', ')}`,
+      });
+      expected.push({ at: `${formatDate(day, 'yyyy-MM-dd')} 07:30`, body: `இன்று ${names.join(', ')}\n` });
+    }
+    expect(expected.length).toBeGreaterThan(0);
+    const pending = async () => {
+      const list = (await page.evaluate(`JSON.parse(localStorage.getItem('${PENDING_KEY}') || '[]')`)) as {
+        body: string;
+        date: string;
+      }[];
+      return list
+        .map((item) => ({ at: formatDate(new Date(item.date), 'yyyy-MM-dd HH:mm'), body: item.body }))
+        .sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0));
+    };
+    const allPending = `JSON.parse(localStorage.getItem('${PENDING_KEY}') || '[]').length === ${expected.length}`;
+    await page.waitForFunction(allPending);
+    expect(await pending()).toEqual(expected);
+
+    // A new start makes the same set again from the stored choice.
+    await page.reload();
+    await waitForDay(page, CHRISTMAS);
+    await startOutcome(page);
+    await page.waitForFunction(allPending);
+    expect(await pending()).toEqual(expected);
   });
 });
