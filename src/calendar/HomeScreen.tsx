@@ -29,7 +29,7 @@ import { DATE_PICKER_TITLE, DatePicker } from './DatePicker';
 import { ShrinkToFit } from '../ui/ShrinkToFit';
 import { dateText, lookupDayRecord, todayText, type DayRecord } from '../content/dayRecord';
 import { nowLine, nowText } from './nowPeriod';
-import { usePlaceClock } from '../places/usePlaceClock';
+import { usePlaceClock } from '../ui/usePlaceClock';
 import { createDayMover } from './dayMover';
 import { dayFestivals, useHolidayDates } from './festivals';
 import { GridListItems, SpecialDayChoices, backAction, openGridEntry, type GridListItem } from './homeMenu';

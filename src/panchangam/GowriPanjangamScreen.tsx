@@ -5,7 +5,7 @@ import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { GowriPanchangamSource, useWeekTable } from './useWeekTable';
 import { WeekTableView } from './WeekTableView';
 import { tablePeriod } from './currentPeriod';
-import { usePlaceClock } from '../places/usePlaceClock';
+import { usePlaceClock } from '../ui/usePlaceClock';
 
 /** The weekly gowri panchangam: for each weekday and period, the daytime entry above the night entry. */
 export function GowriPanjangamScreen(_: ScreenProps<'GowriPanjangamScreen'>) {

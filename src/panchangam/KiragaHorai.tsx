@@ -7,7 +7,7 @@ import { ORANGE } from '../ui/theme';
 import { GrahaHoraiSource, useWeekTable } from './useWeekTable';
 import { WeekTableView } from './WeekTableView';
 import { tablePeriod } from './currentPeriod';
-import { usePlaceClock } from '../places/usePlaceClock';
+import { usePlaceClock } from '../ui/usePlaceClock';
 
 /** The note above the table: the document marks the benefic hours with "*". */
 export const HORAI_LEGEND = '* சுப ஹோரைகள்';
