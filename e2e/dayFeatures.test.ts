@@ -320,3 +320,77 @@ describe('reminders of special days', () => {
     expect(await pending()).toEqual(expected);
   });
 });
+
+describe('sharing the day', () => {
+  const FILE_SHARING = `(() => {
+    window.__kelvoraShared = [];
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (data) => !!data && Array.isArray(data.files),
+    });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data) => {
+        const files = data.files.map((f) => ({ name: f.name, type: f.type, size: f.size }));
+        window.__kelvoraShared.push({ text: data.text, title: data.title, files });
+      },
+    });
+  })()`;
+  const NO_FILE_SHARING = `(() => {
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: undefined });
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  })()`;
+
+  beforeAll(async () => {
+    await visibleTestId(page, 'home-today').click();
+    await waitForDay(page, CHRISTMAS);
+  });
+
+  it('sends a picture of the day and its Tamil text through the Web Share API, twice in a row', async () => {
+    await page.evaluate(FILE_SHARING);
+    for (let time = 1; time <= 2; time += 1) {
+      await visibleTestId(page, 'share-day').click();
+      await page.waitForFunction(`window.__kelvoraShared.length === ${time}`);
+    }
+    const [shared] = (await page.evaluate('window.__kelvoraShared')) as {
+      text: string;
+      files: { name: string; type: string; size: number }[];
+    }[];
+    const lines = shared!.text.split('\n');
+    expect(lines[0]).toMatch(new RegExp(`^25 டிசம்பர் ${YEAR}, `));
+    expect(lines).toContain('கிறிஸ்துமஸ்');
+    for (const label of ['நல்ல நேரம்', 'இராகு காலம்', 'எமகண்டம்', 'சூரிய உதயம்', 'சூரிய அஸ்தமனம்']) {
+      expect(lines.some((line) => line.startsWith(`${label}: `))).toBe(true);
+    }
+    expect(lines).toContain(
+      `இராகு காலம்: ${(await visibleTestId(page, 'rahu').innerText()).replace(/\s+/g, ' ')}`,
+    );
+    expect(shared!.files).toEqual([
+      { name: `kelvora-${CHRISTMAS}.png`, type: 'image/png', size: expect.any(Number) },
+    ]);
+    expect(shared!.files[0]!.size).toBeGreaterThan(10_000);
+    expect(await byTestId(page, 'alert').count()).toBe(0);
+  });
+
+  it('without file sharing, downloads the picture and copies the text, and says so', async () => {
+    await phone.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.origin });
+    await page.evaluate(NO_FILE_SHARING);
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      visibleTestId(page, 'share-day').click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(`kelvora-${CHRISTMAS}.png`);
+    await download.saveAs(join(ARTIFACTS, 'shared-day.png'));
+    const alert = byTestId(page, 'alert');
+    await alert.getByText('படம் சேமிக்கப்பட்டது; நாளின் விவரம் நகலெடுக்கப்பட்டது', { exact: true }).waitFor();
+    const copied = (await page.evaluate('navigator.clipboard.readText()')) as string;
+    expect(copied.split('\n')[0]).toMatch(new RegExp(`^25 டிசம்பர் ${YEAR}, `));
+    await alert.getByText('சரி', { exact: true }).click();
+    await alert.waitFor({ state: 'detached' });
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await page.screenshot({ path: join(ARTIFACTS, `share-day-${size.width}.png`) });
+    }
+    await page.setViewportSize(PHONE);
+  });
+});

@@ -4,7 +4,7 @@ import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
 import { KULIGAI_PREFIX, RAHU_PREFIX, YAMA_PREFIX } from '../../contract';
-import { SpecialDayPictures, sunrise, sunset } from '../ui/images';
+import { SHAREING, SpecialDayPictures, sunrise, sunset } from '../ui/images';
 import { AppText } from '../ui/Text';
 import { BLACK, RED, SEPARATOR, SPECIAL_DAY_TEXT } from '../ui/theme';
 import { CustomText } from './CustomText';
@@ -20,6 +20,8 @@ import {
 
 interface Props {
   record: DayRecord | undefined;
+  /** Shares the day; its button stands at the end of the date line. */
+  onShare?: () => void;
   /** The day's special kinds and holidays, named on the panel under the date. */
   festivals?: { specialDays: readonly string[]; holidays: readonly string[] };
   /** 2 while the descriptive text is folded, 0 when it is shown whole. */
@@ -61,12 +63,14 @@ function Fit({
 }
 
 const LINE_HEIGHT = 22;
+/** The share button's label: "share this day". */
+export const SHARE_LABEL = 'இந்த நாளைப் பகிர்';
 
 const Separator = () => <View style={styles.separator} />;
 const EmptyBlock = () => <View style={styles.empty} />;
 
 /** The almanac of one day; without a record, its blocks stand empty. */
-export function DayPanel({ record, line, setLine, festivals }: Props) {
+export function DayPanel({ record, line, setLine, festivals, onShare }: Props) {
   const [textLines, setTextLines] = useState(0);
   const footer = footerPieces(record?.footer ?? '');
   const [first, second] = specialDayMarkers(record?.day_special ?? '');
@@ -75,7 +79,7 @@ export function DayPanel({ record, line, setLine, festivals }: Props) {
 
   return (
     <View style={styles.panel} testID="day-panel">
-      <View style={styles.dateLine} testID="date-line">
+      <View style={[styles.dateLine, onShare ? styles.roomForShare : null]} testID="date-line">
         {record && day ? (
           <>
             <MarkerIcon marker={first} />
@@ -87,6 +91,17 @@ export function DayPanel({ record, line, setLine, festivals }: Props) {
         ) : (
           <AppText style={styles.dateText}> </AppText>
         )}
+        {record && day && onShare ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SHARE_LABEL}
+            testID="share-day"
+            onPress={onShare}
+            style={styles.share}
+          >
+            <Image source={SHAREING} style={styles.shareImage} resizeMode="contain" />
+          </Pressable>
+        ) : null}
       </View>
       {record && festivals ? <FestivalLine {...festivals} /> : null}
       <Separator />
@@ -239,6 +254,18 @@ const styles = StyleSheet.create({
   dateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   dateText: { fontSize: 20, fontWeight: 'bold', color: BLACK, marginHorizontal: 8, flexShrink: 1 },
   marker: { width: 24, height: 24, tintColor: RED },
+  roomForShare: { paddingHorizontal: 40 },
+  share: {
+    position: 'absolute',
+    right: -4,
+    top: 0,
+    bottom: 0,
+    width: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareImage: { width: 22, height: 22, tintColor: RED },
   separator: { height: 1, backgroundColor: SEPARATOR },
   festivals: {
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
 import type { ComponentProps } from 'react';
+import { Share } from 'react-native';
 
 import { WeekdayNames, type DayRecord } from '../../contract';
 import { ContentDatabase } from '../content/ContentDatabase';
@@ -249,5 +250,39 @@ describe('the date picker of the home view', () => {
     pressBack();
     expect(screen.queryByTestId('date-picker')).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing the day', () => {
+  it("hands the shown day's Tamil text to the share sheet, for each day shared", async () => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await openOn('2026-03-10');
+    fireEvent.press(screen.getByLabelText('இந்த நாளைப் பகிர்'));
+    await settle();
+    swipe('left');
+    await screen.findByText(shown('2026-03-11'));
+    fireEvent.press(screen.getByLabelText('இந்த நாளைப் பகிர்'));
+    await settle();
+    const messages = sheet.mock.calls.map(([content]) => (content as { message: string }).message);
+    expect(messages).toHaveLength(2);
+    expect(messages[0]!.split('\n')).toEqual([
+      '10 மார்ச் 2026, செவ்வாய்',
+      'நல்ல நேரம்: காலை 07:30 AM - 08:30 AM',
+      'இராகு காலம்: 03:00 PM - 04:30 PM',
+      'சூரிய உதயம்: 06:29 AM',
+      'சூரிய அஸ்தமனம்: 06:22 PM',
+    ]);
+    expect(messages[1]).toMatch(/^11 மார்ச் 2026, புதன்\n/);
+    expect(showAlert).not.toHaveBeenCalled();
+    sheet.mockRestore();
+  });
+
+  it('says why when the share sheet fails', async () => {
+    const sheet = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no sheet'));
+    await openOn('2026-03-10');
+    fireEvent.press(screen.getByLabelText('இந்த நாளைப் பகிர்'));
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith(expect.objectContaining({ message: 'no sheet' }));
+    sheet.mockRestore();
   });
 });

@@ -17,7 +17,7 @@ import { PopupCard } from '../ui/PopupCard';
 import type { RootStackParamList } from '../app/routes';
 import { ListEndSpacer, useScreenInsets } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
-import { HEADER_COLOR, WHITE } from '../ui/theme';
+import { APP_NAME, HEADER_COLOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { dayShown } from '../content/dayShown';
 import { isDateText, readDayRecord } from '../../contract';
@@ -31,6 +31,10 @@ import { dateText, lookupDayRecord, todayText, type DayRecord } from '../content
 import { nowLine, nowText } from './nowPeriod';
 import { usePlaceClock } from '../ui/usePlaceClock';
 import { createDayMover } from './dayMover';
+import { dayPictureName, dayShareLines, dayShareText } from './shareDay';
+import { shareDay } from '../platform/share';
+import { storeLink } from '../platform/settings';
+import { showNotice } from '../ui/notice';
 import { dayFestivals, useHolidayDates } from './festivals';
 import { GridListItems, SpecialDayChoices, backAction, openGridEntry, type GridListItem } from './homeMenu';
 import { SWIPE_SURFACE, useSwipeResponder } from './useSwipeResponder';
@@ -138,15 +142,16 @@ export function HomeScreen({ navigation, route }: Props) {
       <DateStrip selected={stripSelected} onSelect={selectDate} reveal={stripReveal} />
       <ScrollView stickyHeaderIndices={[0]} style={styles.list}>
         <View {...swipe.panHandlers} style={[styles.pinned, SWIPE_SURFACE]}>
-          <NowBar record={displayed} />
           <DayPanel
             record={displayed}
             line={state.line}
             setLine={setLine}
             festivals={dayFestivals(displayed, holidays)}
+            onShare={() => displayed && void onShareDay(displayed, dayFestivals(displayed, holidays))}
           />
         </View>
         <View>
+          <NowBar record={displayed} />
           <FeatureGrid onPress={(item) => openGridEntry(item, details?.daydate ?? state.currentdate)} />
           <ListEndSpacer height={100} />
         </View>
@@ -173,7 +178,32 @@ export function HomeScreen({ navigation, route }: Props) {
   );
 }
 
-/** While today is shown: the period of the day that runs now and the minutes it has left, or the next one. */
+/**
+ * Shares the shown day as a picture of its card and as Tamil text with the app's link. Where the browser can
+ * only save and copy, a notice says that it did; a share sheet that fails says why.
+ */
+async function onShareDay(record: DayRecord, festivals: ReturnType<typeof dayFestivals>): Promise<void> {
+  const lines = dayShareLines(record, festivals);
+  try {
+    const outcome = await shareDay({
+      title: APP_NAME,
+      text: dayShareText(lines, storeLink()),
+      fileName: dayPictureName(record.daydate),
+      card: { title: `${APP_NAME} · நாட்காட்டி`, lines },
+    });
+    if (outcome === 'saved') showNotice(SAVED_AND_COPIED);
+  } catch (error) {
+    showNotice(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Said after the picture was downloaded and the text copied, where the browser cannot share a file. */
+export const SAVED_AND_COPIED = 'படம் சேமிக்கப்பட்டது; நாளின் விவரம் நகலெடுக்கப்பட்டது';
+
+/**
+ * While today is shown: the period of the day that runs now and the minutes it has left, or the next one.
+ * It stands right below the pinned day panel and scrolls with the grid, so that the pinned part stays short.
+ */
 function NowBar({ record }: { record: DayRecord | undefined }) {
   const now = usePlaceClock();
   if (!record || record.daydate !== dateText(now)) return null;
