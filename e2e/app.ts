@@ -200,15 +200,20 @@ export const START_DOWNLOADS = looksAhead() ? 16 : 15;
  */
 export async function startedPhone(
   origin: string,
-  options: { block?: string; prepare?: (phone: OpenPhone) => Promise<unknown> } = {},
+  options: {
+    block?: string;
+    prepare?: (phone: OpenPhone) => Promise<unknown>;
+    /** The day the home view opens on, when `prepare` set the page's clock; today's date by default. */
+    today?: string;
+  } = {},
 ): Promise<{ phone: OpenPhone; requests: string[] }> {
-  const { block, prepare } = options;
+  const { block, prepare, today: opensOn = shiftDays(0) } = options;
   const phone = await openPhone();
   await prepare?.(phone);
   const requests = recordContentRequests(phone.page);
   if (block) await phone.page.route(`**${block}`, (route) => route.abort());
   await phone.page.goto(origin);
-  await waitForDay(phone.page, shiftDays(0));
+  await waitForDay(phone.page, opensOn);
   await waitUntil(
     () => (block ? requests.includes(block) : requests.length === START_DOWNLOADS),
     'the start to finish its downloads',

@@ -106,6 +106,7 @@ export const HEADER_ICONS: Picture[] = [
   maskIcon('SEARCH', 'search.png', 'magnify', WHITE, 'magnifying glass'),
   maskIcon('iconele', 'iconele.png', 'calendar-month', BLACK, 'month calendar page'),
   maskIcon('currentdate', 'currentdate.png', 'calendar-today', WHITE, 'calendar page with today marked'),
+  maskIcon('datePicker', 'datepicker.png', 'calendar-search', WHITE, 'calendar page with a magnifying glass'),
 ];
 
 export const CONTROL_ICONS: Picture[] = [

@@ -72,3 +72,37 @@ describe('DayPanel', () => {
     expect(within(waiting).getByTestId('date-line', hidden)).toHaveTextContent(/^\s*$/);
   });
 });
+
+describe("the day's festivals", () => {
+  it('names the holidays and every special kind under the date, and reads them out in Tamil', () => {
+    const record = readDayRecord({ ...full, day_special: 'பௌர்ணமி, ஏகாதசி' }) ?? undefined;
+    render(
+      <DayPanel
+        record={record}
+        line={2}
+        setLine={() => undefined}
+        festivals={{ specialDays: ['பௌர்ணமி', 'ஏகாதசி'], holidays: ['கிறிஸ்துமஸ்'] }}
+      />,
+    );
+    expect(screen.getAllByTestId('day-holiday').map((t) => t.props.children)).toEqual(['கிறிஸ்துமஸ்']);
+    expect(screen.getAllByTestId('day-special').map((t) => t.props.children)).toEqual(['பௌர்ணமி', 'ஏகாதசி']);
+    expect(screen.getByTestId('day-festivals').props.accessibilityLabel).toBe(
+      'விடுமுறை: கிறிஸ்துமஸ். சிறப்பு நாள்: பௌர்ணமி, ஏகாதசி',
+    );
+  });
+
+  it.each([
+    ['a day without any', { specialDays: [], holidays: [] }, full],
+    ['no record', { specialDays: ['பௌர்ணமி'], holidays: ['பொங்கல்'] }, undefined],
+  ])('draws no line for %s', (_, festivals, record) => {
+    render(
+      <DayPanel
+        record={record ? (readDayRecord(record) ?? undefined) : undefined}
+        line={2}
+        setLine={() => undefined}
+        festivals={festivals}
+      />,
+    );
+    expect(screen.queryByTestId('day-festivals')).toBeNull();
+  });
+});

@@ -4,10 +4,11 @@ import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
 import { KULIGAI_PREFIX, RAHU_PREFIX, YAMA_PREFIX } from '../../contract';
-import { SpecialDayPictures, sunrise, sunset } from '../ui/images';
+import { SHAREING, SpecialDayPictures, sunrise, sunset } from '../ui/images';
 import { AppText } from '../ui/Text';
-import { BLACK, RED, SEPARATOR } from '../ui/theme';
+import { BLACK, RED, SEPARATOR, SPECIAL_DAY_TEXT } from '../ui/theme';
 import { CustomText } from './CustomText';
+import { HOLIDAY_LABEL, SPECIAL_DAY_LABEL } from './festivals';
 import { FitText } from '../ui/FitText';
 import {
   footerPieces,
@@ -19,6 +20,10 @@ import {
 
 interface Props {
   record: DayRecord | undefined;
+  /** Shares the day; its button stands at the end of the date line. */
+  onShare?: () => void;
+  /** The day's special kinds and holidays, named on the panel under the date. */
+  festivals?: { specialDays: readonly string[]; holidays: readonly string[] };
   /** 2 while the descriptive text is folded, 0 when it is shown whole. */
   line: 0 | 2;
   setLine: (line: 0 | 2) => void;
@@ -58,6 +63,8 @@ function Fit({
 }
 
 const LINE_HEIGHT = 22;
+/** The share button's label: "share this day". */
+export const SHARE_LABEL = 'இந்த நாளைப் பகிர்';
 
 const Separator = () => <View style={styles.separator} />;
 const EmptyBlock = () => <View style={styles.empty} />;
@@ -106,7 +113,7 @@ const LAYOUT_SAMPLE: DayRecord = {
   day_special: '',
 };
 
-function DrawnDay({ record, line, setLine }: Props) {
+function DrawnDay({ record, line, setLine, festivals, onShare }: Props) {
   const [textLines, setTextLines] = useState(0);
   const footer = footerPieces(record?.footer ?? '');
   const [first, second] = specialDayMarkers(record?.day_special ?? '');
@@ -115,7 +122,7 @@ function DrawnDay({ record, line, setLine }: Props) {
 
   return (
     <View style={styles.panel} testID="day-panel">
-      <View style={styles.dateLine} testID="date-line">
+      <View style={[styles.dateLine, onShare ? styles.roomForShare : null]} testID="date-line">
         {record && day ? (
           <>
             <MarkerIcon marker={first} />
@@ -127,7 +134,19 @@ function DrawnDay({ record, line, setLine }: Props) {
         ) : (
           <AppText style={styles.dateText}> </AppText>
         )}
+        {record && day && onShare ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SHARE_LABEL}
+            testID="share-day"
+            onPress={onShare}
+            style={styles.share}
+          >
+            <Image source={SHAREING} style={styles.shareImage} resizeMode="contain" />
+          </Pressable>
+        ) : null}
       </View>
+      {record && festivals ? <FestivalLine {...festivals} /> : null}
       <Separator />
       {record ? (
         <View style={styles.row}>
@@ -237,6 +256,37 @@ function DrawnDay({ record, line, setLine }: Props) {
   );
 }
 
+/** The day's holidays (red) and special kinds (dark orange), on as many lines as they need. */
+function FestivalLine({
+  specialDays,
+  holidays,
+}: {
+  specialDays: readonly string[];
+  holidays: readonly string[];
+}) {
+  if (specialDays.length === 0 && holidays.length === 0) return null;
+  const label = [
+    holidays.length > 0 ? `${HOLIDAY_LABEL}: ${holidays.join(', ')}` : '',
+    specialDays.length > 0 ? `${SPECIAL_DAY_LABEL}: ${specialDays.join(', ')}` : '',
+  ]
+    .filter(Boolean)
+    .join('. ');
+  return (
+    <View style={styles.festivals} testID="day-festivals" accessible accessibilityLabel={label}>
+      {holidays.map((name) => (
+        <AppText key={`h-${name}`} style={[styles.festival, styles.holiday]} testID="day-holiday">
+          {name}
+        </AppText>
+      ))}
+      {specialDays.map((name) => (
+        <AppText key={`s-${name}`} style={[styles.festival, styles.specialDay]} testID="day-special">
+          {name}
+        </AppText>
+      ))}
+    </View>
+  );
+}
+
 function safeDate(daydate: string): Date | null {
   const date = parseISO(daydate);
   return Number.isNaN(date.getTime()) ? null : date;
@@ -248,7 +298,30 @@ const styles = StyleSheet.create({
   dateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   dateText: { fontSize: 20, fontWeight: 'bold', color: BLACK, marginHorizontal: 8, flexShrink: 1 },
   marker: { width: 24, height: 24, tintColor: RED },
+  roomForShare: { paddingHorizontal: 40 },
+  share: {
+    position: 'absolute',
+    right: -4,
+    top: 0,
+    bottom: 0,
+    width: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareImage: { width: 22, height: 22, tintColor: RED },
   separator: { height: 1, backgroundColor: SEPARATOR },
+  festivals: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 12,
+    paddingBottom: 6,
+    marginTop: -2,
+  },
+  festival: { fontSize: 14, lineHeight: 20, fontWeight: 'bold' },
+  holiday: { color: RED },
+  specialDay: { color: SPECIAL_DAY_TEXT },
   empty: { height: 20 },
   row: { flexDirection: 'row', paddingVertical: 6 },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },

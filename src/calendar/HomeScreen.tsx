@@ -17,7 +17,7 @@ import { PopupCard } from '../ui/PopupCard';
 import type { RootStackParamList } from '../app/routes';
 import { ListEndSpacer, useScreenInsets } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
-import { HEADER_COLOR, WHITE } from '../ui/theme';
+import { APP_NAME, HEADER_COLOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { dayShown } from '../content/dayShown';
 import { isDateText, readDayRecord } from '../../contract';
@@ -25,9 +25,17 @@ import { BannerStrip } from '../platform/ads';
 import { addBackHandler } from '../platform/backKey';
 import { DateStrip } from './DateStrip';
 import { DayPanel } from './DayPanel';
+import { DATE_PICKER_TITLE, DatePicker } from './DatePicker';
 import { ShrinkToFit } from '../ui/ShrinkToFit';
-import { lookupDayRecord, todayText, type DayRecord } from '../content/dayRecord';
+import { dateText, lookupDayRecord, todayText, type DayRecord } from '../content/dayRecord';
+import { nowLine, nowText } from './nowPeriod';
+import { usePlaceClock } from '../ui/usePlaceClock';
 import { createDayMover } from './dayMover';
+import { dayPictureName, dayShareLines, dayShareText } from './shareDay';
+import { shareDay } from '../platform/share';
+import { storeLink } from '../platform/settings';
+import { showNotice } from '../ui/notice';
+import { dayFestivals, useHolidayDates } from './festivals';
 import { GridListItems, SpecialDayChoices, backAction, openGridEntry, type GridListItem } from './homeMenu';
 import { SWIPE_SURFACE, useSwipeResponder } from './useSwipeResponder';
 import { PlaceButton, usePlaceChange } from '../places/PlaceButton';
@@ -39,6 +47,8 @@ interface HomeState {
   currentdate: string;
   line: 0 | 2;
   modalVisible: boolean;
+  /** The date picker is up. */
+  pickerVisible: boolean;
 }
 
 /** The home view: one day's almanac, moved by the strip, swipes and the today button; the hub of the app. */
@@ -48,6 +58,7 @@ export function HomeScreen({ navigation, route }: Props) {
     currentdate: '',
     line: 2,
     modalVisible: false,
+    pickerVisible: false,
   });
   // Only a record with a date is shown as passed; anything else falls back to the stored day.
   const details = useMemo(() => {
@@ -117,11 +128,13 @@ export function HomeScreen({ navigation, route }: Props) {
     if (displayed) dayShown();
   }, [displayed]);
   const insets = useScreenInsets();
+  const holidays = useHolidayDates(contentDatabase);
 
   return (
     <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="home">
       <TopBar
         onToday={selectCurrentDate}
+        onPickDate={() => setState((s) => ({ ...s, pickerVisible: true }))}
         onSearch={() => setState((s) => ({ ...s, modalVisible: true }))}
         onMonth={() => navigate('MonthlyCalendar')}
         onSettings={() => navigate('NotificationScreen')}
@@ -129,14 +142,30 @@ export function HomeScreen({ navigation, route }: Props) {
       <DateStrip selected={stripSelected} onSelect={selectDate} reveal={stripReveal} />
       <ScrollView stickyHeaderIndices={[0]} style={styles.list}>
         <View {...swipe.panHandlers} style={[styles.pinned, SWIPE_SURFACE]}>
-          <DayPanel record={displayed} line={state.line} setLine={setLine} />
+          <DayPanel
+            record={displayed}
+            line={state.line}
+            setLine={setLine}
+            festivals={dayFestivals(displayed, holidays)}
+            onShare={() => displayed && void onShareDay(displayed, dayFestivals(displayed, holidays))}
+          />
         </View>
         <View>
+          <NowBar record={displayed} />
           <FeatureGrid onPress={(item) => openGridEntry(item, details?.daydate ?? state.currentdate)} />
           <ListEndSpacer height={100} />
         </View>
       </ScrollView>
       <BannerStrip kind="transparent" />
+      <DatePicker
+        visible={state.pickerVisible}
+        shown={stripSelected}
+        onClose={() => setState((s) => ({ ...s, pickerVisible: false }))}
+        onPick={(date) => {
+          setState((s) => ({ ...s, pickerVisible: false }));
+          selectDate(date);
+        }}
+      />
       <SpecialDayChooser
         visible={state.modalVisible}
         onClose={() => setState((s) => ({ ...s, modalVisible: false }))}
@@ -149,8 +178,49 @@ export function HomeScreen({ navigation, route }: Props) {
   );
 }
 
+/**
+ * Shares the shown day as a picture of its card and as Tamil text with the app's link. Where the browser can
+ * only save and copy, a notice says that it did; a share sheet that fails says why.
+ */
+async function onShareDay(record: DayRecord, festivals: ReturnType<typeof dayFestivals>): Promise<void> {
+  const lines = dayShareLines(record, festivals);
+  try {
+    const outcome = await shareDay({
+      title: APP_NAME,
+      text: dayShareText(lines, storeLink()),
+      fileName: dayPictureName(record.daydate),
+      card: { title: `${APP_NAME} · நாட்காட்டி`, lines },
+    });
+    if (outcome === 'saved') showNotice(SAVED_AND_COPIED);
+  } catch (error) {
+    showNotice(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Said after the picture was downloaded and the text copied, where the browser cannot share a file. */
+export const SAVED_AND_COPIED = 'படம் சேமிக்கப்பட்டது; நாளின் விவரம் நகலெடுக்கப்பட்டது';
+
+/**
+ * While today is shown: the period of the day that runs now and the minutes it has left, or the next one.
+ * It stands right below the pinned day panel and scrolls with the grid, so that the pinned part stays short.
+ */
+function NowBar({ record }: { record: DayRecord | undefined }) {
+  const now = usePlaceClock();
+  if (!record || record.daydate !== dateText(now)) return null;
+  const text = nowText(nowLine(record, now));
+  if (text === '') return null;
+  return (
+    <View style={styles.nowBar} accessible accessibilityLabel={text} accessibilityLiveRegion="polite">
+      <AppText style={styles.nowText} testID="now-line">
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
 function TopBar(props: {
   onToday: () => void;
+  onPickDate: () => void;
   onSearch: () => void;
   onMonth: () => void;
   onSettings: () => void;
@@ -165,6 +235,7 @@ function TopBar(props: {
     tint?: string;
   }[] = [
     { image: Images.currentdate, label: 'இன்று', onPress: props.onToday, testID: 'home-today' },
+    { image: Images.datePicker, label: DATE_PICKER_TITLE, onPress: props.onPickDate, testID: 'home-date' },
     { image: Images.SEARCH, label: 'தேடு', onPress: props.onSearch, testID: 'home-search' },
     {
       image: Images.iconele,
@@ -292,6 +363,8 @@ const styles = StyleSheet.create({
   topButton: { paddingHorizontal: 9, height: '100%', justifyContent: 'center' },
   topIcon: { width: 26, height: 26 },
   list: { flex: 1 },
+  nowBar: { backgroundColor: '#FFF1E6', paddingVertical: 3, paddingHorizontal: 10, alignItems: 'center' },
+  nowText: { fontSize: 13, lineHeight: 18, fontWeight: 'bold', color: '#8A2500', textAlign: 'center' },
   pinned: {
     backgroundColor: WHITE,
     elevation: 2,

@@ -280,6 +280,26 @@ export class ContentDatabase {
     return result.ok && result.rows.length > 0;
   }
 
+  /** The first and last stored date, or null while no day record is stored (or the table is not there). */
+  async dayRecordRange(): Promise<{ first: string; last: string } | null> {
+    const result = await this.query(
+      'MonthlyDatabase',
+      'SELECT MIN(Value) AS first, MAX(Value) AS last FROM MonthlyDatabase',
+      [],
+      (content) => {
+        const dates = content
+          .select()
+          .map((row) => row.Value)
+          .filter((value): value is string => typeof value === 'string')
+          .sort();
+        return dates.length > 0 ? [{ first: dates[0], last: dates[dates.length - 1] }] : [];
+      },
+    );
+    const row = result.ok ? result.rows[0] : undefined;
+    const { first, last } = row ?? {};
+    return typeof first === 'string' && typeof last === 'string' ? { first, last } : null;
+  }
+
   dayRecordRows(date: string): Promise<QueryResult> {
     return this.query('MonthlyDatabase', 'SELECT * FROM MonthlyDatabase where Value = ?', [date], (c) =>
       c.select('Value', date),

@@ -7,6 +7,8 @@ import { AppText } from '../ui/Text';
 import { ORANGE } from '../ui/theme';
 import { GrahaHoraiSource, useWeekTable } from './useWeekTable';
 import { WeekTableView } from './WeekTableView';
+import { tablePeriod } from './currentPeriod';
+import { usePlaceClock } from '../ui/usePlaceClock';
 
 /** The note above the table: the document marks the benefic hours with "*". */
 export const HORAI_LEGEND = '* சுப ஹோரைகள்';
@@ -14,6 +16,7 @@ export const HORAI_LEGEND = '* சுப ஹோரைகள்';
 /** The weekly graha horai: the planetary hours of each weekday, daytime above night. */
 export function KiragaHorai(_: ScreenProps<'KiragaHorai'>) {
   const { table, reading } = useWeekTable(GrahaHoraiSource);
+  const now = tablePeriod(table.TimeList, usePlaceClock());
   const { height } = useWindowDimensions();
   return (
     <ScreenFrame title="கிரக ஹோரை">
@@ -26,7 +29,7 @@ export function KiragaHorai(_: ScreenProps<'KiragaHorai'>) {
           empty={table.TimeList.length === 0}
           fetching={reading}
         />
-        <WeekTableView table={table} />
+        <WeekTableView table={table} now={now} />
         <ListEndSpacer height={70} />
       </ScrollView>
     </ScreenFrame>
