@@ -34,6 +34,9 @@ import { PlaceButton, usePlaceChange } from '../places/PlaceButton';
 
 type Props = StackScreenProps<RootStackParamList, 'NewHomeScreen'>;
 
+/** The home view's title, in its top bar and on the browser's tab. */
+export const HOME_TITLE = 'நாட்காட்டி';
+
 interface HomeState {
   MonthDetails: DayRecord[];
   currentdate: string;
@@ -179,7 +182,9 @@ function TopBar(props: {
     // The bar's colour reaches under the status bar; its title and buttons stay below it.
     <View style={[styles.topBar, { height: height * 0.075 + top, paddingTop: top }]}>
       <View style={styles.titleBlock}>
-        <AppText style={styles.topTitle}>நாட்காட்டி</AppText>
+        <AppText accessibilityRole="header" style={styles.topTitle}>
+          {HOME_TITLE}
+        </AppText>
         <PlaceButton />
       </View>
       <View style={styles.topButtons}>
