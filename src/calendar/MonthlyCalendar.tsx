@@ -9,6 +9,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { parseISO } from 'date-fns/parseISO';
+
 import { SpecialDayLegend } from '../../contract';
 import { SpecialDayPictures, backIcon, forwardIcon } from '../ui/images';
 import { navigate } from '../app/navigation';
@@ -25,6 +27,7 @@ import {
   tamilMonthWithoutSign,
   todayText,
 } from '../content/dayRecord';
+import { spokenDate } from './spokenDate';
 import {
   dayCellLook,
   gridCells,
@@ -212,7 +215,7 @@ function Cell({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={record.daydate}
+      accessibilityLabel={spokenDate(parseISO(record.daydate))}
       accessibilityState={{ selected: look.isToday }}
       testID={`day-${record.daydate}`}
       onPress={() => onPress(cell.day)}
