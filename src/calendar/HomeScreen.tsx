@@ -179,8 +179,9 @@ function TopBar(props: {
     { image: Images.setting, label: 'அமைப்புகள்', onPress: props.onSettings, testID: 'home-settings' },
   ];
   return (
-    // The bar's colour reaches under the status bar; its title and buttons stay below it.
-    <View style={[styles.topBar, { height: height * 0.075 + top, paddingTop: top }]}>
+    // The bar's colour reaches under the status bar; its title and buttons stay below it. In a window too
+    // narrow for both on one line (a zoomed page), the buttons wrap under the title.
+    <View style={[styles.topBar, { minHeight: Math.max(height * 0.075, TOUCH) + top, paddingTop: top }]}>
       <View style={styles.titleBlock}>
         <AppText accessibilityRole="header" style={styles.topTitle}>
           {HOME_TITLE}
@@ -287,14 +288,16 @@ function SpecialDayChooser(props: {
 }
 
 const CELL_LABEL_SIZE = 12;
+/** The least width and height of a control that a finger must hit. */
+const TOUCH = 44;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
-  topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: HEADER_COLOR, paddingLeft: 14 },
-  titleBlock: { flex: 1, justifyContent: 'center' },
+  topBar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', backgroundColor: HEADER_COLOR },
+  titleBlock: { flexGrow: 1, flexShrink: 0, justifyContent: 'center', paddingLeft: 14, paddingRight: 8 },
   topTitle: { color: WHITE, fontSize: 20, fontWeight: 'bold' },
-  topButtons: { flexDirection: 'row', alignItems: 'center' },
-  topButton: { paddingHorizontal: 9, height: '100%', justifyContent: 'center' },
+  topButtons: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  topButton: { minWidth: TOUCH, minHeight: TOUCH, alignItems: 'center', justifyContent: 'center' },
   topIcon: { width: 26, height: 26 },
   list: { flex: 1 },
   pinned: {

@@ -212,10 +212,11 @@ function CheckBox(props: {
       disabled={disabled}
       testID={`switch-${name}`}
       onPress={() => props.onToggle(name)}
-      hitSlop={8}
-      style={[styles.box, checked ? styles.boxChecked : null, disabled ? styles.boxDisabled : null]}
+      style={styles.boxTarget}
     >
-      {checked ? <View style={styles.tick} /> : null}
+      <View style={[styles.box, checked ? styles.boxChecked : null, disabled ? styles.boxDisabled : null]}>
+        {checked ? <View style={styles.tick} /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -274,6 +275,8 @@ const styles = StyleSheet.create({
   },
   pickerText: { fontSize: 15, color: BLACK, marginRight: 6 },
   downArrow: { width: 14, height: 14, tintColor: BLACK },
+  // The box is drawn 26 square; a finger hits the 44 square around it.
+  boxTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -9 },
   box: {
     width: 26,
     height: 26,

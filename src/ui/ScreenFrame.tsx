@@ -35,6 +35,10 @@ export interface ScreenFrameProps {
   children?: ReactNode;
 }
 
+/** The least width and height of a control that a finger must hit. */
+const TOUCH = 44;
+const MIN_TITLE_SIZE = 13;
+
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 /**
@@ -78,6 +82,11 @@ export function ScreenFrame({
   const insets = useScreenInsets();
   useBackKeyClosesScreen();
   const onBack = useCallback(() => goBack(), []);
+  // Both buttons keep a finger's size in a small or zoomed window; the title gives up the room.
+  const backWidth = Math.max(TOUCH, width * 0.1);
+  // The title's type follows the window's height, but stays legible in a short (zoomed) window.
+  const titleSize = Math.max(MIN_TITLE_SIZE, height * titleFraction.height);
+  const titleWidth = Math.max(0, Math.min(width * titleFraction.width, width - backWidth - TOUCH));
 
   const bar = (
     <>
@@ -86,7 +95,7 @@ export function ScreenFrame({
         accessibilityLabel="பின்செல்"
         testID="frame-back"
         onPress={onBack}
-        style={[styles.back, { width: width * 0.1 }]}
+        style={[styles.back, { width: backWidth }]}
       >
         <Image
           source={backImage === 'LEFTARROW' ? LEFTARROW : LeftArrowBig}
@@ -94,13 +103,13 @@ export function ScreenFrame({
           resizeMode="contain"
         />
       </Pressable>
-      <View style={{ width: width * titleFraction.width }}>
+      <View style={{ width: titleWidth }}>
         {titleLines === 1 ? (
           // A one-line title shrinks to its box, also on the web, which has no shrink-to-fit of its own.
           <FitText
             accessibilityRole="header"
             minScale={0.5}
-            style={[styles.title, { fontSize: height * titleFraction.height }]}
+            style={[styles.title, { fontSize: titleSize }]}
           >
             {title}
           </FitText>
@@ -108,7 +117,7 @@ export function ScreenFrame({
           <AppText
             accessibilityRole="header"
             numberOfLines={titleLines}
-            style={[styles.title, { fontSize: height * titleFraction.height }]}
+            style={[styles.title, { fontSize: titleSize }]}
           >
             {title}
           </AppText>
@@ -134,7 +143,7 @@ export function ScreenFrame({
   const barStyle = [
     styles.bar,
     {
-      height: height * headerFraction + insets.top,
+      minHeight: Math.max(height * headerFraction, TOUCH) + insets.top,
       paddingTop: insets.top,
       paddingLeft: insets.left,
       paddingRight: insets.right,
@@ -166,9 +175,16 @@ export function ListEndSpacer({ height = 70 }: { height?: 50 | 70 | 100 }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   bar: { flexDirection: 'row', alignItems: 'center' },
-  back: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  back: { alignSelf: 'stretch', minHeight: TOUCH, alignItems: 'center', justifyContent: 'center' },
   backImage: { width: 26, height: 26 },
   title: { color: WHITE, fontWeight: 'bold' },
-  right: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  right: {
+    flex: 1,
+    minWidth: TOUCH,
+    alignSelf: 'stretch',
+    minHeight: TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   content: { flex: 1, backgroundColor: WHITE },
 });
