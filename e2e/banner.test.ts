@@ -33,8 +33,14 @@ afterAll(async () => {
  * The place and look of the strip of the screen on top (screens beneath stay in the page, not displayed). A
  * strip that keeps no room has no height, which Playwright counts as not visible: the page is asked itself.
  */
-async function strip(page: Page) {
-  return page.evaluate(`(() => {
+interface StripLook {
+  box: { x: number; y: number; width: number; height: number };
+  background: string;
+  children: number;
+}
+
+async function strip(page: Page): Promise<StripLook> {
+  return page.evaluate<StripLook>(`(() => {
     const shown = [...document.querySelectorAll('[data-testid="banner-slot"]')].filter(
       (node) => node.getClientRects().length > 0,
     );
