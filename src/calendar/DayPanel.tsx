@@ -119,9 +119,11 @@ function DrawnDay({ record, line, setLine }: Props) {
         {record && day ? (
           <>
             <MarkerIcon marker={first} />
-            <AppText style={styles.dateText} numberOfLines={1} adjustsFontSizeToFit>
-              {`${format(day, 'dd')} ${record.month} ${format(day, 'yyyy')}`}
-            </AppText>
+            <View style={styles.dateBox}>
+              <FitText
+                style={styles.dateText}
+              >{`${format(day, 'dd')} ${record.month} ${format(day, 'yyyy')}`}</FitText>
+            </View>
             <MarkerIcon marker={second} />
           </>
         ) : (
@@ -246,7 +248,8 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#fff', paddingHorizontal: 8 },
   sample: { opacity: 0 },
   dateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  dateText: { fontSize: 20, fontWeight: 'bold', color: BLACK, marginHorizontal: 8, flexShrink: 1 },
+  dateBox: { flexShrink: 1, marginHorizontal: 8 },
+  dateText: { fontSize: 20, fontWeight: 'bold', color: BLACK, textAlign: 'center' },
   marker: { width: 24, height: 24, tintColor: RED },
   separator: { height: 1, backgroundColor: SEPARATOR },
   empty: { height: 20 },

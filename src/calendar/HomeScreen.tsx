@@ -120,6 +120,7 @@ export function HomeScreen({ navigation, route }: Props) {
     if (displayed) dayShown();
   }, [displayed]);
   const insets = useScreenInsets();
+  const pin = usePanelPin();
 
   return (
     <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="home">
@@ -130,12 +131,23 @@ export function HomeScreen({ navigation, route }: Props) {
         onSettings={() => navigate('NotificationScreen')}
       />
       <DateStrip selected={stripSelected} onSelect={selectDate} reveal={stripReveal} />
-      <ScrollView stickyHeaderIndices={[0]} style={styles.list}>
-        <View {...swipe.panHandlers} style={[styles.pinned, SWIPE_SURFACE]}>
+      <ScrollView
+        stickyHeaderIndices={pin.pinned ? [0] : []}
+        style={styles.list}
+        onLayout={(event) => pin.measure('list', event.nativeEvent.layout.height)}
+      >
+        <View
+          {...swipe.panHandlers}
+          style={[styles.pinned, SWIPE_SURFACE]}
+          onLayout={(event) => pin.measure('panel', event.nativeEvent.layout.height)}
+        >
           <DayPanel record={displayed} line={state.line} setLine={setLine} />
         </View>
         <View>
-          <FeatureGrid onPress={(item) => openGridEntry(item, details?.daydate ?? state.currentdate)} />
+          <FeatureGrid
+            onPress={(item) => openGridEntry(item, details?.daydate ?? state.currentdate)}
+            onRowHeight={(height) => pin.measure('row', height)}
+          />
           <ListEndSpacer height={100} />
         </View>
       </ScrollView>
@@ -210,7 +222,31 @@ function TopBar(props: {
   );
 }
 
-function FeatureGrid({ onPress }: { onPress: (item: GridListItem) => void }) {
+/**
+ * Whether the day panel stays pinned over the grid: only while the list's window leaves room below it for a
+ * whole grid row. In a short or zoomed window (or with the day's text unfolded) the panel scrolls away with
+ * the grid, so that every entry can be brought whole into view.
+ */
+function usePanelPin() {
+  const [sizes, setSizes] = useState({ list: 0, panel: 0, row: 0 });
+  const measure = useCallback((part: keyof typeof sizes, height: number) => {
+    setSizes((s) => {
+      // A row is as tall as its tallest entry: the tallest of them all stands for every row.
+      const next = part === 'row' ? Math.max(s.row, height) : height;
+      return s[part] === next ? s : { ...s, [part]: next };
+    });
+  }, []);
+  const measured = sizes.list > 0 && sizes.panel > 0 && sizes.row > 0;
+  return { pinned: !measured || sizes.list - sizes.panel >= sizes.row, measure };
+}
+
+function FeatureGrid({
+  onPress,
+  onRowHeight,
+}: {
+  onPress: (item: GridListItem) => void;
+  onRowHeight: (height: number) => void;
+}) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.grid} testID="feature-grid">
@@ -221,6 +257,7 @@ function FeatureGrid({ onPress }: { onPress: (item: GridListItem) => void }) {
           testID={`grid-${index + 1}`}
           onPress={() => onPress(item)}
           style={[styles.cell, index >= 8 ? { marginBottom: 10 } : null]}
+          onLayout={(event) => onRowHeight(event.nativeEvent.layout.height)}
         >
           <Image
             source={item.img}
