@@ -12,7 +12,7 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 
 import { lookupDayRecord, todayText } from '../content/dayRecord';
 import { contentDatabase } from '../content/database';
-import { BannerStrip } from '../platform/ads';
+import { BANNER_ROOM, BannerStrip } from '../platform/ads';
 import { addBackHandler } from '../platform/backKey';
 import { HOME, LEFTARROW, LeftArrowBig } from './images';
 import { goBack, navigate } from '../app/navigation';
@@ -166,10 +166,13 @@ export function ScreenFrame({
   );
 }
 
-/** The empty space at the end of a list, so its last entries scroll clear of the banner. */
+/**
+ * The empty space at the end of a list, so its last entries scroll clear of the banner. Where the strip
+ * keeps no room (the web, which shows no ad), only the bottom inset: a list that fits then stands still.
+ */
 export function ListEndSpacer({ height = 70 }: { height?: 50 | 70 | 100 }) {
   const { bottom } = useScreenInsets();
-  return <View style={{ height: height + bottom }} />;
+  return <View style={{ height: (BANNER_ROOM > 0 ? height : 0) + bottom }} />;
 }
 
 const styles = StyleSheet.create({
