@@ -198,6 +198,11 @@ describe.each(WINDOWS)('every screen in a window of $name', (window) => {
     phone = await startedIn(window);
   });
   afterAll(() => closePhone(phone));
+  // A screen whose checks failed still goes back, so that the next one opens from the home view.
+  afterEach(async () => {
+    const back = visibleTestId(phone.page, 'frame-back');
+    if ((await back.count()) > 0) await backHome(phone.page);
+  });
 
   it('the home view: every grid entry can be brought whole into view, also with the day text unfolded', async () => {
     const { page } = phone;
@@ -228,7 +233,6 @@ describe.each(WINDOWS)('every screen in a window of $name', (window) => {
       expect({ split: found.split, english: found.english }).toEqual({ split: [], english: [] });
       // Seven days a week side by side cannot each be a finger wide in a window of 180.
       if (window.touch) expect(found.small).toEqual([]);
-      await backHome(page);
     },
   );
 });
@@ -282,8 +286,7 @@ describe('with a screen reader and a keyboard', () => {
       await page.keyboard.press('Tab');
       stops.push(
         ((await page.evaluate('document.activeElement && document.activeElement.dataset.testid')) as
-          | string
-          | null) ?? '?',
+          string | null) ?? '?',
       );
     }
     expect(stops).toContain('grid-1');

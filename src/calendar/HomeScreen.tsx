@@ -248,6 +248,9 @@ function FeatureGrid({
   onRowHeight: (height: number) => void;
 }) {
   const { width } = useWindowDimensions();
+  // Four columns; in a window too narrow for four labels side by side (a zoomed page), two.
+  const columns = width < FOUR_COLUMNS_WIDTH ? 2 : 4;
+  const picture = columns === 4 ? width * 0.15 : width * 0.25;
   return (
     <View style={styles.grid} testID="feature-grid">
       {GridListItems.map((item, index) => (
@@ -256,14 +259,14 @@ function FeatureGrid({
           accessibilityRole="button"
           testID={`grid-${index + 1}`}
           onPress={() => onPress(item)}
-          style={[styles.cell, index >= 8 ? { marginBottom: 10 } : null]}
+          style={[
+            styles.cell,
+            { width: columns === 4 ? '25%' : '50%' },
+            index >= GridListItems.length - columns ? { marginBottom: 10 } : null,
+          ]}
           onLayout={(event) => onRowHeight(event.nativeEvent.layout.height)}
         >
-          <Image
-            source={item.img}
-            style={{ width: width * 0.15, height: width * 0.15 }}
-            resizeMode="contain"
-          />
+          <Image source={item.img} style={{ width: picture, height: picture }} resizeMode="contain" />
           <CellLabel label={item.key} />
         </Pressable>
       ))}
@@ -325,6 +328,7 @@ function SpecialDayChooser(props: {
 }
 
 const CELL_LABEL_SIZE = 12;
+const FOUR_COLUMNS_WIDTH = 300;
 /** The least width and height of a control that a finger must hit. */
 const TOUCH = 44;
 
@@ -352,7 +356,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     backgroundColor: '#FFF8F4',
   },
-  cell: { width: '25%', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 3 },
+  cell: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 3 },
   cellLabel: {
     marginTop: 6,
     fontSize: CELL_LABEL_SIZE,

@@ -98,6 +98,12 @@ export function PlaceButton(props: { style?: StyleProp<TextStyle>; deps?: () => 
 const styles = StyleSheet.create({
   // A finger's height (44), of which the upper part lies over the title above the name; the web has no
   // larger hit area than the box itself.
-  button: { minHeight: 44, marginTop: -14, paddingTop: 14, justifyContent: 'center', alignSelf: 'flex-start' },
+  button: {
+    minHeight: 44,
+    marginTop: -14,
+    paddingTop: 14,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
   name: { color: WHITE, fontSize: 12, lineHeight: 16 },
 });

@@ -63,7 +63,8 @@ export function bannerUnitId(): string {
 
 /** The store page of the running platform, for the share text; on the web the site's own address. */
 export function storeLink(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined') return new URL('/', window.location.href).toString();
+  if (Platform.OS === 'web' && typeof window !== 'undefined')
+    return new URL('/', window.location.href).toString();
   return (Platform.OS === 'ios' ? extra.storeLinkIos : extra.storeLinkAndroid) ?? '';
 }
 

@@ -106,11 +106,7 @@ export function ScreenFrame({
       <View style={{ width: titleWidth }}>
         {titleLines === 1 ? (
           // A one-line title shrinks to its box, also on the web, which has no shrink-to-fit of its own.
-          <FitText
-            accessibilityRole="header"
-            minScale={0.5}
-            style={[styles.title, { fontSize: titleSize }]}
-          >
+          <FitText accessibilityRole="header" minScale={0.5} style={[styles.title, { fontSize: titleSize }]}>
             {title}
           </FitText>
         ) : (
