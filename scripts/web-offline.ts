@@ -67,7 +67,9 @@ function manifest(): string {
 /** The page is in Tamil, so that screen readers read it with a Tamil voice. */
 const withTamilLanguage = (html: string): string =>
   html.replace(/<html(\s[^>]*)?>/, (tag) =>
-    /\slang=/.test(tag) ? tag.replace(/\slang="[^"]*"/, ' lang="ta"') : tag.replace('<html', '<html lang="ta"'),
+    /\slang=/.test(tag)
+      ? tag.replace(/\slang="[^"]*"/, ' lang="ta"')
+      : tag.replace('<html', '<html lang="ta"'),
   );
 
 /** The page names its manifest and registers the worker once it has loaded (never delaying the start). */

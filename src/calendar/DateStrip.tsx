@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   FlatList,
@@ -78,27 +78,27 @@ interface Props {
 }
 
 /** Set by a key that moved the selection: the day that becomes selected then takes the keyboard's focus. */
-type FocusRequest = { current: boolean };
+type FocusRequest = RefObject<boolean>;
 
 const StripDay = memo(function StripDay({
   index,
   selected,
   onSelect,
-  focusRequest,
+  focusRequestRef,
 }: {
   index: number;
   selected: boolean;
   onSelect: (date: string) => void;
-  focusRequest: FocusRequest;
+  focusRequestRef: FocusRequest;
 }) {
   const day = stripDayAt(index);
   const button = useRef<View>(null);
   useEffect(() => {
-    if (!selected || !focusRequest.current) return;
-    focusRequest.current = false;
+    if (!selected || !focusRequestRef.current) return;
+    focusRequestRef.current = false;
     // The strip scrolls to the day's page itself; the focus must not scroll it on its own.
     (button.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
-  }, [selected, focusRequest]);
+  }, [selected, focusRequestRef]);
   // Days appear one after another, 30 ms apart along the page.
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -140,14 +140,14 @@ const StripPage = memo(function StripPage({
   dayCount,
   selectedIndex,
   onSelect,
-  focusRequest,
+  focusRequestRef,
 }: {
   page: number;
   width: number;
   dayCount: number;
   selectedIndex: number;
   onSelect: (date: string) => void;
-  focusRequest: FocusRequest;
+  focusRequestRef: FocusRequest;
 }) {
   const first = page * DAYS_PER_PAGE;
   const indexes = Array.from({ length: DAYS_PER_PAGE }, (_, i) => first + i);
@@ -160,7 +160,7 @@ const StripPage = memo(function StripPage({
             index={index}
             selected={index === selectedIndex}
             onSelect={onSelect}
-            focusRequest={focusRequest}
+            focusRequestRef={focusRequestRef}
           />
         ) : (
           <View key={index} style={styles.day} />
@@ -186,7 +186,7 @@ export function DateStrip({ selected, onSelect, reveal = 0 }: Props) {
   // knows its size, which can come after a first change of day: the page asked for last is then restored.
   const [initialPage] = useState(selectedPage);
   const wanted = useRef({ page: selectedPage, width, reveal });
-  const [focusRequest] = useState<FocusRequest>(() => ({ current: false }));
+  const focusRequestRef = useRef(false);
   // The arrow keys move the selected day inside the strip (a day, or a week with Page Up and Page Down).
   const onKeyDown = useCallback(
     (event: { key: string; preventDefault: () => void }) => {
@@ -195,10 +195,10 @@ export function DateStrip({ selected, onSelect, reveal = 0 }: Props) {
       event.preventDefault();
       const next = Math.min(dayCount - 1, Math.max(0, selectedIndex + step));
       if (next === selectedIndex) return;
-      focusRequest.current = true;
+      focusRequestRef.current = true;
       onSelect(dateText(stripDayAt(next)));
     },
-    [dayCount, selectedIndex, onSelect, focusRequest],
+    [dayCount, selectedIndex, onSelect, focusRequestRef],
   );
 
   useEffect(() => {
@@ -223,10 +223,10 @@ export function DateStrip({ selected, onSelect, reveal = 0 }: Props) {
         dayCount={dayCount}
         selectedIndex={selectedIndex}
         onSelect={onSelect}
-        focusRequest={focusRequest}
+        focusRequestRef={focusRequestRef}
       />
     ),
-    [width, dayCount, selectedIndex, onSelect, focusRequest],
+    [width, dayCount, selectedIndex, onSelect, focusRequestRef],
   );
 
   return (
