@@ -63,7 +63,7 @@ export function AppRoot() {
       <StatusBar style={statusBarStyleFor(route)} />
       <NavigationContainer
         ref={navigationRef}
-        documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+        documentTitle={{ formatter: documentTitle }}
         onReady={() => {
           setRoute(currentRouteName());
           logger.onReady(currentRouteName());

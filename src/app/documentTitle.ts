@@ -1,18 +1,15 @@
 import { HOME_TITLE } from '../calendar/HomeScreen';
-import { Frames } from './frames';
-import type { RouteName } from './routes';
-import { APP_NAME } from './theme';
+import { APP_NAME } from '../ui/theme';
 
 /**
- * The browser tab's title for a route: the screen's own Tamil title (the one its bar shows, taken from
- * its parameters where the screen takes it from there); the app's name while it starts or where a screen
- * has no title.
+ * The browser tab's title for a route: the title its screen's frame shows (the frame hands it to the
+ * navigation as the route's title), the home view's own title, or the app's name while it starts.
  */
-export function documentTitle(route: { name: string; params?: object } | undefined): string {
-  if (!route) return APP_NAME;
-  const name = route.name as RouteName;
-  if (name === 'NewHomeScreen') return HOME_TITLE;
-  if (name === 'Splash' || !(name in Frames)) return APP_NAME;
-  const title = Frames[name](route.params as Record<string, unknown> | undefined).title;
-  return title || APP_NAME;
+export function documentTitle(
+  options: { title?: unknown } | undefined,
+  route: { name: string } | undefined,
+): string {
+  const title = typeof options?.title === 'string' ? options.title.trim() : '';
+  if (title) return title;
+  return route?.name === 'NewHomeScreen' ? HOME_TITLE : APP_NAME;
 }

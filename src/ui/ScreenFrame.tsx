@@ -8,6 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { lookupDayRecord, todayText } from '../content/dayRecord';
@@ -81,6 +82,10 @@ export function ScreenFrame({
   const { width, height } = useWindowDimensions();
   const insets = useScreenInsets();
   useBackKeyClosesScreen();
+  // The route's title is the frame's: the web shows it on the browser's tab (none where no navigation
+  // stands above, as in a test that draws one screen).
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.setOptions({ title: title.trim() }), [navigation, title]);
   const onBack = useCallback(() => goBack(), []);
   // Both buttons keep a finger's size in a small or zoomed window; the title gives up the room.
   const backWidth = Math.max(TOUCH, width * 0.1);
