@@ -3,8 +3,7 @@ import { shareMessage } from '../platform/share';
 import { showNotice } from './notice';
 
 /** What the notice says when the share text went to the clipboard (a browser without a share sheet). */
-export const SHARE_COPIED_MESSAGE =
-  'பகிர்வதற்கான செய்தி நகலெடுக்கப்பட்டது: அதை எங்கு வேண்டுமானாலும் ஒட்டிப் பகிரலாம்.';
+export const SHARE_COPIED_MESSAGE = 'பகிர்வதற்கான செய்தி நகலெடுக்கப்பட்டது: அதை எங்கு வேண்டுமானாலும் ஒட்டிப் பகிரலாம்.';
 
 /**
  * Shares the store page (on the web, the site); whatever the user does with the sheet, nothing follows,
