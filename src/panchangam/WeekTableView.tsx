@@ -26,7 +26,9 @@ const BAR_TOUCH_HEIGHT = 14;
  */
 export function WeekTableView({ table }: { table: WeekTableState }) {
   const { width, height } = useWindowDimensions();
-  const cell = { width: width / 5, height: height / 10 };
+  // A fifth of the window wide, but wide enough for a period's times in a narrow (zoomed) window; the
+  // grid scrolls sideways.
+  const cell = { width: Math.max(width / 5, MIN_CELL_WIDTH), height: height / 10 };
   const fontSize = Math.max(9, Math.min(cell.width * 0.14, cell.height * 0.2));
 
   return (
@@ -37,6 +39,8 @@ export function WeekTableView({ table }: { table: WeekTableState }) {
     </View>
   );
 }
+
+const MIN_CELL_WIDTH = 56;
 
 type CellSize = { width: number; height: number };
 

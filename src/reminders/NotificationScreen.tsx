@@ -264,6 +264,7 @@ const styles = StyleSheet.create({
   label: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: BLACK, paddingRight: 10 },
   rasiControls: { flexDirection: 'row', alignItems: 'center' },
   picker: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -315,7 +316,7 @@ const styles = StyleSheet.create({
   previewHeading: { fontSize: 15, fontWeight: 'bold', color: BLACK, marginBottom: 6 },
   previewText: { fontSize: 15, lineHeight: 23, color: BLACK },
   privacy: { marginTop: 20 },
-  privacyRow: { paddingVertical: 10 },
+  privacyRow: { minHeight: 44, paddingVertical: 10, justifyContent: 'center' },
   privacyText: { fontSize: 15, color: APPTHEME, textDecorationLine: 'underline' },
   popup: { paddingBottom: 16, maxHeight: '85%' },
   closeImage: { width: 22, height: 22, tintColor: BLACK },

@@ -38,7 +38,7 @@ export interface ScreenFrameProps {
 
 /** The least width and height of a control that a finger must hit. */
 const TOUCH = 44;
-const MIN_TITLE_SIZE = 13;
+const MIN_TITLE_SIZE = 11;
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
