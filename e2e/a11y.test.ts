@@ -126,7 +126,8 @@ async function faults(page: Page): Promise<{ split: string[]; english: string[];
       if (!node.data.trim() || !shown(node.parentElement)) continue;
       const rect = node.parentElement.getBoundingClientRect();
       if (rect.width === 0 || rect.bottom < 0 || rect.top > innerHeight) continue;
-      for (const match of node.data.matchAll(/[^\\s\\u00A0]+/g)) {
+      // A line may end after a slash or a dash ("பகல் /இரவு", "6.00-7.30"): what lies between them is a word.
+      for (const match of node.data.matchAll(/[^\\s\\u00A0/-]+/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);

@@ -45,7 +45,7 @@ export function ShivaThalagal(_: ScreenProps<'ShivaThalagal'>) {
   );
 }
 
-const NARROW_WIDTH = 300;
+const NARROW_WIDTH = 340;
 
 function TempleCard({ temple }: { temple: TempleItem }) {
   const { width } = useWindowDimensions();
