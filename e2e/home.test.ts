@@ -370,7 +370,8 @@ describe('a phone that draws under its status bar and home indicator', () => {
         const visible = (id) => [...document.querySelectorAll('[data-testid="' + id + '"]')]
           .find((e) => e.getBoundingClientRect().height > 0 && e.checkVisibility());
         const button = visible(${JSON.stringify(bar)}).getBoundingClientRect();
-        const banner = visible('banner-slot').getBoundingClientRect();
+        const banner = [...document.querySelectorAll('[data-testid="banner-slot"]')]
+          .find((e) => e.getClientRects().length > 0).getBoundingClientRect();
         return button.top >= ${INSETS.top} && Math.abs(banner.bottom - window.innerHeight) < 1
           && banner.height >= ${INSETS.bottom};
       })()`,

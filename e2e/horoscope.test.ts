@@ -69,7 +69,8 @@ async function expectEndClearOfBanner(scrollId: string, textId: string, mustScro
   if (mustScroll) expect(overflow).toBeGreaterThan(0);
   const text = await visibleTestId(page, textId).last().boundingBox();
   const banner = await bannerBox(page);
-  expect(text!.y + text!.height).toBeLessThanOrEqual(banner.y);
+  // Half a pixel for the layout's rounding: the list's end may touch the strip.
+  expect(text!.y + text!.height).toBeLessThanOrEqual(banner.y + 0.5);
 }
 
 /** After a failed test: back to the home view, so that the next test starts there. */

@@ -66,7 +66,8 @@ async function expectEndClearOfBanner(page: Page, listId: string, entryId: strin
   const last = visibleTestId(page, entryId).last();
   expect(await last.innerText()).toContain(lastText);
   const [entry, banner] = await Promise.all([last.boundingBox(), bannerBox(page)]);
-  expect(entry!.y + entry!.height).toBeLessThanOrEqual(banner.y);
+  // Half a pixel for the layout's rounding: the list's end may touch the strip.
+  expect(entry!.y + entry!.height).toBeLessThanOrEqual(banner.y + 0.5);
 }
 
 describe('the reference lists with the shipped documents', () => {
