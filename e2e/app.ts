@@ -358,3 +358,21 @@ export async function stripShowsDay(page: Page, date: string, timeout = 10_000):
     { polling: 'raf', timeout },
   );
 }
+
+/**
+ * The box of the banner strip of the screen on top (screens beneath stay in the page, not displayed). On the
+ * web the strip keeps no room for an ad, and Playwright counts a box without height as not visible: the
+ * page is asked itself.
+ */
+export async function bannerBox(
+  page: Page,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  return page.evaluate(`(() => {
+    const shown = [...document.querySelectorAll('[data-testid="banner-slot"]')].filter(
+      (node) => node.getClientRects().length > 0,
+    );
+    if (shown.length !== 1) throw new Error(shown.length + ' banner strips shown');
+    const r = shown[0].getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  })()`);
+}

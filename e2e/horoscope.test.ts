@@ -7,6 +7,7 @@ import { FROM_MARKER, UNTIL_MARKER } from '../contract';
 import {
   backHome,
   backTo,
+  bannerBox,
   openFromGrid,
   screenViews,
   shiftDays,
@@ -67,8 +68,9 @@ async function expectEndClearOfBanner(scrollId: string, textId: string, mustScro
   });
   if (mustScroll) expect(overflow).toBeGreaterThan(0);
   const text = await visibleTestId(page, textId).last().boundingBox();
-  const banner = await visibleTestId(page, 'banner-slot').boundingBox();
-  expect(text!.y + text!.height).toBeLessThanOrEqual(banner!.y);
+  const banner = await bannerBox(page);
+  // Half a pixel for the layout's rounding: the list's end may touch the strip.
+  expect(text!.y + text!.height).toBeLessThanOrEqual(banner.y + 0.5);
 }
 
 /** After a failed test: back to the home view, so that the next test starts there. */

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import config from '../app.config';
 import {
   backHome,
+  bannerBox,
   blockedPhoneForAll,
   openFromGrid,
   openTwiceFromGrid,
@@ -64,11 +65,9 @@ async function expectEndClearOfBanner(page: Page, listId: string, entryId: strin
   await scrollToEnd(page, visibleTestId(page, listId), lastText);
   const last = visibleTestId(page, entryId).last();
   expect(await last.innerText()).toContain(lastText);
-  const [entry, banner] = await Promise.all([
-    last.boundingBox(),
-    visibleTestId(page, 'banner-slot').boundingBox(),
-  ]);
-  expect(entry!.y + entry!.height).toBeLessThanOrEqual(banner!.y);
+  const [entry, banner] = await Promise.all([last.boundingBox(), bannerBox(page)]);
+  // Half a pixel for the layout's rounding: the list's end may touch the strip.
+  expect(entry!.y + entry!.height).toBeLessThanOrEqual(banner.y + 0.5);
 }
 
 describe('the reference lists with the shipped documents', () => {

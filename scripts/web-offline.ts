@@ -64,6 +64,14 @@ function manifest(): string {
   );
 }
 
+/** The page is in Tamil, so that screen readers read it with a Tamil voice. */
+const withTamilLanguage = (html: string): string =>
+  html.replace(/<html(\s[^>]*)?>/, (tag) =>
+    /\slang=/.test(tag)
+      ? tag.replace(/\slang="[^"]*"/, ' lang="ta"')
+      : tag.replace('<html', '<html lang="ta"'),
+  );
+
 /** The page names its manifest and registers the worker once it has loaded (never delaying the start). */
 function withHeadTags(html: string): string {
   const tags = [
@@ -124,7 +132,7 @@ export async function makeWebBuildOffline(webDir: string): Promise<{ files: numb
   const index = path.join(dir, 'index.html');
   mkdirSync(path.join(dir, path.dirname(FIRST_PAINT_LOGO)), { recursive: true });
   writeFileSync(path.join(dir, FIRST_PAINT_LOGO), readFileSync(APP_ICON));
-  writeFileSync(index, withFirstPaint(withHeadTags(readFileSync(index, 'utf8'))));
+  writeFileSync(index, withFirstPaint(withHeadTags(withTamilLanguage(readFileSync(index, 'utf8')))));
 
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,

@@ -196,7 +196,15 @@ export const MENU_PICTURES: Picture[] = [
   square('moonlight', 'moonlight.png', PICTURE, 'colour', 'sleeping face under a crescent moon: dreams', () =>
     layers(twemoji('1f319', { x: 4, y: 4, size: 76 }), twemoji('1f634', { x: 44, y: 44, size: 144 })),
   ),
-  emojiPicture('calendar', 'calendar.png', '1f4c6', 'tear-off calendar: upcoming events'),
+  // The emoji's page says "JUL" in English letters: drawn without them, the page shows its number alone.
+  square(
+    'calendar',
+    'calendar.png',
+    PICTURE,
+    'colour',
+    'tear-off calendar page, number only: upcoming events',
+    () => twemoji('1f4c6', inset(PICTURE, PICTURE / 24), { withoutFills: ['#F5F8FA'] }),
+  ),
   emojiPicture('sivan', 'sivan.png', '1f6d5', 'Hindu temple: Shiva temples'),
 ];
 

@@ -19,6 +19,7 @@ import { RouteNames, type RootStackParamList } from './routes';
 import { loadScreens, Screens } from './screens';
 import { startConsentedServices } from './consentedServices';
 import { createScreenViewLogger } from './screenViewLogger';
+import { documentTitle } from './documentTitle';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -62,6 +63,7 @@ export function AppRoot() {
       <StatusBar style={statusBarStyleFor(route)} />
       <NavigationContainer
         ref={navigationRef}
+        documentTitle={{ formatter: documentTitle }}
         onReady={() => {
           setRoute(currentRouteName());
           logger.onReady(currentRouteName());

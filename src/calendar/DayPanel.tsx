@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
@@ -66,6 +66,13 @@ const LINE_HEIGHT = 22;
 /** The share button's label: "share this day". */
 export const SHARE_LABEL = 'இந்த நாளைப் பகிர்';
 
+/**
+ * The date line is one line that shrinks to fit. The web cannot shrink a text: there it wraps between its
+ * words in a window too narrow for it (a zoomed page), rather than cutting the month's name.
+ */
+const DATE_LINE_FIT =
+  Platform.OS === 'web' ? {} : ({ numberOfLines: 1, adjustsFontSizeToFit: true } as const);
+
 const Separator = () => <View style={styles.separator} />;
 const EmptyBlock = () => <View style={styles.empty} />;
 
@@ -126,7 +133,7 @@ function DrawnDay({ record, line, setLine, festivals, onShare }: Props) {
         {record && day ? (
           <>
             <MarkerIcon marker={first} />
-            <AppText style={styles.dateText} numberOfLines={1} adjustsFontSizeToFit>
+            <AppText style={styles.dateText} {...DATE_LINE_FIT}>
               {`${format(day, 'dd')} ${record.month} ${format(day, 'yyyy')}`}
             </AppText>
             <MarkerIcon marker={second} />
@@ -296,7 +303,14 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: '#fff', paddingHorizontal: 8 },
   sample: { opacity: 0 },
   dateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  dateText: { fontSize: 20, fontWeight: 'bold', color: BLACK, marginHorizontal: 8, flexShrink: 1 },
+  dateText: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: BLACK,
+    marginHorizontal: 8,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
   marker: { width: 24, height: 24, tintColor: RED },
   roomForShare: { paddingHorizontal: 40 },
   share: {

@@ -42,6 +42,9 @@ import { PlaceButton, usePlaceChange } from '../places/PlaceButton';
 
 type Props = StackScreenProps<RootStackParamList, 'NewHomeScreen'>;
 
+/** The home view's title, in its top bar and on the browser's tab. */
+export const HOME_TITLE = 'நாட்காட்டி';
+
 interface HomeState {
   MonthDetails: DayRecord[];
   currentdate: string;
@@ -129,6 +132,7 @@ export function HomeScreen({ navigation, route }: Props) {
   }, [displayed]);
   const insets = useScreenInsets();
   const holidays = useHolidayDates(contentDatabase);
+  const pin = usePanelPin();
 
   return (
     <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="home">
@@ -140,8 +144,16 @@ export function HomeScreen({ navigation, route }: Props) {
         onSettings={() => navigate('NotificationScreen')}
       />
       <DateStrip selected={stripSelected} onSelect={selectDate} reveal={stripReveal} />
-      <ScrollView stickyHeaderIndices={[0]} style={styles.list}>
-        <View {...swipe.panHandlers} style={[styles.pinned, SWIPE_SURFACE]}>
+      <ScrollView
+        stickyHeaderIndices={pin.pinned ? [0] : []}
+        style={styles.list}
+        onLayout={(event) => pin.measure('list', event.nativeEvent.layout.height)}
+      >
+        <View
+          {...swipe.panHandlers}
+          style={[styles.pinned, SWIPE_SURFACE]}
+          onLayout={(event) => pin.measure('panel', event.nativeEvent.layout.height)}
+        >
           <DayPanel
             record={displayed}
             line={state.line}
@@ -152,7 +164,10 @@ export function HomeScreen({ navigation, route }: Props) {
         </View>
         <View>
           <NowBar record={displayed} />
-          <FeatureGrid onPress={(item) => openGridEntry(item, details?.daydate ?? state.currentdate)} />
+          <FeatureGrid
+            onPress={(item) => openGridEntry(item, details?.daydate ?? state.currentdate)}
+            onRowHeight={(height) => pin.measure('row', height)}
+          />
           <ListEndSpacer height={100} />
         </View>
       </ScrollView>
@@ -247,10 +262,13 @@ function TopBar(props: {
     { image: Images.setting, label: 'அமைப்புகள்', onPress: props.onSettings, testID: 'home-settings' },
   ];
   return (
-    // The bar's colour reaches under the status bar; its title and buttons stay below it.
-    <View style={[styles.topBar, { height: height * 0.075 + top, paddingTop: top }]}>
+    // The bar's colour reaches under the status bar; its title and buttons stay below it. In a window too
+    // narrow for both on one line (a zoomed page), the buttons wrap under the title.
+    <View style={[styles.topBar, { minHeight: Math.max(height * 0.075, TOUCH) + top, paddingTop: top }]}>
       <View style={styles.titleBlock}>
-        <AppText style={styles.topTitle}>நாட்காட்டி</AppText>
+        <AppText accessibilityRole="header" style={styles.topTitle}>
+          {HOME_TITLE}
+        </AppText>
         <PlaceButton />
       </View>
       <View style={styles.topButtons}>
@@ -275,8 +293,35 @@ function TopBar(props: {
   );
 }
 
-function FeatureGrid({ onPress }: { onPress: (item: GridListItem) => void }) {
+/**
+ * Whether the day panel stays pinned over the grid: only while the list's window leaves room below it for a
+ * whole grid row. In a short or zoomed window (or with the day's text unfolded) the panel scrolls away with
+ * the grid, so that every entry can be brought whole into view.
+ */
+function usePanelPin() {
+  const [sizes, setSizes] = useState({ list: 0, panel: 0, row: 0 });
+  const measure = useCallback((part: keyof typeof sizes, height: number) => {
+    setSizes((s) => {
+      // A row is as tall as its tallest entry: the tallest of them all stands for every row.
+      const next = part === 'row' ? Math.max(s.row, height) : height;
+      return s[part] === next ? s : { ...s, [part]: next };
+    });
+  }, []);
+  const measured = sizes.list > 0 && sizes.panel > 0 && sizes.row > 0;
+  return { pinned: !measured || sizes.list - sizes.panel >= sizes.row, measure };
+}
+
+function FeatureGrid({
+  onPress,
+  onRowHeight,
+}: {
+  onPress: (item: GridListItem) => void;
+  onRowHeight: (height: number) => void;
+}) {
   const { width } = useWindowDimensions();
+  // Four columns; in a window too narrow for four labels side by side (a zoomed page), two.
+  const columns = width < FOUR_COLUMNS_WIDTH ? 2 : 4;
+  const picture = columns === 4 ? width * 0.15 : width * 0.25;
   return (
     <View style={styles.grid} testID="feature-grid">
       {GridListItems.map((item, index) => (
@@ -285,13 +330,14 @@ function FeatureGrid({ onPress }: { onPress: (item: GridListItem) => void }) {
           accessibilityRole="button"
           testID={`grid-${index + 1}`}
           onPress={() => onPress(item)}
-          style={[styles.cell, index >= 8 ? { marginBottom: 10 } : null]}
+          style={[
+            styles.cell,
+            { width: columns === 4 ? '25%' : '50%' },
+            index >= GridListItems.length - columns ? { marginBottom: 10 } : null,
+          ]}
+          onLayout={(event) => onRowHeight(event.nativeEvent.layout.height)}
         >
-          <Image
-            source={item.img}
-            style={{ width: width * 0.15, height: width * 0.15 }}
-            resizeMode="contain"
-          />
+          <Image source={item.img} style={{ width: picture, height: picture }} resizeMode="contain" />
           <CellLabel label={item.key} />
         </Pressable>
       ))}
@@ -353,14 +399,17 @@ function SpecialDayChooser(props: {
 }
 
 const CELL_LABEL_SIZE = 12;
+const FOUR_COLUMNS_WIDTH = 300;
+/** The least width and height of a control that a finger must hit. */
+const TOUCH = 44;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
-  topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: HEADER_COLOR, paddingLeft: 14 },
-  titleBlock: { flex: 1, justifyContent: 'center' },
+  topBar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', backgroundColor: HEADER_COLOR },
+  titleBlock: { flexGrow: 1, flexShrink: 0, justifyContent: 'center', paddingLeft: 14, paddingRight: 8 },
   topTitle: { color: WHITE, fontSize: 20, fontWeight: 'bold' },
-  topButtons: { flexDirection: 'row', alignItems: 'center' },
-  topButton: { paddingHorizontal: 9, height: '100%', justifyContent: 'center' },
+  topButtons: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  topButton: { minWidth: TOUCH, minHeight: TOUCH, alignItems: 'center', justifyContent: 'center' },
   topIcon: { width: 26, height: 26 },
   list: { flex: 1 },
   nowBar: { backgroundColor: '#FFF1E6', paddingVertical: 3, paddingHorizontal: 10, alignItems: 'center' },
@@ -380,7 +429,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     backgroundColor: '#FFF8F4',
   },
-  cell: { width: '25%', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 3 },
+  cell: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 3 },
   cellLabel: {
     marginTop: 6,
     fontSize: CELL_LABEL_SIZE,

@@ -200,7 +200,7 @@ describe('the month calendar', () => {
     expect(marked()).toEqual(['day-2026-03-08', 'day-2026-03-19']);
     const holiday = screen.getByTestId('day-2026-03-19');
     expect(holiday).toHaveStyle({ backgroundColor: '#FFE8DC' });
-    expect(holiday.props.accessibilityLabel).toBe('2026-03-19, விடுமுறை: யுகாதி');
+    expect(holiday.props.accessibilityLabel).toBe('19 மார்ச் 2026, வியாழன், விடுமுறை: யுகாதி');
     expect(within(holiday).getByTestId('day-number')).toHaveStyle({ color: '#D41E00' });
     // Today keeps its own look, with a white mark.
     expect(screen.getByTestId('day-2026-03-08')).toHaveStyle({ backgroundColor: '#E35335' });

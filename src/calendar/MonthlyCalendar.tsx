@@ -9,6 +9,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { parseISO } from 'date-fns/parseISO';
+
 import { SpecialDayLegend } from '../../contract';
 import { SpecialDayPictures, backIcon, forwardIcon } from '../ui/images';
 import { navigate } from '../app/navigation';
@@ -25,6 +27,7 @@ import {
   tamilMonthWithoutSign,
   todayText,
 } from '../content/dayRecord';
+import { spokenDate } from './spokenDate';
 import {
   dayCellLook,
   gridCells,
@@ -225,7 +228,9 @@ function Cell({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={
-        holiday ? `${record.daydate}, ${HOLIDAY_LABEL}: ${holiday.join(', ')}` : record.daydate
+        holiday
+          ? `${spokenDate(parseISO(record.daydate))}, ${HOLIDAY_LABEL}: ${holiday.join(', ')}`
+          : spokenDate(parseISO(record.daydate))
       }
       accessibilityState={{ selected: look.isToday }}
       testID={`day-${record.daydate}`}

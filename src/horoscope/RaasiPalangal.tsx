@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RasiPalanEntry } from '../../contract';
 import type { ScreenProps } from '../app/routes';
@@ -78,11 +78,15 @@ export function RaasiPalangal({ route }: ScreenProps<'RaasiPalangal'>) {
   );
 }
 
+/** Narrower than this (a small phone's page zoomed), a rasi's name stands above its text, not beside it. */
+const SIDE_BY_SIDE_WIDTH = 300;
+
 function RasiPalanRow({ entry }: { entry: RasiPalanEntry }) {
+  const stacked = useWindowDimensions().width < SIDE_BY_SIDE_WIDTH;
   return (
-    <View style={styles.row} testID="rasipalan-row">
-      <AppText style={styles.name}>{`${entry.raasi} :`}</AppText>
-      <AppText style={styles.description}>{entry.description}</AppText>
+    <View style={stacked ? styles.stackedRow : styles.row} testID="rasipalan-row">
+      <AppText style={[styles.name, stacked ? styles.whole : null]}>{`${entry.raasi} :`}</AppText>
+      <AppText style={[styles.description, stacked ? styles.whole : null]}>{entry.description}</AppText>
     </View>
   );
 }
@@ -94,6 +98,8 @@ const styles = StyleSheet.create({
   dateLine: { fontSize: 16, lineHeight: 24, fontWeight: 'bold', color: BLACK, textAlign: 'center' },
   list: { flex: 1 },
   row: { flexDirection: 'row', paddingHorizontal: 10 },
+  stackedRow: { paddingHorizontal: 10 },
+  whole: { width: '100%' },
   name: { width: '30%', paddingRight: 6, fontSize: 15, lineHeight: 24, fontWeight: 'bold', color: BLACK },
   description: { width: '70%', fontSize: 15, lineHeight: 24, color: BLACK },
   gap: { height: 12 },

@@ -37,7 +37,9 @@ const BAR_TOUCH_HEIGHT = 14;
  */
 export function WeekTableView({ table, now }: { table: WeekTableState; now?: TablePeriod }) {
   const { width, height } = useWindowDimensions();
-  const cell = { width: width / 5, height: height / 10 };
+  // A fifth of the window wide, but wide enough for a period's times in a narrow (zoomed) window; the
+  // grid scrolls sideways.
+  const cell = { width: Math.max(width / 5, MIN_CELL_WIDTH), height: height / 10 };
   const fontSize = Math.max(9, Math.min(cell.width * 0.14, cell.height * 0.2));
   // Today's row is marked once the table is there to mark.
   const todayRow = now && table.TimeList.length > 0 ? now.weekday + 1 : undefined;
@@ -65,6 +67,8 @@ export function WeekTableView({ table, now }: { table: WeekTableState; now?: Tab
 
 /** How a marked cell stands out: today's row, or the period running now (with its half, day or night). */
 type CellMark = { kind: 'today' } | { kind: 'now'; half: 'day' | 'night'; label: string };
+
+const MIN_CELL_WIDTH = 56;
 
 type CellSize = { width: number; height: number };
 

@@ -254,10 +254,11 @@ function CheckBox<Name extends string>(props: {
       disabled={disabled}
       testID={`switch-${name}`}
       onPress={() => props.onToggle(name)}
-      hitSlop={10}
-      style={[styles.box, checked ? styles.boxChecked : null, disabled ? styles.boxDisabled : null]}
+      style={styles.boxTarget}
     >
-      {checked ? <View style={styles.tick} /> : null}
+      <View style={[styles.box, checked ? styles.boxChecked : null, disabled ? styles.boxDisabled : null]}>
+        {checked ? <View style={styles.tick} /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -315,6 +316,7 @@ const styles = StyleSheet.create({
   kindLabel: { flexShrink: 1, fontSize: 16, color: BLACK, paddingRight: 10 },
   rasiControls: { flexDirection: 'row', alignItems: 'center' },
   picker: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -326,6 +328,8 @@ const styles = StyleSheet.create({
   },
   pickerText: { fontSize: 15, color: BLACK, marginRight: 6 },
   downArrow: { width: 14, height: 14, tintColor: BLACK },
+  // The box is drawn 26 square; a finger hits the 44 square around it.
+  boxTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -9 },
   box: {
     width: 26,
     height: 26,
@@ -364,7 +368,7 @@ const styles = StyleSheet.create({
   previewHeading: { fontSize: 15, fontWeight: 'bold', color: BLACK, marginBottom: 6 },
   previewText: { fontSize: 15, lineHeight: 23, color: BLACK },
   privacy: { marginTop: 20 },
-  privacyRow: { paddingVertical: 10 },
+  privacyRow: { minHeight: 44, paddingVertical: 10, justifyContent: 'center' },
   privacyText: { fontSize: 15, color: APPTHEME, textDecorationLine: 'underline' },
   popup: { paddingBottom: 16, maxHeight: '85%' },
   closeImage: { width: 22, height: 22, tintColor: BLACK },

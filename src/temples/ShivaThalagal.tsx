@@ -45,16 +45,20 @@ export function ShivaThalagal(_: ScreenProps<'ShivaThalagal'>) {
   );
 }
 
+const NARROW_WIDTH = 340;
+
 function TempleCard({ temple }: { temple: TempleItem }) {
   const { width } = useWindowDimensions();
   const picture = pictureAddress(temple.image, contentBaseUrl());
-  const side = width * 0.24;
+  // In a narrow (zoomed) window the picture stands above the texts, which then have the card's width.
+  const narrow = width < NARROW_WIDTH;
+  const side = width * (narrow ? 0.4 : 0.24);
   return (
     <Pressable
       accessibilityRole="link"
       testID="temple-card"
       onPress={() => void openMap(temple.templeName)}
-      style={styles.card}
+      style={[styles.card, narrow ? styles.narrowCard : null]}
     >
       {/* The placeholder stays beneath the picture: it shows while the picture loads and when it fails. */}
       <View style={[styles.picture, { width: side, height: side }]} testID="temple-picture">
@@ -68,7 +72,7 @@ function TempleCard({ temple }: { temple: TempleItem }) {
           />
         ) : null}
       </View>
-      <View style={styles.texts}>
+      <View style={[styles.texts, narrow ? styles.narrowTexts : null]}>
         <AppText style={styles.name}>{temple.templeName}</AppText>
         <AppText style={styles.address}>{temple.Address}</AppText>
         <AppText style={styles.hours}>
@@ -103,6 +107,8 @@ const styles = StyleSheet.create({
   },
   placeholder: { width: '60%', height: '60%', opacity: 0.5 },
   texts: { flex: 1, marginHorizontal: 10 },
+  narrowCard: { flexDirection: 'column', alignItems: 'flex-start' },
+  narrowTexts: { flex: 0, alignSelf: 'stretch', marginHorizontal: 0, marginVertical: 6 },
   name: { color: ORANGE, fontSize: 16, fontWeight: 'bold' },
   address: { color: BLACK, fontSize: 13, marginTop: 3 },
   hours: { color: BLACK, fontSize: 13, marginTop: 3 },

@@ -1,12 +1,13 @@
 import { Share } from 'react-native';
 
-import type { DayShare, DayShareOutcome } from './types';
+import type { DayShare, DayShareOutcome, ShareOutcome } from './types';
 
-export type { DayCard, DayShare, DayShareOutcome } from './types';
+export type { DayCard, DayShare, DayShareOutcome, ShareOutcome } from './types';
 
 /** The platform's share sheet; resolves when it closes, rejects when it could not be shown. */
-export async function shareMessage(message: string): Promise<void> {
+export async function shareMessage(message: string): Promise<ShareOutcome> {
   await Share.share({ message });
+  return 'sheet';
 }
 
 /**

@@ -1,13 +1,50 @@
-import { Share } from 'react-native';
-
 import { drawDayCard } from './dayCard.web';
-import type { DayShare, DayShareOutcome } from './types';
+import type { DayShare, DayShareOutcome, ShareOutcome } from './types';
 
-export type { DayCard, DayShare, DayShareOutcome } from './types';
+export type { DayCard, DayShare, DayShareOutcome, ShareOutcome } from './types';
 
-/** The browser's share sheet (react-native-web's Share); rejects when it could not be shown. */
-export async function shareMessage(message: string): Promise<void> {
-  await Share.share({ message });
+/** What a failure says where neither a share sheet nor the clipboard took the message. */
+export const NO_SHARE_MESSAGE = 'இந்த உலாவியில் பகிரவோ நகலெடுக்கவோ முடியவில்லை.';
+
+/**
+ * The browser's share sheet where it has one; elsewhere (most desktop browsers) the message goes to the
+ * clipboard. A sheet the user dismissed counts as closed, as on a phone.
+ */
+export async function shareMessage(message: string): Promise<ShareOutcome> {
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ text: message });
+      return 'sheet';
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'AbortError') return 'sheet';
+      // Not allowed here (no user gesture, a policy): the clipboard still is.
+    }
+  }
+  if (await copyText(message)) return 'copied';
+  throw new Error(NO_SHARE_MESSAGE);
+}
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    // No clipboard access (a page not served securely, a refused permission): the older way below.
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
 }
 
 interface FileSharing {
@@ -33,7 +70,7 @@ export async function shareDay(share: DayShare): Promise<DayShareOutcome> {
     }
   }
   if (picture) download(picture, share.fileName);
-  await navigator.clipboard?.writeText(share.text).catch(() => undefined);
+  await copyText(share.text);
   return 'saved';
 }
 

@@ -17,3 +17,9 @@ export interface DayShare {
  * picture) the picture saved as a download and the text copied.
  */
 export type DayShareOutcome = 'shared' | 'dismissed' | 'saved';
+
+/**
+ * How a message was handed on: through the share sheet (shared or dismissed, the sheet does not say), or,
+ * where the browser has no share sheet, copied to the clipboard for the user to paste.
+ */
+export type ShareOutcome = 'sheet' | 'copied';
