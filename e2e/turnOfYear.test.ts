@@ -22,6 +22,9 @@ import {
 import { closePhone, openPhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 
+/** The height of one line of the day panel's text, in CSS pixels. */
+const ONE_LINE = 30;
+
 const ARTIFACTS = join(__dirname, 'artifacts');
 const CONTENT = resolve(__dirname, '..', 'server', 'content', 'upload');
 const SIZES = [
@@ -286,10 +289,11 @@ describe('the first paint', () => {
     await screenshots(page, 'start-years');
     releaseYears();
     await waitForDay(page, shiftDays(0));
-    // The day panel had its height before the record came: nothing below it has moved.
+    // The day panel had its height before the record came: what is below it moves by a line at most (the
+    // day's own lines, a festival line say, differ from day to day), not by the panel's height.
     const firstTop = (await page.evaluate('window.__waitingGridTop')) as number;
     expect(typeof firstTop).toBe('number');
     const top = await visibleTestId(page, 'grid-1').evaluate((el) => el.getBoundingClientRect().top);
-    expect(Math.abs(top - firstTop)).toBeLessThanOrEqual(2);
+    expect(Math.abs(top - firstTop)).toBeLessThanOrEqual(ONE_LINE);
   });
 });

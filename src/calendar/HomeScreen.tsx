@@ -221,7 +221,16 @@ export const SAVED_AND_COPIED = 'படம் சேமிக்கப்பட�
  */
 function NowBar({ record }: { record: DayRecord | undefined }) {
   const now = usePlaceClock();
-  if (!record || record.daydate !== dateText(now)) return null;
+  // Before the day's record has come, its line's room is kept (the start opens on today), so that the grid
+  // below does not move when the record arrives.
+  if (!record) {
+    return (
+      <View style={styles.nowBar} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+        <AppText style={[styles.nowText, styles.unseen]}> </AppText>
+      </View>
+    );
+  }
+  if (record.daydate !== dateText(now)) return null;
   const text = nowText(nowLine(record, now));
   if (text === '') return null;
   return (
@@ -413,6 +422,7 @@ const styles = StyleSheet.create({
   topIcon: { width: 26, height: 26 },
   list: { flex: 1 },
   nowBar: { backgroundColor: '#FFF1E6', paddingVertical: 3, paddingHorizontal: 10, alignItems: 'center' },
+  unseen: { opacity: 0 },
   nowText: { fontSize: 13, lineHeight: 18, fontWeight: 'bold', color: '#8A2500', textAlign: 'center' },
   pinned: {
     backgroundColor: WHITE,
