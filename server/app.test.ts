@@ -1,6 +1,5 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -8,8 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { UrlKeys, UrlMethods, UrlPaths, type UrlKey } from '../contract';
 import { BODY_LIMIT_BYTES, buildServer, ContentProblemsError, type BuildOptions } from './app';
 import { DEFAULT_PLACE, type Settings } from './settings';
-import { datesOfYears } from './store';
-import { listening, postYear, rawGet } from './testServer';
+import { datesOfYears } from './store/computed';
+import { listening, postYear, rawGet } from './test/loopback';
+import { temporaryFolders, write } from './test/folders';
 
 // 1 June 2026, 01:30 in Chennai, while it is still 31 May in UTC: "today" must be read in the place's zone.
 const NOW = new Date('2026-05-31T20:00:00Z');
@@ -19,14 +19,7 @@ const GET_KEYS = UrlKeys.filter((key) => UrlMethods[key] === 'GET');
 const POST_KEYS = UrlKeys.filter((key) => UrlMethods[key] === 'POST');
 const COMPUTED_WHEN_ABSENT: UrlKey[] = ['raasiPalan', 'arasuvidumurainatkal2023'];
 
-const temporaryDirs: string[] = [];
-afterAll(() => temporaryDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-function temporaryDir(): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-server-'));
-  temporaryDirs.push(dir);
-  return dir;
-}
+const temporaryDir = temporaryFolders('server');
 
 /** A content folder with a small document of its own at every fixed path. */
 function contentFolder(options: { omit?: UrlKey[] } = {}): string {
@@ -36,11 +29,6 @@ function contentFolder(options: { omit?: UrlKey[] } = {}): string {
     write(dir, UrlPaths[key], JSON.stringify({ document: key, text: 'நல்ல நேரம்' }));
   }
   return dir;
-}
-
-function write(dir: string, relative: string, text: string): void {
-  mkdirSync(path.dirname(path.join(dir, relative)), { recursive: true });
-  writeFileSync(path.join(dir, relative), text);
 }
 
 /** Stand-ins for the almanac and the generators that count their calls. */
@@ -137,7 +125,7 @@ describe('the content paths', () => {
     write(dir, 'upload/sivathalangal/images/nataraja.png', 'picture');
     write(dir, 'upload/private/notes.json', '{"secret": true}');
     write(path.dirname(dir), `${path.basename(dir)}-outside.png`, 'outside');
-    temporaryDirs.push(`${dir}-outside.png`);
+    temporaryDir.removeLater(`${dir}-outside.png`);
     const picture = await fetch(`${origin}/upload/sivathalangal/images/nataraja.png`);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(await picture.text()).toBe('picture');

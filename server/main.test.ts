@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { UrlPaths } from '../contract';
 import { DEFAULT_CONTENT_DIR } from './settings';
-import { todayIn } from './store';
+import { todayIn } from './store/computed';
 
 jest.setTimeout(120_000);
 

@@ -2,7 +2,7 @@
 // the app beside the content: `tsx server/main.ts --web-dir dist/web`. Ctrl-C or SIGTERM stops it.
 import { buildServer, ContentProblemsError } from './app';
 import { loadSettings, SettingsError, settingsHelp, type Settings } from './settings';
-import type { ContentFolder } from './store';
+import type { ContentFolder } from './store/folder';
 
 const EXIT_BAD_SETTINGS = 2;
 const EXIT_BAD_CONTENT = 1;

@@ -1,17 +1,7 @@
 // The server under faults from outside: an operator's edit while it runs, links that point out of its
 // folders, clients that are slow or stall, and bodies past the limit.
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  unlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -28,18 +18,12 @@ import {
 import { checkContentFolder } from './contentCheck';
 import { rasiPalanForDates } from './editorial/rasiPalan';
 import { DEFAULT_CONTENT_DIR, loadSettings } from './settings';
+import { temporaryFolders } from './test/folders';
 
 const DREAMS = UrlPaths.kanavuPalangal;
 const HORAI = UrlPaths.graha_horai;
 
-const temporaryDirs: string[] = [];
-afterAll(() => temporaryDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-function temporaryDir(): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-reliability-'));
-  temporaryDirs.push(dir);
-  return dir;
-}
+const temporaryDir = temporaryFolders('reliability');
 
 /**
  * A copy of the shipped content folder, and beside it a file that must never be served: a good graha horai

@@ -2,30 +2,17 @@
 // place; the editorial documents are the root's. The root paths stay the server's own place (Chennai).
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
-import {
-  Places,
-  PLACES_PATH,
-  placeById,
-  UrlKeys,
-  UrlMethods,
-  UrlPaths,
-  type AlmanacPlace,
-  type UrlKey,
-} from '../contract';
-import type { Settings } from './settings';
-import { ComputedContent, ContentFolder, type Generators, type YearDocument } from './store';
-
-type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+import { Places, PLACES_PATH, placeById, type AlmanacPlace } from '../../contract';
+import { sendJson } from '../replies';
+import type { Settings } from '../settings';
+import { ComputedContent, type Generators } from '../store/computed';
+import { ContentFolder, type YearDocument } from '../store/folder';
+import { contentRoutes, type DocumentReader } from './contentRoutes';
 
 /** The folder, inside the content folder, that holds the computed years of the places. */
 export const PLACES_FOLDER = 'places';
-
-const JSON_TYPE = 'application/json; charset=utf-8';
-const ROUTED_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
-/** For the places where we know no rule of public holidays. */
-const NO_HOLIDAYS = JSON.stringify({ government_holidays: [] });
 
 export interface PlaceRoutesOptions<Gowri> {
   settings: Settings;
@@ -33,12 +20,9 @@ export interface PlaceRoutesOptions<Gowri> {
   folder: ContentFolder;
   generators: Generators<Gowri>;
   gowri: Gowri;
-  /** The root's handlers: the editorial documents are served by them for every place. */
-  rootHandlers: Record<UrlKey, Handler>;
-  /** Reads a document of the folder as the server checks it; null when there is none. */
-  readDocument(key: UrlKey, file: string): Promise<Buffer | null>;
-  requestedYear(request: FastifyRequest): Promise<number>;
-  sendJson(reply: FastifyReply, body: string | Buffer): FastifyReply;
+  /** The server's own computed content, whose editorial documents every place shares. */
+  root: ComputedContent<Gowri>;
+  readDocument: DocumentReader;
 }
 
 /** What `places.json` lists of each place. */
@@ -65,22 +49,20 @@ export function hijriOffsetOf(place: AlmanacPlace, settingDays: number): number 
   return place.country === 'IN' ? settingDays : 0;
 }
 
-/** Registers `places.json` and every content path under places/<id>/ (with 405 for other methods). */
-export function registerPlaceRoutes<Gowri>(app: FastifyInstance, options: PlaceRoutesOptions<Gowri>): void {
-  const { settings, folder, generators, gowri, rootHandlers, readDocument, requestedYear, sendJson } =
-    options;
+/** `places.json`, and the content routes under places/:place (registered with the base path as prefix). */
+export const placeRoutes: FastifyPluginAsync<PlaceRoutesOptions<unknown>> = async (app, options) => {
+  const { settings, folder, generators, gowri, root, readDocument } = options;
   const listing = Buffer.from(placesDocument(), 'utf8');
-  app.get(settings.basePath + PLACES_PATH, async (_request, reply) => sendJson(reply, listing));
+  app.get(`/${PLACES_PATH}`, async (_request, reply) => sendJson(reply, listing));
 
   const placeOf = (request: FastifyRequest): AlmanacPlace => {
     const place = placeById((request.params as { place?: unknown }).place);
     if (!place) throw new UnknownPlaceError();
     return place;
   };
-  const contents = new Map<string, ComputedContent<Gowri>>();
+  const contents = new Map<string, ComputedContent>();
   /** The computed content of the place the request names; only ids of the table ever reach the disk. */
-  const contentOf = (request: FastifyRequest): ComputedContent<Gowri> => {
-    const place = placeOf(request);
+  const contentOf = (place: AlmanacPlace): ComputedContent => {
     let content = contents.get(place.id);
     if (!content) {
       content = new ComputedContent(
@@ -99,61 +81,32 @@ export function registerPlaceRoutes<Gowri>(app: FastifyInstance, options: PlaceR
     return content;
   };
 
-  const handlers: Record<UrlKey, Handler> = {
-    ...rootHandlers,
-    getYearwiseData: async (request, reply) => {
-      const content = contentOf(request);
-      return sendJson(reply, await content.dayRecords(await requestedYear(request)));
-    },
-    varavirukkumNigazhvu: async (request, reply) => {
-      const content = contentOf(request);
-      return sendJson(reply, await content.specialDays(await requestedYear(request)));
-    },
-    arasuvidumurainatkal2023: async (request, reply) => {
-      const place = placeOf(request);
-      if (place.region !== 'TN') return sendJson(reply, NO_HOLIDAYS);
-      // The folder's own holidays document is the Tamil Nadu list.
-      const own = await readDocument(
-        'arasuvidumurainatkal2023',
-        folder.documentPath(UrlPaths.arasuvidumurainatkal2023),
-      );
-      return sendJson(reply, own ?? contentOf(request).holidaysDocument());
-    },
-  };
-  // The temples' pictures are the same for every place: a place's path sends the client to the root's.
-  app.get(`${settings.basePath}${PLACES_FOLDER}/:place/upload/*`, async (request, reply) => {
-    const prefix = `${settings.basePath}${PLACES_FOLDER}/${placeOf(request).id}/`;
-    if (!request.url.startsWith(prefix)) throw new UnknownPlaceError();
-    return reply.redirect(settings.basePath + request.url.slice(prefix.length), 301);
-  });
-
-  for (const key of UrlKeys) {
-    const handler = handlers[key];
-    const url = `${settings.basePath}${PLACES_FOLDER}/:place/${UrlPaths[key]}`;
-    const method = UrlMethods[key];
-    const allow = method === 'GET' ? 'GET, HEAD' : 'POST';
-    app.route({
-      method,
-      url,
-      handler: async (request, reply) => {
+  await app.register(
+    async (place) => {
+      // A place not in the table is a 404 on every path and method, like any path that does not exist.
+      place.addHook('onRequest', async (request) => {
         placeOf(request);
-        return handler(request, reply);
-      },
-    });
-    app.route({
-      method: ROUTED_METHODS.filter((m) => m !== method),
-      url,
-      handler: async (request, reply) => {
-        placeOf(request);
-        return reply
-          .code(405)
-          .header('allow', allow)
-          .type(JSON_TYPE)
-          .send({ error: `${request.method} is not allowed here; use ${allow}` });
-      },
-    });
-  }
-}
+      });
+      // The temples' pictures are the same for every place: a place's path sends the client to the root's.
+      place.get('/upload/*', async (request, reply) => {
+        const prefix = `${settings.basePath}${PLACES_FOLDER}/${placeOf(request).id}/`;
+        if (!request.url.startsWith(prefix)) throw new UnknownPlaceError();
+        return reply.redirect(settings.basePath + request.url.slice(prefix.length), 301);
+      });
+      await place.register(contentRoutes, {
+        folder,
+        readDocument,
+        root,
+        sourceOf: (request) => {
+          const named = placeOf(request);
+          // The places of Tamil Nadu get the Tamil Nadu list: the folder's own, or computed for the place.
+          return { computed: contentOf(named), hasHolidays: named.region === 'TN' };
+        },
+      });
+    },
+    { prefix: `/${PLACES_FOLDER}/:place` },
+  );
+};
 
 /** A place id that is not in the table: 404, like any path that does not exist. */
 class UnknownPlaceError extends Error {

@@ -1,241 +1,7 @@
-import { randomBytes } from 'node:crypto';
-import { readdirSync, unlinkSync } from 'node:fs';
-import { mkdir, readFile, realpath, rename, stat, unlink, writeFile } from 'node:fs/promises';
-import path from 'node:path';
-
-import { civilDateOf, isoDate } from './almanac/zone';
-import type { Place } from './settings';
-
-/** The two per-year documents, each in a folder of its own named like its request path. */
-export type YearDocument = 'getYearwiseData' | 'getSpecialdayDates';
-
-export const MIN_YEAR = 1900;
-export const MAX_YEAR = 2200;
-
-export function isServedYear(year: number): boolean {
-  return Number.isInteger(year) && year >= MIN_YEAR && year <= MAX_YEAR;
-}
-
-const YEAR_DOCUMENTS: readonly YearDocument[] = ['getYearwiseData', 'getSpecialdayDates'];
-const TEMPORARY_SUFFIX = '.tmp';
-/** The temporary file of `writeAtomic`: "<year>.json.<pid>.<12 hex digits>.tmp". */
-const LEFTOVER_WRITE = /^\d{4}\.json\.(\d+)\.[0-9a-f]{12}\.tmp$/;
-
-function isRunning(pid: number): boolean {
-  if (pid === process.pid) return true;
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/**
- * The content folder on disk. Every path is built from our own constants and validated integers, never from
- * request text.
- */
-export class ContentFolder {
-  readonly dir: string;
-  /** The writes under way: their temporary files, and the promises that settle when they are done. */
-  private readonly writing = new Map<string, Promise<void>>();
-
-  constructor(dir: string) {
-    this.dir = path.resolve(dir);
-  }
-
-  /** A fixed document at its relative path of the Url table. */
-  documentPath(relativePath: string): string {
-    const file = path.resolve(this.dir, relativePath);
-    if (!file.startsWith(this.dir + path.sep))
-      throw new Error(`document path outside the folder: ${relativePath}`);
-    return file;
-  }
-
-  yearPath(kind: YearDocument, year: number): string {
-    if (!isServedYear(year)) throw new RangeError(`not a served year: ${year}`);
-    return path.join(this.dir, kind, `${year}.json`);
-  }
-
-  /** The file's bytes, or null when there is no such file. */
-  async read(file: string): Promise<Buffer | null> {
-    try {
-      return await readFile(file);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-      throw error;
-    }
-  }
-
-  /**
-   * The file's bytes with a stamp that changes with every edit (inode, size and modification time), or null
-   * when there is no such file. A file that resolves, through a link, outside the folder is refused. Given
-   * the version the caller knows, an unchanged file hands that back without reading it.
-   */
-  async readStamped(
-    file: string,
-    known?: { bytes: Buffer; stamp: string },
-  ): Promise<{ bytes: Buffer; stamp: string } | null> {
-    let real: string;
-    let root: string;
-    try {
-      [real, root] = await Promise.all([realpath(file), realpath(this.dir)]);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-      throw error;
-    }
-    const relative = path.relative(root, real);
-    if (relative === '' || relative.startsWith('..') || path.isAbsolute(relative)) {
-      throw new OutsideFolderError(path.relative(this.dir, file));
-    }
-    const info = await stat(real);
-    if (!info.isFile()) return null;
-    const stamp = `${info.ino}:${info.size}:${info.mtimeMs}`;
-    // An unchanged file is not read again: the caller keeps the bytes of the version it knows.
-    if (known?.stamp === stamp) return known;
-    return { bytes: await readFile(real), stamp };
-  }
-
-  /** Writes beside the target and renames, so a reader never sees half a file. */
-  writeAtomic(file: string, data: string | Buffer): Promise<void> {
-    const temp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}${TEMPORARY_SUFFIX}`;
-    const write = (async () => {
-      await mkdir(path.dirname(file), { recursive: true });
-      try {
-        await writeFile(temp, data);
-        await rename(temp, file);
-      } catch (error) {
-        await unlink(temp).catch(() => undefined);
-        throw error;
-      }
-    })().finally(() => this.writing.delete(temp));
-    this.writing.set(temp, write);
-    return write;
-  }
-
-  /** Resolves when every write begun so far has finished (or failed and cleaned up after itself). */
-  async writesDone(): Promise<void> {
-    await Promise.allSettled([...this.writing.values()]);
-  }
-
-  /** For a process that must end now: removes the temporary files of the writes under way, at once. */
-  abandonWrites(): void {
-    for (const temp of this.writing.keys()) {
-      try {
-        unlinkSync(temp);
-      } catch {
-        // not created yet, or already renamed
-      }
-    }
-  }
-
-  /**
-   * Removes the temporary files that a process ended mid-write left in the year folders (a server that was
-   * killed outright); returns their names relative to the folder.
-   */
-  removeLeftoverWrites(): string[] {
-    const removed: string[] = [];
-    for (const kind of YEAR_DOCUMENTS) {
-      let names: string[];
-      try {
-        names = readdirSync(path.join(this.dir, kind));
-      } catch {
-        continue;
-      }
-      for (const name of names) {
-        const writer = LEFTOVER_WRITE.exec(name)?.[1];
-        // A file of a process that still runs (another server on the same folder) is its write under way.
-        if (writer === undefined || isRunning(Number(writer))) continue;
-        unlinkSync(path.join(this.dir, kind, name));
-        removed.push(`${kind}/${name}`);
-      }
-    }
-    return removed;
-  }
-}
-
-/** A document of the folder that is a link to a file outside it: never served. */
-export class OutsideFolderError extends Error {
-  constructor(readonly file: string) {
-    super(`${file} points outside the content folder`);
-    this.name = 'OutsideFolderError';
-  }
-}
-
-/** A document that fails its check and has no earlier good version to serve instead. */
-export class BrokenDocumentError extends Error {
-  constructor(
-    readonly file: string,
-    readonly problems: readonly string[],
-  ) {
-    super(`${file} is broken: ${problems.join('; ')}`);
-    this.name = 'BrokenDocumentError';
-  }
-}
-
-/** Checks one parsed document; the problems as lines, none when it is good. */
-export type DocumentCheck = (file: string, value: unknown) => string[];
-
-export interface DocumentLog {
-  info(message: string): void;
-  error(message: string): void;
-}
-
-/**
- * The folder's documents as served: each file is checked when it is first read and again whenever it
- * changes (its stamp), so an operator's edit is served from the next request on. An edit that is not JSON
- * or fails its check is refused with one log line, and the last good version goes on being served.
- */
-export class CheckedDocuments {
-  private readonly files = new Map<
-    string,
-    { good?: { stamp: string; bytes: Buffer }; refused?: { stamp: string; problems: string[] } }
-  >();
-
-  constructor(
-    private readonly folder: ContentFolder,
-    private readonly log: DocumentLog,
-  ) {}
-
-  /** The document to serve from `file`, or null when the folder has none. */
-  async read(file: string, check: DocumentCheck): Promise<Buffer | null> {
-    const name = path.relative(this.folder.dir, file);
-    const known = this.files.get(file) ?? {};
-    const current = await this.folder.readStamped(file, known.good);
-    if (current === null) {
-      if (known.good) this.log.info(`${name} was removed; it is no longer served`);
-      this.files.delete(file);
-      return null;
-    }
-    const { good } = known;
-    if (good?.stamp === current.stamp) return good.bytes;
-    if (known.refused?.stamp !== current.stamp) {
-      const problems = documentProblems(current.bytes, check, name);
-      if (problems.length === 0) {
-        this.files.set(file, { good: { stamp: current.stamp, bytes: current.bytes } });
-        if (good) this.log.info(`${name} changed; serving the new version`);
-        return current.bytes;
-      }
-      this.log.error(
-        `${name}: edit refused (${problems.join('; ')}); ` +
-          (good ? 'still serving the last good version' : 'nothing to serve until it is fixed'),
-      );
-      this.files.set(file, { good, refused: { stamp: current.stamp, problems } });
-    }
-    if (!good) throw new BrokenDocumentError(name, this.files.get(file)?.refused?.problems ?? []);
-    return good.bytes;
-  }
-}
-
-function documentProblems(bytes: Buffer, check: DocumentCheck, name: string): string[] {
-  let value: unknown;
-  try {
-    value = JSON.parse(bytes.toString('utf8'));
-  } catch (error) {
-    return [`not valid JSON: ${(error as Error).message}`];
-  }
-  return check(name, value);
-}
+// The content the server computes itself: day records and special days of a year, holidays, rasi palan.
+import { civilDateOf, isoDate } from '../almanac/zone';
+import type { Place } from '../settings';
+import type { ContentFolder, YearDocument } from './folder';
 
 /** What the content generators need to know about the place and its calendars. */
 export interface AlmanacOptions<Gowri> {
@@ -316,8 +82,9 @@ export function holidaysOfYears(documents: readonly object[]): { government_holi
  */
 export class ComputedContent<Gowri = unknown> {
   private readonly pending = new Map<string, Promise<Buffer>>();
-  private holidays: { year: number; text: string } | null = null;
-  private rasiPalan: { year: number; text: string } | null = null;
+  // Encoded once per year, not per request (three years of rasi palan are some 9 MiB).
+  private holidays: { year: number; bytes: Buffer } | null = null;
+  private rasiPalan: { year: number; bytes: Buffer } | null = null;
 
   constructor(
     readonly folder: ContentFolder,
@@ -356,23 +123,24 @@ export class ComputedContent<Gowri = unknown> {
    * The government holidays of the current year and, after them, of the next one: the app shows the coming
    * year's as this one's run out.
    */
-  holidaysDocument(): string {
+  holidaysDocument(): Buffer {
     const year = this.currentYear();
     if (this.holidays?.year !== year) {
       const years = [year, year + 1].map((y) => this.generators.almanac.computeHolidays(y, this.options));
-      this.holidays = { year, text: JSON.stringify(holidaysOfYears(years)) };
+      this.holidays = { year, bytes: Buffer.from(JSON.stringify(holidaysOfYears(years)), 'utf8') };
     }
-    return this.holidays.text;
+    return this.holidays.bytes;
   }
 
   /** The daily rasi palan of every date of the previous, current and next year. */
-  rasiPalanDocument(): string {
+  rasiPalanDocument(): Buffer {
     const year = this.currentYear();
     if (this.rasiPalan?.year !== year) {
       const dates = datesOfYears([year - 1, year, year + 1]);
-      this.rasiPalan = { year, text: JSON.stringify(this.generators.rasiPalanForDates(dates)) };
+      const text = JSON.stringify(this.generators.rasiPalanForDates(dates));
+      this.rasiPalan = { year, bytes: Buffer.from(text, 'utf8') };
     }
-    return this.rasiPalan.text;
+    return this.rasiPalan.bytes;
   }
 
   /**
