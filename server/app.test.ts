@@ -81,6 +81,9 @@ function settingsFor(contentDir: string, extra: Partial<Settings> = {}): Setting
     basePath: '/',
     place: DEFAULT_PLACE,
     hijriOffsetDays: 0,
+    yearWindow: 300,
+    storeBytes: 64 * 1024 * 1024,
+    workers: 1,
     ...extra,
   };
 }

@@ -2,18 +2,23 @@
 // base path and under places/:place) and the static files.
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { documentSchemas, UrlKeys, UrlMethods, UrlPaths, type UrlKey } from '../contract';
+import path from 'node:path';
+
+import { Places, documentSchemas, UrlKeys, UrlMethods, UrlPaths, type UrlKey } from '../contract';
+import { COMPUTE_LIMITS, inThisThread, inWorkerThreads, type ComputeLimits } from './compute/computers';
+import { BusyError } from './compute/limiter';
 import { documentProblems } from './contentCheck';
 import { contentRoutes, type DocumentReader } from './plugins/contentRoutes';
 import { BODY_LIMIT_BYTES, forms } from './plugins/forms';
-import { placeRoutes } from './plugins/places';
+import { PLACES_FOLDER, placeRoutes } from './plugins/places';
 import { staticFiles } from './plugins/staticFiles';
 import { TIME_LIMITS, timeLimitOptions, timeLimits, type TimeLimits } from './plugins/timeLimits';
 import { JSON_TYPE } from './replies';
 import type { Settings } from './settings';
 import { ComputedContent, type Almanac, type Generators } from './store/computed';
 import { BrokenDocumentError, CheckedDocuments } from './store/documents';
-import { ContentFolder, OutsideFolderError } from './store/folder';
+import { ContentFolder, OutsideFolderError, YEAR_DOCUMENTS, type YearDocument } from './store/folder';
+import { YearStore } from './store/years';
 
 export { BODY_LIMIT_BYTES, TIME_LIMITS };
 
@@ -49,6 +54,14 @@ export interface BuildOptions extends Partial<ServerDeps> {
   logger?: FastifyServerOptions['logger'];
   /** The clients' time limits; TIME_LIMITS unless given. */
   timeLimits?: Partial<TimeLimits>;
+  /**
+   * Where years are computed: in worker threads (the settings' number of them), or in this thread. The
+   * default is worker threads for the server's own almanac, this thread for an almanac given here (which
+   * a worker thread cannot load).
+   */
+  computeIn?: 'workers' | 'this thread';
+  /** How many computations may wait for their turn; COMPUTE_LIMITS' unless given. */
+  computeQueue?: number;
 }
 
 declare module 'fastify' {
@@ -86,7 +99,7 @@ async function defaultDeps(): Promise<ServerDeps> {
  * of the app beside them. Checks the content folder first and throws ContentProblemsError on any problem.
  */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, timeLimits: limitsGiven, ...overrides } = options;
+  const { logger = false, timeLimits: limitsGiven, computeIn, computeQueue, ...overrides } = options;
   const deps: ServerDeps = { ...(await missingDefaults(overrides)), ...overrides } as ServerDeps;
   const limits = { ...TIME_LIMITS, ...limitsGiven };
   const folder = new ContentFolder(settings.contentDir);
@@ -103,19 +116,53 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     documents.read(file, (_name, value) => deps.checkDocument(key, value));
   await readFixedDocuments(folder, readDocument);
   const gowri = await readGowri(folder, deps, readDocument);
-  const root = new ComputedContent(
-    folder,
-    { place: settings.place, hijriOffsetDays: settings.hijriOffsetDays, gowri },
-    deps,
-    (kind, file) =>
-      readDocument(kind === 'getYearwiseData' ? 'getYearwiseData' : 'varavirukkumNigazhvu', file),
+  const computeLimits: ComputeLimits = {
+    workers: settings.workers,
+    queue: computeQueue ?? COMPUTE_LIMITS.queue,
+  };
+  const computer =
+    (computeIn ?? (overrides.almanac ? 'this thread' : 'workers')) === 'workers'
+      ? inWorkerThreads(gowri, computeLimits)
+      : inThisThread(deps, gowri, computeLimits);
+  app.addHook('onClose', () => computer.close());
+  const years = new YearStore(
+    { window: settings.yearWindow, storeBytes: settings.storeBytes },
+    { warn: (message) => app.log.warn(message) },
   );
+  years.onEvicted = (file) => documents.forget(file);
+  const readYearFile = (kind: YearDocument, file: string) =>
+    readDocument(kind === 'getYearwiseData' ? 'getYearwiseData' : 'varavirukkumNigazhvu', file);
+  const root = new ComputedContent({
+    folder,
+    place: settings.place,
+    hijriOffsetDays: settings.hijriOffsetDays,
+    computer,
+    now: deps.now,
+    years,
+    readYearFile,
+  });
   app.decorate('kelvora', root);
+  // What earlier runs computed for the places counts against the store's size from the start.
+  const thisYear = root.currentYear();
+  for (const place of Places) {
+    years.adopt(
+      path.join(folder.dir, PLACES_FOLDER, place.id),
+      YEAR_DOCUMENTS,
+      (year) => Math.abs(year - thisYear) <= 1,
+    );
+  }
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof OutsideFolderError) {
       request.log.error(`${error.message}: not served`);
       return reply.code(404).type(JSON_TYPE).send({ error: 'there is nothing at this path' });
+    }
+    if (error instanceof BusyError) {
+      return reply
+        .code(503)
+        .header('retry-after', String(error.retryAfterSeconds))
+        .type(JSON_TYPE)
+        .send({ error: error.message });
     }
     if (error instanceof BrokenDocumentError) {
       // Already logged when the edit was refused.
@@ -150,10 +197,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     prefix,
     settings,
     folder,
-    generators: deps,
-    gowri,
     root,
     readDocument,
+    contentOf: (place, placeFolder) =>
+      new ComputedContent({ ...place, folder: placeFolder, computer, now: deps.now, years, readYearFile }),
   });
   await app.register(staticFiles, {
     basePath: settings.basePath,

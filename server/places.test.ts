@@ -28,6 +28,9 @@ function settingsFor(contentDir: string): Settings {
     basePath: '/',
     place: DEFAULT_PLACE,
     hijriOffsetDays: -1,
+    yearWindow: 10,
+    storeBytes: 64 * 1024 * 1024,
+    workers: 1,
   };
 }
 

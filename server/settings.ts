@@ -24,6 +24,12 @@ export interface Settings {
    * shift it without touching the code.
    */
   hijriOffsetDays: number;
+  /** Years computed on request: from this many years before this year to this many after it. */
+  yearWindow: number;
+  /** Bytes the places' computed year files may take on disk. */
+  storeBytes: number;
+  /** Worker threads that compute years, each one year at a time. */
+  workers: number;
 }
 
 export const DEFAULT_CONTENT_DIR = path.resolve(__dirname, 'content');
@@ -53,7 +59,14 @@ type RawSettings = {
   longitude: string;
   timeZone: string;
   hijriOffset: string;
+  yearWindow: string;
+  storeMb: string;
+  workers: string;
 };
+
+const DEFAULT_YEAR_WINDOW = 10;
+const DEFAULT_STORE_MB = 512;
+const DEFAULT_WORKERS = 2;
 
 export const SETTING_DEFINITIONS: readonly SettingDefinition[] = [
   {
@@ -119,6 +132,27 @@ export const SETTING_DEFINITIONS: readonly SettingDefinition[] = [
     description: 'days added to the computed Muslim date',
     defaultText: String(DEFAULT_HIJRI_OFFSET_DAYS),
   },
+  {
+    key: 'yearWindow',
+    env: 'KELVORA_YEAR_WINDOW',
+    flag: '--year-window',
+    description: 'years before and after this year computed on request',
+    defaultText: String(DEFAULT_YEAR_WINDOW),
+  },
+  {
+    key: 'storeMb',
+    env: 'KELVORA_STORE_MB',
+    flag: '--store-mb',
+    description: "MiB of disk the places' computed years may take",
+    defaultText: String(DEFAULT_STORE_MB),
+  },
+  {
+    key: 'workers',
+    env: 'KELVORA_WORKERS',
+    flag: '--workers',
+    description: 'worker threads computing years',
+    defaultText: String(DEFAULT_WORKERS),
+  },
 ];
 
 export class SettingsError extends Error {
@@ -171,6 +205,22 @@ export function loadSettings(
     problems,
   );
 
+  const yearWindow = parseInteger(
+    raw.yearWindow ?? String(DEFAULT_YEAR_WINDOW),
+    0,
+    300,
+    'year window',
+    problems,
+  );
+  const storeMb = parseInteger(
+    raw.storeMb ?? String(DEFAULT_STORE_MB),
+    1,
+    1024 * 1024,
+    'store size',
+    problems,
+  );
+  const workers = parseInteger(raw.workers ?? String(DEFAULT_WORKERS), 1, 64, 'workers', problems);
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     host,
@@ -180,6 +230,9 @@ export function loadSettings(
     basePath,
     place: { latitude, longitude, timeZone },
     hijriOffsetDays,
+    yearWindow,
+    storeBytes: storeMb * 1024 * 1024,
+    workers,
   };
 }
 

@@ -36,7 +36,7 @@ type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown
 
 export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (app, options) => {
   const { folder, readDocument, root, sourceOf } = options;
-  const computedWhenAbsent: Partial<Record<UrlKey, (request: FastifyRequest) => Buffer>> = {
+  const computedWhenAbsent: Partial<Record<UrlKey, (request: FastifyRequest) => Promise<Buffer>>> = {
     arasuvidumurainatkal2023: (request) => sourceOf(request).computed.holidaysDocument(),
     raasiPalan: () => root.rasiPalanDocument(),
   };
@@ -47,7 +47,7 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
         return sendJson(reply, NO_HOLIDAYS);
       }
       const bytes = await readDocument(key, folder.documentPath(UrlPaths[key]));
-      const body = bytes ?? computedWhenAbsent[key]?.(request);
+      const body = bytes ?? (await computedWhenAbsent[key]?.(request));
       if (body === undefined) throw new RequestError(404, `the content folder has no ${UrlPaths[key]}`);
       return sendJson(reply, body);
     };

@@ -6,23 +6,23 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { Places, PLACES_PATH, placeById, type AlmanacPlace } from '../../contract';
 import { sendJson } from '../replies';
-import type { Settings } from '../settings';
-import { ComputedContent, type Generators } from '../store/computed';
-import { ContentFolder, type YearDocument } from '../store/folder';
+import type { Place, Settings } from '../settings';
+import type { ComputedContent } from '../store/computed';
+import { ContentFolder } from '../store/folder';
 import { contentRoutes, type DocumentReader } from './contentRoutes';
 
 /** The folder, inside the content folder, that holds the computed years of the places. */
 export const PLACES_FOLDER = 'places';
 
-export interface PlaceRoutesOptions<Gowri> {
+export interface PlaceRoutesOptions {
   settings: Settings;
   /** The content folder; each place's computed years go into places/<id>/ inside it. */
   folder: ContentFolder;
-  generators: Generators<Gowri>;
-  gowri: Gowri;
   /** The server's own computed content, whose editorial documents every place shares. */
-  root: ComputedContent<Gowri>;
+  root: ComputedContent;
   readDocument: DocumentReader;
+  /** The computed content of a place, kept in its own folder. */
+  contentOf(place: { place: Place; hijriOffsetDays: number }, folder: ContentFolder): ComputedContent;
 }
 
 /** What `places.json` lists of each place. */
@@ -50,8 +50,8 @@ export function hijriOffsetOf(place: AlmanacPlace, settingDays: number): number 
 }
 
 /** `places.json`, and the content routes under places/:place (registered with the base path as prefix). */
-export const placeRoutes: FastifyPluginAsync<PlaceRoutesOptions<unknown>> = async (app, options) => {
-  const { settings, folder, generators, gowri, root, readDocument } = options;
+export const placeRoutes: FastifyPluginAsync<PlaceRoutesOptions> = async (app, options) => {
+  const { settings, folder, root, readDocument } = options;
   const listing = Buffer.from(placesDocument(), 'utf8');
   app.get(`/${PLACES_PATH}`, async (_request, reply) => sendJson(reply, listing));
 
@@ -65,16 +65,12 @@ export const placeRoutes: FastifyPluginAsync<PlaceRoutesOptions<unknown>> = asyn
   const contentOf = (place: AlmanacPlace): ComputedContent => {
     let content = contents.get(place.id);
     if (!content) {
-      content = new ComputedContent(
-        new ContentFolder(path.join(folder.dir, PLACES_FOLDER, place.id)),
+      content = options.contentOf(
         {
           place: { latitude: place.latitude, longitude: place.longitude, timeZone: place.timeZone },
           hijriOffsetDays: hijriOffsetOf(place, settings.hijriOffsetDays),
-          gowri,
         },
-        generators,
-        (kind: YearDocument, file) =>
-          readDocument(kind === 'getYearwiseData' ? 'getYearwiseData' : 'varavirukkumNigazhvu', file),
+        new ContentFolder(path.join(folder.dir, PLACES_FOLDER, place.id)),
       );
       contents.set(place.id, content);
     }

@@ -1,7 +1,9 @@
 // The content the server computes itself: day records and special days of a year, holidays, rasi palan.
 import { civilDateOf, isoDate } from '../almanac/zone';
 import type { Place } from '../settings';
+import type { ComputeJob, Computer } from '../compute/jobs';
 import type { ContentFolder, YearDocument } from './folder';
+import type { YearStore } from './years';
 
 /** What the content generators need to know about the place and its calendars. */
 export interface AlmanacOptions<Gowri> {
@@ -62,6 +64,28 @@ export function specialDaysFrom(groups: unknown, fromDate: string): unknown {
   });
 }
 
+/** A year outside the window of years computed on request, with no file of its own: 404. */
+export class OutsideWindowError extends Error {
+  readonly statusCode = 404;
+  constructor(year: number, first: number, last: number) {
+    super(`${year} is not computed here: the years from ${first} to ${last} are`);
+    this.name = 'OutsideWindowError';
+  }
+}
+
+export interface ComputedContentOptions {
+  folder: ContentFolder;
+  place: Place;
+  hijriOffsetDays: number;
+  computer: Computer;
+  /** The clock; "today" and "this year" are read from it in the place's time zone. */
+  now(): Date;
+  /** The years computed on request and kept on disk, shared by every place. */
+  years: YearStore;
+  /** Reads a year file of the folder; by default as it is, the server's own reader checks it. */
+  readYearFile?(kind: YearDocument, file: string): Promise<Buffer | null>;
+}
+
 /**
  * One holidays document of several years' documents: their `government_holidays` one after the other, the
  * ids numbered on across the years so that they stay unique. A document of another form adds nothing.
@@ -77,26 +101,25 @@ export function holidaysOfYears(documents: readonly object[]): { government_holi
 }
 
 /**
- * The content the server computes: day records and special days of any served year (written to the folder
- * once computed), and the holidays and daily rasi palan documents when the folder has none (kept in memory).
+ * The content the server computes: day records and special days of the years of the window (written to the
+ * folder once computed), and the holidays and daily rasi palan documents when the folder has none (kept in
+ * memory). Every computation goes to the computer, off the event loop.
  */
-export class ComputedContent<Gowri = unknown> {
+export class ComputedContent {
+  readonly folder: ContentFolder;
   private readonly pending = new Map<string, Promise<Buffer>>();
   // Encoded once per year, not per request (three years of rasi palan are some 9 MiB).
-  private holidays: { year: number; bytes: Buffer } | null = null;
-  private rasiPalan: { year: number; bytes: Buffer } | null = null;
+  private holidays: { year: number; bytes: Promise<Buffer> } | null = null;
+  private rasiPalan: { year: number; bytes: Promise<Buffer> } | null = null;
+  private readonly readYearFile: (kind: YearDocument, file: string) => Promise<Buffer | null>;
 
-  constructor(
-    readonly folder: ContentFolder,
-    private readonly options: AlmanacOptions<Gowri>,
-    private readonly generators: Generators<Gowri>,
-    /** Reads a year file of the folder; by default as it is, the server's own reader checks it. */
-    private readonly readYearFile: (kind: YearDocument, file: string) => Promise<Buffer | null> = (_, file) =>
-      folder.read(file),
-  ) {}
+  constructor(private readonly options: ComputedContentOptions) {
+    this.folder = options.folder;
+    this.readYearFile = options.readYearFile ?? ((_, file) => options.folder.read(file));
+  }
 
   today(): string {
-    return todayIn(this.options.place.timeZone, this.generators.now());
+    return todayIn(this.options.place.timeZone, this.options.now());
   }
 
   currentYear(): number {
@@ -105,17 +128,13 @@ export class ComputedContent<Gowri = unknown> {
 
   /** The year's day records: the folder's file, or computed and written there first. */
   dayRecords(year: number): Promise<Buffer> {
-    return this.yearDocument('getYearwiseData', year, () =>
-      this.generators.almanac.computeYear(year, this.options),
-    );
+    return this.yearDocument('getYearwiseData', year, 'dayRecords');
   }
 
   /** The year's special days, from today onward. The folder's file, an operator's own one included, holds
    * the groups of the whole year and is cut the same way. */
   async specialDays(year: number): Promise<string> {
-    const bytes = await this.yearDocument('getSpecialdayDates', year, () =>
-      this.generators.almanac.computeSpecialDays(year, `${year}-01-01`, this.options),
-    );
+    const bytes = await this.yearDocument('getSpecialdayDates', year, 'specialDays');
     return JSON.stringify(specialDaysFrom(JSON.parse(bytes.toString('utf8')), this.today()));
   }
 
@@ -123,22 +142,30 @@ export class ComputedContent<Gowri = unknown> {
    * The government holidays of the current year and, after them, of the next one: the app shows the coming
    * year's as this one's run out.
    */
-  holidaysDocument(): Buffer {
+  holidaysDocument(): Promise<Buffer> {
     const year = this.currentYear();
     if (this.holidays?.year !== year) {
-      const years = [year, year + 1].map((y) => this.generators.almanac.computeHolidays(y, this.options));
-      this.holidays = { year, bytes: Buffer.from(JSON.stringify(holidaysOfYears(years)), 'utf8') };
+      const bytes = Promise.all(
+        [year, year + 1].map((y) =>
+          this.options.computer.compute({ task: 'holidays', year: y, ...this.where() }),
+        ),
+      ).then((texts) =>
+        Buffer.from(JSON.stringify(holidaysOfYears(texts.map((text) => JSON.parse(text) as object))), 'utf8'),
+      );
+      this.holidays = { year, bytes };
+      // A failed computation is not kept: the next request tries again.
+      bytes.catch(() => this.holidays?.bytes === bytes && (this.holidays = null));
     }
     return this.holidays.bytes;
   }
 
   /** The daily rasi palan of every date of the previous, current and next year. */
-  rasiPalanDocument(): Buffer {
+  rasiPalanDocument(): Promise<Buffer> {
     const year = this.currentYear();
     if (this.rasiPalan?.year !== year) {
-      const dates = datesOfYears([year - 1, year, year + 1]);
-      const text = JSON.stringify(this.generators.rasiPalanForDates(dates));
-      this.rasiPalan = { year, bytes: Buffer.from(text, 'utf8') };
+      const bytes = this.compute({ task: 'rasiPalan', dates: datesOfYears([year - 1, year, year + 1]) });
+      this.rasiPalan = { year, bytes };
+      bytes.catch(() => this.rasiPalan?.bytes === bytes && (this.rasiPalan = null));
     }
     return this.rasiPalan.bytes;
   }
@@ -155,15 +182,56 @@ export class ComputedContent<Gowri = unknown> {
     if (!stop?.aborted) await this.specialDays(this.currentYear());
   }
 
-  private yearDocument(kind: YearDocument, year: number, compute: () => unknown): Promise<Buffer> {
+  /** The previous, current and next year are never evicted. */
+  private kept(year: number): boolean {
+    return Math.abs(year - this.currentYear()) <= 1;
+  }
+
+  private where(): { place: Place; hijriOffsetDays: number } {
+    return { place: this.options.place, hijriOffsetDays: this.options.hijriOffsetDays };
+  }
+
+  private async compute(job: ComputeJob): Promise<Buffer> {
+    return Buffer.from(await this.options.computer.compute(job), 'utf8');
+  }
+
+  private yearDocument(
+    kind: YearDocument,
+    year: number,
+    task: 'dayRecords' | 'specialDays',
+  ): Promise<Buffer> {
     const file = this.folder.yearPath(kind, year);
     const running = this.pending.get(file);
     if (running) return running;
+    const { years } = this.options;
     const work = (async () => {
       const present = await this.readYearFile(kind, file);
-      if (present) return present;
-      const bytes = Buffer.from(JSON.stringify(compute()), 'utf8');
-      await this.folder.writeAtomic(file, bytes);
+      if (present) {
+        years.used(file);
+        return present;
+      }
+      years.forgetOnDisk(file);
+      const remembered = years.fromMemory(file);
+      if (remembered) return remembered;
+      const current = this.currentYear();
+      if (!years.inWindow(year, current)) {
+        const { window } = years.limits;
+        throw new OutsideWindowError(year, current - window, current + window);
+      }
+      const bytes = await this.compute({ task, year, ...this.where() });
+      const kept = () => this.kept(year);
+      try {
+        await this.folder.writeAtomic(file, bytes);
+      } catch (error) {
+        years.unwritable(
+          this.folder.relative(file),
+          bytes,
+          kept,
+          (error as NodeJS.ErrnoException).code ?? String(error),
+        );
+        return bytes;
+      }
+      years.written(file, bytes.length, kept);
       // Read back through the reader, so that a later broken edit of the file has this to fall back on.
       return (await this.readYearFile(kind, file)) ?? bytes;
     })().finally(() => this.pending.delete(file));

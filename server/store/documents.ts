@@ -38,6 +38,11 @@ export class CheckedDocuments {
     private readonly log: DocumentLog,
   ) {}
 
+  /** Forgets what is kept of `file` (a computed year evicted from the disk). */
+  forget(file: string): void {
+    this.files.delete(file);
+  }
+
   /** The document to serve from `file`, or null when the folder has none. */
   async read(file: string, check: DocumentCheck): Promise<Buffer | null> {
     const name = path.relative(this.folder.dir, file);

@@ -14,10 +14,16 @@ export function isServedYear(year: number): boolean {
   return Number.isInteger(year) && year >= MIN_YEAR && year <= MAX_YEAR;
 }
 
-const YEAR_DOCUMENTS: readonly YearDocument[] = ['getYearwiseData', 'getSpecialdayDates'];
+export const YEAR_DOCUMENTS: readonly YearDocument[] = ['getYearwiseData', 'getSpecialdayDates'];
 const TEMPORARY_SUFFIX = '.tmp';
 /** The temporary file of `writeAtomic`: "<year>.json.<pid>.<12 hex digits>.tmp". */
 const LEFTOVER_WRITE = /^\d{4}\.json\.(\d+)\.[0-9a-f]{12}\.tmp$/;
+
+/** No such file: it is missing, or a folder on its path is a file. */
+function isAbsent(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException).code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
+}
 
 function isRunning(pid: number): boolean {
   if (pid === process.pid) return true;
@@ -50,6 +56,11 @@ export class ContentFolder {
     return file;
   }
 
+  /** A file's path relative to the folder, for messages. */
+  relative(file: string): string {
+    return path.relative(this.dir, file);
+  }
+
   yearPath(kind: YearDocument, year: number): string {
     if (!isServedYear(year)) throw new RangeError(`not a served year: ${year}`);
     return path.join(this.dir, kind, `${year}.json`);
@@ -60,7 +71,7 @@ export class ContentFolder {
     try {
       return await readFile(file);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      if (isAbsent(error)) return null;
       throw error;
     }
   }
@@ -79,7 +90,7 @@ export class ContentFolder {
     try {
       [real, root] = await Promise.all([realpath(file), realpath(this.dir)]);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      if (isAbsent(error)) return null;
       throw error;
     }
     const relative = path.relative(root, real);
@@ -128,24 +139,47 @@ export class ContentFolder {
   }
 
   /**
-   * Removes the temporary files that a process ended mid-write left in the year folders (a server that was
-   * killed outright); returns their names relative to the folder.
+   * Why the year folders cannot be written, or null when they can: a file is written and removed in each.
+   * (A folder that cannot be written only costs the computed years their file: they are kept in memory.)
    */
-  removeLeftoverWrites(): string[] {
-    const removed: string[] = [];
-    for (const kind of YEAR_DOCUMENTS) {
-      let names: string[];
-      try {
-        names = readdirSync(path.join(this.dir, kind));
-      } catch {
-        continue;
+  async unwritable(): Promise<string | null> {
+    try {
+      for (const kind of YEAR_DOCUMENTS) {
+        // Named as a write under way is, so that one left behind is removed as a leftover.
+        const probe = path.join(this.dir, kind, `0000.json.${process.pid}.000000000000${TEMPORARY_SUFFIX}`);
+        await mkdir(path.dirname(probe), { recursive: true });
+        await writeFile(probe, '');
+        await unlink(probe);
       }
-      for (const name of names) {
-        const writer = LEFTOVER_WRITE.exec(name)?.[1];
-        // A file of a process that still runs (another server on the same folder) is its write under way.
-        if (writer === undefined || isRunning(Number(writer))) continue;
-        unlinkSync(path.join(this.dir, kind, name));
-        removed.push(`${kind}/${name}`);
+      return null;
+    } catch (error) {
+      return (error as NodeJS.ErrnoException).code ?? String(error);
+    }
+  }
+
+  /**
+   * Removes the temporary files that a process ended mid-write left in the year folders (a server that was
+   * killed outright), here and in the year folders of the given subfolders (the places'); returns their
+   * names relative to the folder.
+   */
+  removeLeftoverWrites(subfolders: readonly string[] = []): string[] {
+    const removed: string[] = [];
+    for (const sub of ['', ...subfolders]) {
+      for (const kind of YEAR_DOCUMENTS) {
+        const relative = path.join(sub, kind);
+        let names: string[];
+        try {
+          names = readdirSync(path.join(this.dir, relative));
+        } catch {
+          continue;
+        }
+        for (const name of names) {
+          const writer = LEFTOVER_WRITE.exec(name)?.[1];
+          // A file of a process that still runs (another server on the same folder) is its write under way.
+          if (writer === undefined || isRunning(Number(writer))) continue;
+          unlinkSync(path.join(this.dir, relative, name));
+          removed.push(path.join(relative, name));
+        }
       }
     }
     return removed;
