@@ -125,10 +125,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       ? inWorkerThreads(gowri, computeLimits)
       : inThisThread(deps, gowri, computeLimits);
   app.addHook('onClose', () => computer.close());
-  const years = new YearStore(
-    { window: settings.yearWindow, storeBytes: settings.storeBytes },
-    { warn: (message) => app.log.warn(message) },
-  );
+  const years = new YearStore({ window: settings.yearWindow, storeBytes: settings.storeBytes }, folder.dir, {
+    warn: (message) => app.log.warn(message),
+  });
   years.onEvicted = (file) => documents.forget(file);
   const readYearFile = (kind: YearDocument, file: string) =>
     readDocument(kind === 'getYearwiseData' ? 'getYearwiseData' : 'varavirukkumNigazhvu', file);

@@ -31,7 +31,7 @@ async function main(argv: string[]): Promise<void> {
   let app: Awaited<ReturnType<typeof buildServer>>;
   try {
     app = await buildServer(settings, {
-      logger: { level: process.env.KELVORA_LOG === 'true' ? 'info' : 'error' },
+      logger: { level: process.env.KELVORA_LOG === 'true' ? 'info' : 'warn' },
     });
   } catch (error) {
     if (!(error instanceof ContentProblemsError)) throw error;

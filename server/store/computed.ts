@@ -223,12 +223,7 @@ export class ComputedContent {
       try {
         await this.folder.writeAtomic(file, bytes);
       } catch (error) {
-        years.unwritable(
-          this.folder.relative(file),
-          bytes,
-          kept,
-          (error as NodeJS.ErrnoException).code ?? String(error),
-        );
+        years.unwritable(file, bytes, kept, (error as NodeJS.ErrnoException).code ?? String(error));
         return bytes;
       }
       years.written(file, bytes.length, kept);

@@ -56,11 +56,6 @@ export class ContentFolder {
     return file;
   }
 
-  /** A file's path relative to the folder, for messages. */
-  relative(file: string): string {
-    return path.relative(this.dir, file);
-  }
-
   yearPath(kind: YearDocument, year: number): string {
     if (!isServedYear(year)) throw new RangeError(`not a served year: ${year}`);
     return path.join(this.dir, kind, `${year}.json`);

@@ -38,6 +38,8 @@ export class YearStore {
 
   constructor(
     readonly limits: YearLimits,
+    /** The content folder, which the warnings name files from. */
+    private readonly dir: string,
     private readonly log: YearLog,
   ) {}
 
@@ -98,7 +100,9 @@ export class YearStore {
 
   /** A year that could not be written: served from memory from now on. Warns once for it. */
   unwritable(file: string, bytes: Buffer, kept: () => boolean, reason: string): void {
-    this.log.warn(`${file} could not be written (${reason}); serving it from memory`);
+    this.log.warn(
+      `${path.relative(this.dir, file)} could not be written (${reason}); serving it from memory`,
+    );
     this.inMemory.delete(file);
     this.inMemory.set(file, { size: bytes.length, kept, bytes });
     this.memoryBytes += bytes.length;
