@@ -12,7 +12,8 @@ import { contentRoutes, type DocumentReader } from './plugins/contentRoutes';
 import { BODY_LIMIT_BYTES, forms } from './plugins/forms';
 import { PLACES_FOLDER, placeRoutes } from './plugins/places';
 import { staticFiles } from './plugins/staticFiles';
-import { TIME_LIMITS, timeLimitOptions, timeLimits, type TimeLimits } from './plugins/timeLimits';
+import { CONNECTION_LIMITS, connectionOptions, type ConnectionLimits } from './plugins/connections';
+import { TIME_LIMITS, timeLimits, type TimeLimits } from './plugins/timeLimits';
 import { JSON_TYPE } from './replies';
 import type { Settings } from './settings';
 import { ComputedContent, type Almanac, type Generators } from './store/computed';
@@ -54,6 +55,8 @@ export interface BuildOptions extends Partial<ServerDeps> {
   logger?: FastifyServerOptions['logger'];
   /** The clients' time limits; TIME_LIMITS unless given. */
   timeLimits?: Partial<TimeLimits>;
+  /** The limits of each connection; CONNECTION_LIMITS unless given. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /**
    * Where years are computed: in worker threads (the settings' number of them), or in this thread. The
    * default is worker threads for the server's own almanac, this thread for an almanac given here (which
@@ -99,7 +102,14 @@ async function defaultDeps(): Promise<ServerDeps> {
  * of the app beside them. Checks the content folder first and throws ContentProblemsError on any problem.
  */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, timeLimits: limitsGiven, computeIn, computeQueue, ...overrides } = options;
+  const {
+    logger = false,
+    timeLimits: limitsGiven,
+    connectionLimits,
+    computeIn,
+    computeQueue,
+    ...overrides
+  } = options;
   const deps: ServerDeps = { ...(await missingDefaults(overrides)), ...overrides } as ServerDeps;
   const limits = { ...TIME_LIMITS, ...limitsGiven };
   const folder = new ContentFolder(settings.contentDir);
@@ -107,7 +117,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const problems = deps.checkContentFolder(folder.dir);
   if (problems.length > 0) throw new ContentProblemsError(problems);
 
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT_BYTES, ...timeLimitOptions(limits) });
+  const app = Fastify({
+    logger,
+    bodyLimit: BODY_LIMIT_BYTES,
+    ...connectionOptions(limits, { ...CONNECTION_LIMITS, ...connectionLimits }),
+  });
   const documents = new CheckedDocuments(folder, {
     info: (message) => app.log.info(message),
     error: (message) => app.log.error(message),

@@ -42,14 +42,23 @@ export async function requestedYear(request: FastifyRequest): Promise<number> {
 async function multipartYear(request: FastifyRequest): Promise<string | undefined> {
   let year: string | undefined;
   let yearIsFile = false;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      part.file.resume();
-      yearIsFile ||= part.fieldname === YEAR_FORM_FIELD;
-    } else if (part.fieldname === YEAR_FORM_FIELD) {
-      if (part.valueTruncated) throw new RequestError(413, 'the form field "year" is too long');
-      year ??= String(part.value);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        part.file.resume();
+        yearIsFile ||= part.fieldname === YEAR_FORM_FIELD;
+      } else if (part.fieldname === YEAR_FORM_FIELD) {
+        if (part.valueTruncated) throw new RequestError(413, 'the form field "year" is too long');
+        year ??= String(part.value);
+      }
     }
+  } catch (error) {
+    const status = (error as { statusCode?: number }).statusCode;
+    if (error instanceof RequestError || (status !== undefined && status < 500)) throw error;
+    // A body that is not the form it says it is (no boundary, another one, cut short): the client's fault.
+    const reason = error instanceof Error ? error.message : String(error);
+    request.log.warn(`malformed form from ${request.ip}: ${reason}`);
+    throw new RequestError(400, `the form could not be read: ${reason}`);
   }
   if (year === undefined && yearIsFile)
     throw new RequestError(400, '"year" must be a form field, not a file');

@@ -1,6 +1,6 @@
-// How long a client may take. Node enforces most of these itself, from the server options below; this plugin
-// adds a timer of each connection's own on top.
-import type { IncomingMessage, Server as HttpServer, ServerOptions, ServerResponse } from 'node:http';
+// How long a client may take. Node enforces most of these itself (connections.ts hands them to its server);
+// this plugin adds a timer of each connection's own on top.
+import type { IncomingMessage, Server as HttpServer, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 import type { FastifyPluginCallback } from 'fastify';
@@ -25,36 +25,18 @@ export const TIME_LIMITS: TimeLimits = {
   keepAliveMs: 5_000,
 };
 
-/** The options of the Fastify instance that hand the limits to Node's HTTP server. */
-export function timeLimitOptions(limits: TimeLimits): {
-  connectionTimeout: number;
-  keepAliveTimeout: number;
-  requestTimeout: number;
-  http: ServerOptions;
-} {
-  return {
-    connectionTimeout: limits.idleMs,
-    keepAliveTimeout: limits.keepAliveMs,
-    requestTimeout: limits.requestMs,
-    http: {
-      headersTimeout: limits.headersMs,
-      // Node looks for clients past their limits at this interval (30 s unless told).
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersMs / 2)),
-    },
-  };
-}
-
 /**
  * Node enforces the header and request limits itself, but here under load it was seen to let a client whose
  * headers never end stay connected past them. So each connection also has a timer of its own: from its
  * opening, and again after each answer, until the next request's headers are in; and while a request's body
- * is arriving. A client past one is disconnected.
+ * is arriving. A client past one is disconnected. The request limit is for receiving the request only: an
+ * answer being sent is watched for progress instead (connections.ts), so a slow but steady reader is not cut.
  */
 function dropSlowClients(server: HttpServer, limits: TimeLimits): void {
   const timers = new WeakMap<Socket, NodeJS.Timeout>();
-  const arm = (socket: Socket, ms: number) => {
+  const arm = (socket: Socket, ms: number, unless: () => boolean = () => false) => {
     clearTimeout(timers.get(socket));
-    const timer = setTimeout(() => socket.destroy(), ms);
+    const timer = setTimeout(() => unless() || socket.destroy(), ms);
     timer.unref();
     timers.set(socket, timer);
   };
@@ -67,14 +49,15 @@ function dropSlowClients(server: HttpServer, limits: TimeLimits): void {
     const { socket } = request;
     if (request.complete) disarm(socket);
     else {
-      arm(socket, limits.requestMs);
+      // A request without a body that nobody reads never ends as a stream; `complete` tells it was received.
+      arm(socket, limits.requestMs, () => request.complete);
       request.once('end', () => disarm(socket));
     }
     response.once('finish', () => arm(socket, limits.headersMs));
   });
 }
 
-/** The per-connection timers; the same limits go to the Fastify instance through `timeLimitOptions`. */
+/** The per-connection timers; the same limits go to Node's server through `connectionOptions`. */
 export const timeLimits: FastifyPluginCallback<{ limits: TimeLimits }> = fp<{ limits: TimeLimits }>(
   (app, { limits }, done) => {
     dropSlowClients(app.server, limits);
