@@ -1,6 +1,6 @@
 // The server under load it must not give in to: many years asked for at once, years far from today, a store
 // of computed years that must not fill the disk, and a folder that cannot be written.
-import { cpSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';

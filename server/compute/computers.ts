@@ -1,6 +1,5 @@
 // The two ways of computing: in worker threads (the server's own, so that no computation holds the event
 // loop), or in this thread with the functions given (the tests' stand-ins). Both behind the same limiter.
-import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { BusyError, Limiter } from './limiter';
@@ -92,7 +91,7 @@ class ComputeWorker {
       eval: true,
       workerData: {
         tsx: require.resolve('tsx/cjs/api'),
-        module: path.join(__dirname, 'worker.ts'),
+        module: require.resolve('./worker.ts'),
         gowri: this.gowri,
       },
     });

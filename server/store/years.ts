@@ -10,8 +10,6 @@ export interface YearLimits {
   storeBytes: number;
 }
 
-export const YEAR_LIMITS: YearLimits = { window: 10, storeBytes: 512 * 1024 * 1024 };
-
 interface Entry {
   size: number;
   /** Kept whatever the budget: the previous, current and next year of its place. */
