@@ -226,6 +226,65 @@ describe('stopping npm run server', () => {
   });
 });
 
+describe('stopping under load', () => {
+  /** A GET of the uncompressed rasi palan read at about 2.5 MB a second, its whole length counted. */
+  function steadyDownload(origin: string) {
+    let received = 0;
+    let length = -1;
+    const done = new Promise<void>((resolve, reject) => {
+      http
+        .get(`${origin}/${UrlPaths.raasiPalan}`, (response) => {
+          length = Number(response.headers['content-length']);
+          let mark = 256 * 1024;
+          response.on('data', (chunk: Buffer) => {
+            received += chunk.length;
+            if (received < mark) return;
+            mark += 256 * 1024;
+            response.pause();
+            setTimeout(() => response.resume(), 100);
+          });
+          response.on('end', () => resolve());
+          response.on('error', reject);
+        })
+        .on('error', reject);
+    });
+    return { done, received: () => received, length: () => length };
+  }
+
+  it('SIGTERM lets the downloads under way finish whole and answers the computations waiting, then exits 0', async () => {
+    const dir = contentCopy();
+    const run = start(['--port', '0', '--content-dir', dir, '--workers', '1'], 'tsx', true);
+    const [, origin] = await waitFor(run, /content server at (http:\/\/127\.0\.0\.1:\d+)\//);
+    // The rasi palan is computed on its first request.
+    await (await fetch(`${origin!}/${UrlPaths.raasiPalan}`)).arrayBuffer();
+
+    const downloads = Array.from({ length: 5 }, () => steadyDownload(origin!));
+    const year = Number(todayIn('Asia/Kolkata', new Date()).slice(0, 4));
+    const years = [year - 5, year - 4, year - 3];
+    const posts = years.map(async (y) => {
+      const form = new FormData();
+      form.append('year', String(y));
+      const response = await fetch(`${origin!}/places/jaffna/getYearwiseData.php`, {
+        method: 'POST',
+        body: form,
+      });
+      return { status: response.status, days: ((await response.json()) as unknown[]).length };
+    });
+    while (downloads.some((d) => d.received() < 512 * 1024)) await new Promise((r) => setTimeout(r, 20));
+    // The server has read the three requests (its request log names them).
+    const read = () => run.output().match(/"url":"\/places\/jaffna\/getYearwiseData\.php"/g)?.length ?? 0;
+    while (read() < 3) await new Promise((r) => setTimeout(r, 20));
+
+    run.child.kill('SIGTERM');
+    await Promise.all(downloads.map((d) => d.done));
+    for (const download of downloads) expect(download.received()).toBe(download.length());
+    expect(downloads[0]!.length()).toBeGreaterThan(9_000_000);
+    expect(await Promise.all(posts)).toEqual(years.map(() => ({ status: 200, days: expect.any(Number) })));
+    expect(await run.exited).toBe(0);
+    expect(yearFolderProblems(path.join(dir, 'places', 'jaffna'))).toEqual([]);
+  });
+});
+
 describe('npm run server', () => {
   it('prepares three years, serves computed content, prints its address and stops on SIGTERM', async () => {
     const dir = contentCopy();
