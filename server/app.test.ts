@@ -1,4 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import path from 'node:path';
 
@@ -84,6 +85,7 @@ function settingsFor(contentDir: string, extra: Partial<Settings> = {}): Setting
     yearWindow: 300,
     storeBytes: 64 * 1024 * 1024,
     workers: 1,
+    webOrigins: [],
     ...extra,
   };
 }
@@ -409,9 +411,12 @@ describe('the web build beside the content', () => {
     'sw.js': 'self.skipWaiting()',
   };
 
+  let webRoot: string;
+
   beforeAll(async () => {
     const root = temporaryDir();
     const web = path.join(root, 'web');
+    webRoot = web;
     for (const [relative, text] of Object.entries(files)) write(web, relative, text);
     write(root, 'secret.txt', 'not for the web');
     write(web, '.env', 'SECRET=1');
@@ -455,6 +460,38 @@ describe('the web build beside the content', () => {
     expect(await cacheControl('/_expo/static/js/web/entry-1a2b.js')).toBe('no-cache');
     expect(await cacheControl('/_expo/static/js/web/index-8ab8391a6fd7306d7ec84c9db1fd73cf.js')).toBe(
       'public, max-age=31536000, immutable',
+    );
+  });
+
+  it('sends the security headers with every file of the web build, the page with its inline script allowed by hash', async () => {
+    write(webRoot, 'inline.html', '<!doctype html><script>start()</script><script src="/x.js"></script>');
+    const headers = async (pathname: string) => (await fetch(`${origin}${pathname}`)).headers;
+    for (const pathname of [
+      '/',
+      '/_expo/static/js/web/entry-1a2b.js',
+      '/assets/wa-sqlite.wasm',
+      '/NewHomeScreen',
+    ]) {
+      const got = await headers(pathname);
+      expect({
+        pathname,
+        nosniff: got.get('x-content-type-options'),
+        referrer: got.get('referrer-policy'),
+        permissions: got.get('permissions-policy'),
+      }).toEqual({
+        pathname,
+        nosniff: 'nosniff',
+        referrer: 'strict-origin-when-cross-origin',
+        permissions: expect.stringContaining('camera=()'),
+      });
+      const policy = got.get('content-security-policy') ?? '';
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(policy).not.toMatch(/ 'unsafe-eval'|script-src[^;]*'unsafe-inline'/);
+    }
+    const hash = createHash('sha256').update('start()').digest('base64');
+    expect((await headers('/inline.html')).get('content-security-policy')).toContain(
+      `script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash}';`,
     );
   });
 

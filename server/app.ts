@@ -219,6 +219,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     basePath: settings.basePath,
     contentDir: folder.dir,
     webDir: settings.webDir,
+    webOrigins: settings.webOrigins,
   });
   return app;
 }

@@ -101,6 +101,7 @@ describe('answers compressed once, revalidated and in ranges', () => {
         yearWindow: 10,
         storeBytes: 64 * 1024 * 1024,
         workers: 1,
+        webOrigins: [],
       },
       deps,
     );

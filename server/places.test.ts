@@ -31,6 +31,7 @@ function settingsFor(contentDir: string): Settings {
     yearWindow: 10,
     storeBytes: 64 * 1024 * 1024,
     workers: 1,
+    webOrigins: [],
   };
 }
 

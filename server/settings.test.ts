@@ -35,6 +35,7 @@ describe('loadSettings', () => {
       yearWindow: 10,
       storeBytes: 512 * 1024 * 1024,
       workers: 2,
+      webOrigins: [],
     });
     expect(DEFAULT_CONTENT_DIR).toBe(path.join(__dirname, 'content'));
   });
@@ -52,6 +53,7 @@ describe('loadSettings', () => {
       KELVORA_YEAR_WINDOW: '3',
       KELVORA_STORE_MB: '64',
       KELVORA_WORKERS: '4',
+      KELVORA_WEB_ORIGINS: 'https://content.example.org, http://127.0.0.1:8080',
     };
     const settings = loadSettings(
       ['--port', '9001', '--web-dir=dist/web', '--hijri-offset', '1', '--workers', '1'],
@@ -69,6 +71,7 @@ describe('loadSettings', () => {
       yearWindow: 3,
       storeBytes: 64 * 1024 * 1024,
       workers: 1,
+      webOrigins: ['https://content.example.org', 'http://127.0.0.1:8080'],
     });
   });
 
@@ -83,6 +86,8 @@ describe('loadSettings', () => {
     [['--longitude', 'east'], /longitude.*not a number/],
     [['--workers', '0'], /workers.*outside/],
     [['--store-mb', 'lots'], /store size.*not a whole number/],
+    [['--web-origins', 'https://a.example.org/path'], /web origins.*not an origin/],
+    [['--web-origins', "https://a.example.org 'unsafe-inline'"], /web origins.*not an origin/],
     [['--timezone', 'Mars/Olympus'], /time zone/],
     [['--hijri-offset', '5'], /Hijri offset.*outside/],
     [['--colour=red'], /unknown argument "--colour=red"/],

@@ -30,6 +30,8 @@ export interface Settings {
   storeBytes: number;
   /** Worker threads that compute years, each one year at a time. */
   workers: number;
+  /** Other origins the web build talks to (a content server elsewhere, its pictures), for its security policy. */
+  webOrigins: string[];
 }
 
 export const DEFAULT_CONTENT_DIR = path.resolve(__dirname, 'content');
@@ -62,6 +64,7 @@ type RawSettings = {
   yearWindow: string;
   storeMb: string;
   workers: string;
+  webOrigins: string;
 };
 
 const DEFAULT_YEAR_WINDOW = 10;
@@ -153,6 +156,13 @@ export const SETTING_DEFINITIONS: readonly SettingDefinition[] = [
     description: 'worker threads computing years',
     defaultText: String(DEFAULT_WORKERS),
   },
+  {
+    key: 'webOrigins',
+    env: 'KELVORA_WEB_ORIGINS',
+    flag: '--web-origins',
+    description: 'other origins the web build fetches from, separated by spaces or commas',
+    defaultText: 'none',
+  },
 ];
 
 export class SettingsError extends Error {
@@ -221,6 +231,8 @@ export function loadSettings(
   );
   const workers = parseInteger(raw.workers ?? String(DEFAULT_WORKERS), 1, 64, 'workers', problems);
 
+  const webOrigins = parseOrigins(raw.webOrigins ?? '', problems);
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     host,
@@ -233,6 +245,7 @@ export function loadSettings(
     yearWindow,
     storeBytes: storeMb * 1024 * 1024,
     workers,
+    webOrigins,
   };
 }
 
@@ -311,6 +324,22 @@ function normaliseBasePath(text: string, problems: string[]): string {
   }
   const segments = text.split('/').filter((s) => s !== '');
   return segments.length === 0 ? '/' : `/${segments.join('/')}/`;
+}
+
+function parseOrigins(text: string, problems: string[]): string[] {
+  const origins: string[] = [];
+  for (const item of text.split(/[\s,]+/).filter((s) => s !== '')) {
+    let url: URL | null = null;
+    try {
+      url = new URL(item);
+    } catch {
+      url = null;
+    }
+    if (url === null || !/^https?:$/.test(url.protocol) || url.origin !== item.replace(/\/$/, '')) {
+      problems.push(`web origins: "${item}" is not an origin such as https://content.example.org`);
+    } else origins.push(url.origin);
+  }
+  return origins;
 }
 
 function isTimeZone(timeZone: string): boolean {
