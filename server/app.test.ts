@@ -86,6 +86,7 @@ function settingsFor(contentDir: string, extra: Partial<Settings> = {}): Setting
     storeBytes: 64 * 1024 * 1024,
     workers: 1,
     webOrigins: [],
+    webPolicy: 'enforce',
     ...extra,
   };
 }

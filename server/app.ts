@@ -220,6 +220,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     contentDir: folder.dir,
     webDir: settings.webDir,
     webOrigins: settings.webOrigins,
+    webPolicy: settings.webPolicy,
   });
   return app;
 }

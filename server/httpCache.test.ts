@@ -102,6 +102,7 @@ describe('answers compressed once, revalidated and in ranges', () => {
         storeBytes: 64 * 1024 * 1024,
         workers: 1,
         webOrigins: [],
+        webPolicy: 'enforce',
       },
       deps,
     );

@@ -32,6 +32,7 @@ function settingsFor(contentDir: string): Settings {
     storeBytes: 64 * 1024 * 1024,
     workers: 1,
     webOrigins: [],
+    webPolicy: 'enforce',
   };
 }
 

@@ -36,6 +36,7 @@ describe('loadSettings', () => {
       storeBytes: 512 * 1024 * 1024,
       workers: 2,
       webOrigins: [],
+      webPolicy: 'enforce',
     });
     expect(DEFAULT_CONTENT_DIR).toBe(path.join(__dirname, 'content'));
   });
@@ -72,6 +73,7 @@ describe('loadSettings', () => {
       storeBytes: 64 * 1024 * 1024,
       workers: 1,
       webOrigins: ['https://content.example.org', 'http://127.0.0.1:8080'],
+      webPolicy: 'enforce',
     });
   });
 
@@ -87,6 +89,7 @@ describe('loadSettings', () => {
     [['--workers', '0'], /workers.*outside/],
     [['--store-mb', 'lots'], /store size.*not a whole number/],
     [['--web-origins', 'https://a.example.org/path'], /web origins.*not an origin/],
+    [['--web-policy', 'off'], /web policy.*neither/],
     [['--web-origins', "https://a.example.org 'unsafe-inline'"], /web origins.*not an origin/],
     [['--timezone', 'Mars/Olympus'], /time zone/],
     [['--hijri-offset', '5'], /Hijri offset.*outside/],

@@ -32,6 +32,11 @@ export interface Settings {
   workers: number;
   /** Other origins the web build talks to (a content server elsewhere, its pictures), for its security policy. */
   webOrigins: string[];
+  /**
+   * The web build's security policy enforced, or only reported (the browser tests drive the page with
+   * scripts of their own, which an enforced policy refuses).
+   */
+  webPolicy: 'enforce' | 'report-only';
 }
 
 export const DEFAULT_CONTENT_DIR = path.resolve(__dirname, 'content');
@@ -65,6 +70,7 @@ type RawSettings = {
   storeMb: string;
   workers: string;
   webOrigins: string;
+  webPolicy: string;
 };
 
 const DEFAULT_YEAR_WINDOW = 10;
@@ -163,6 +169,13 @@ export const SETTING_DEFINITIONS: readonly SettingDefinition[] = [
     description: 'other origins the web build fetches from, separated by spaces or commas',
     defaultText: 'none',
   },
+  {
+    key: 'webPolicy',
+    env: 'KELVORA_WEB_POLICY',
+    flag: '--web-policy',
+    description: "the web build's security policy: enforce, or report-only",
+    defaultText: 'enforce',
+  },
 ];
 
 export class SettingsError extends Error {
@@ -232,6 +245,10 @@ export function loadSettings(
   const workers = parseInteger(raw.workers ?? String(DEFAULT_WORKERS), 1, 64, 'workers', problems);
 
   const webOrigins = parseOrigins(raw.webOrigins ?? '', problems);
+  const webPolicy = raw.webPolicy ?? 'enforce';
+  if (webPolicy !== 'enforce' && webPolicy !== 'report-only') {
+    problems.push(`web policy: "${webPolicy}" is neither enforce nor report-only`);
+  }
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {
@@ -246,6 +263,7 @@ export function loadSettings(
     storeBytes: storeMb * 1024 * 1024,
     workers,
     webOrigins,
+    webPolicy: webPolicy === 'report-only' ? 'report-only' : 'enforce',
   };
 }
 

@@ -25,6 +25,8 @@ export interface StaticFilesOptions {
   webDir: string | null;
   /** Other origins the web build fetches from, allowed by its security policy. */
   webOrigins: readonly string[];
+  /** The policy enforced, or only reported. */
+  webPolicy: 'enforce' | 'report-only';
 }
 
 /**
@@ -69,7 +71,9 @@ function inlineScriptsOf(html: string): string[] {
 }
 
 export const staticFiles: FastifyPluginAsync<StaticFilesOptions> = async (app, options) => {
-  const { basePath, contentDir, webDir, webOrigins } = options;
+  const { basePath, contentDir, webDir, webOrigins, webPolicy } = options;
+  const policyHeader =
+    webPolicy === 'enforce' ? 'content-security-policy' : 'content-security-policy-report-only';
   const policies = new WeakMap<Buffer, string>();
   /** The headers of every answer of the web build; a page's policy names the hashes of its inline scripts. */
   const secured = (reply: FastifyReply, found: WebFile, bytes: Buffer): void => {
@@ -80,7 +84,7 @@ export const staticFiles: FastifyPluginAsync<StaticFilesOptions> = async (app, o
       policies.set(bytes, policy);
     }
     void reply
-      .header('content-security-policy', policy)
+      .header(policyHeader, policy)
       .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'strict-origin-when-cross-origin')
       .header('x-frame-options', 'DENY')
