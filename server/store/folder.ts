@@ -19,6 +19,27 @@ const TEMPORARY_SUFFIX = '.tmp';
 /** The temporary file of `writeAtomic`: "<year>.json.<pid>.<12 hex digits>.tmp". */
 const LEFTOVER_WRITE = /^\d{4}\.json\.(\d+)\.[0-9a-f]{12}\.tmp$/;
 
+/**
+ * Makes the folder and those above it. On a read-only file system Node's recursive mkdir reports ENOENT; the
+ * folders are then made one by one, which tells the real cause (EROFS, EACCES).
+ */
+async function makeFolder(dir: string): Promise<void> {
+  try {
+    await mkdir(dir, { recursive: true });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    const chain: string[] = [];
+    for (let d = dir; d !== path.dirname(d); d = path.dirname(d)) chain.unshift(d);
+    for (const folder of chain) {
+      try {
+        await mkdir(folder);
+      } catch (cause) {
+        if ((cause as NodeJS.ErrnoException).code !== 'EEXIST') throw cause;
+      }
+    }
+  }
+}
+
 /** No such file: it is missing, or a folder on its path is a file. */
 function isAbsent(error: unknown): boolean {
   const code = (error as NodeJS.ErrnoException).code;
@@ -104,7 +125,7 @@ export class ContentFolder {
   writeAtomic(file: string, data: string | Buffer): Promise<void> {
     const temp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}${TEMPORARY_SUFFIX}`;
     const write = (async () => {
-      await mkdir(path.dirname(file), { recursive: true });
+      await makeFolder(path.dirname(file));
       try {
         await writeFile(temp, data);
         await rename(temp, file);
@@ -142,7 +163,7 @@ export class ContentFolder {
       for (const kind of YEAR_DOCUMENTS) {
         // Named as a write under way is, so that one left behind is removed as a leftover.
         const probe = path.join(this.dir, kind, `0000.json.${process.pid}.000000000000${TEMPORARY_SUFFIX}`);
-        await mkdir(path.dirname(probe), { recursive: true });
+        await makeFolder(path.dirname(probe));
         await writeFile(probe, '');
         await unlink(probe);
       }
