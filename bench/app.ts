@@ -1,12 +1,16 @@
 // The app in Chromium beside a blank Expo app (bench/blank: the same expo, react, react-native-web and
 // expo-sqlite, doing only the start's essential work: three year downloads, one transaction of the same
-// inserts, the day lookup, a date line). Runs are interleaved, each in a fresh persistent profile at the
-// phone's viewport, both apps served by the real content server. Per run: the first online start (page
-// open to today drawn), the bytes the page and its workers received before that, the page's live JS heap
-// then, an offline reload (page open to today drawn), and for the app three moves timed from pointer-up
-// to the new day drawn. Also the main script of each build, raw and gzip. Prints medians and ratios only.
+// inserts, the day lookup, a date line; a tap on it shows the next day). Runs are interleaved, each in a
+// fresh persistent profile at the phone's viewport, both apps served by the real content server. Per run:
+// the first online start (page open to today drawn), the bytes the page and its workers received before
+// that, the page's live JS heap then, moves 0.3, 1, 2 and 3 s after the day is drawn (for the app while
+// its start still downloads and saves; for the blank app a tap on its date line, the baseline of every
+// move), three moves on the settled app, and an offline reload (page open to today drawn). Further runs of
+// the app alone make a move, or open the daily rasi palan, the moment the daily horoscope list (the start's
+// largest download) has arrived. Also the scripts each page loads at start, raw and gzip. Prints medians and
+// ratios only; the machine may be shared, so single figures are noisy.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -21,6 +25,7 @@ import { makeWebBuildOffline } from '../scripts/web-offline';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(5, Number(process.env.KELVORA_BENCH_RUNS ?? 5));
+const ARRIVAL_RUNS = Math.max(3, Math.round(RUNS / 2));
 const BLANK_SOURCE = path.join(__dirname, 'blank');
 const BLANK_BUILD = path.join(ROOT, 'dist', 'web-bench-blank');
 
@@ -32,7 +37,13 @@ interface StartFigures {
   requestsBeforeDay: number;
   heapBytes: number;
   offlineMs: number;
-  movesMs: number[];
+  /** Moves started MOVE_OFFSETS_MS after the day was first drawn, in that order. */
+  chainMovesMs: number[];
+  /** Three moves once the start has settled, the first move first. */
+  settledMovesMs: number[];
+  /** After the day was first drawn: the daily horoscope list received whole, and every save of the start done. */
+  rasiPalanArrivedMs: number;
+  settledMs: number;
 }
 
 export const median = (values: readonly number[]): number => {
@@ -60,16 +71,19 @@ function buildBlank(): Promise<unknown> {
   return makeWebBuildOffline(BLANK_BUILD);
 }
 
-/** The entry script of an export (the bundle the page loads first). */
-function mainScript(dir: string): string {
-  const folder = path.join(dir, '_expo', 'static', 'js', 'web');
-  const name = readdirSync(folder).find((file) => /^(index|entry)-[0-9a-f]+\.js$/.test(file));
-  if (!name) throw new Error(`no main script in ${folder}`);
-  return path.join(folder, name);
+/**
+ * The scripts the export's page loads before anything runs (its script tags: the runtime, the code shared
+ * by several scripts, the entry), one after another; scripts loaded when a screen first opens are not.
+ */
+function startScripts(dir: string): Buffer {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="\/(_expo\/static\/js\/web\/[^"]+\.js)"/g)];
+  if (sources.length === 0) throw new Error(`no scripts named in ${dir}/index.html`);
+  return Buffer.concat(sources.map((match) => readFileSync(path.join(dir, match[1]!))));
 }
 
 function scriptSizes(dir: string): { raw: number; gzip: number } {
-  const bytes = readFileSync(mainScript(dir));
+  const bytes = startScripts(dir);
   return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
 }
 
@@ -114,18 +128,61 @@ async function serviceWorkerInControl(page: Page): Promise<void> {
 const pageEpoch = async (page: Page, pageMs: number): Promise<number> =>
   ((await page.evaluate('performance.timeOrigin')) as number) + pageMs;
 
-async function oneRun(app: AppName, origin: string): Promise<StartFigures> {
+/** Moments after the day is first drawn at which a move starts, in milliseconds. */
+const MOVE_OFFSETS_MS = [300, 1000, 2000, 3000] as const;
+/** The daily horoscope list, the start's largest download. */
+const RASI_PALAN_LIST = /\/upload\/rasipalan\/raasipalan\.json$/;
+
+/** The page's clock now. */
+const pageNow = async (page: Page): Promise<number> => (await page.evaluate('performance.now()')) as number;
+
+/** Waits until the page's clock shows `pageMs`. */
+async function untilPageTime(page: Page, pageMs: number): Promise<void> {
+  const wait = pageMs - (await pageNow(page));
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+}
+
+/**
+ * One move and its time from pointer-up to the new day drawn. The app's move is a swipe (left shows the
+ * next day, right the one before); the blank app's a tap on its date line (always the next day).
+ */
+async function timedMove(
+  page: Page,
+  app: AppName,
+  direction: 'left' | 'right',
+  today: Date,
+  shownDays: number,
+): Promise<{ ms: number; shownDays: number }> {
+  const next = app === 'blank' || direction === 'left' ? shownDays + 1 : shownDays - 1;
+  if (app === 'kelvora') await swipe(page, direction);
+  else await page.locator('[data-testid="date-line"]').click();
+  const drawn = await waitForDay(page, format(addDays(today, next), 'yyyy-MM-dd'));
+  const up = (await page.evaluate('window.__benchPointerUp')) as number;
+  return { ms: drawn - up, shownDays: next };
+}
+
+async function openedPage(origin: string) {
   const phone = await openPhone();
+  // Pointer-up of a move, on the page's clock, taken before any handler of the app runs.
+  await phone.context.addInitScript({
+    content: "addEventListener('pointerup', () => { window.__benchPointerUp = performance.now(); }, true);",
+  });
+  // The moment the start settles (the test build puts its outcome on window once every save is done).
+  await phone.context.addInitScript({
+    content: `{ let outcome; Object.defineProperty(window, '__kelvoraStartOutcome', { configurable: true,
+      get: () => outcome, set: (value) => { outcome = value; window.__benchSettled = performance.now(); } }); }`,
+  });
+  const today = new Date();
+  return { phone, today, open: () => phone.page.goto(origin) };
+}
+
+async function oneRun(app: AppName, origin: string): Promise<StartFigures> {
+  const { phone, today, open } = await openedPage(origin);
   try {
     const { page, context } = phone;
-    // Pointer-up of a move, on the page's clock, taken before any handler of the app runs.
-    await context.addInitScript({
-      content: "addEventListener('pointerup', () => { window.__benchPointerUp = performance.now(); }, true);",
-    });
     const cdp = await context.newCDPSession(page);
-    const today = new Date();
     const counter = byteCounter(page);
-    await page.goto(origin);
+    await open();
     const onlineMs = await waitForDay(page, format(today, 'yyyy-MM-dd'), 60_000);
     const heapBytes = await liveHeap(cdp);
     // A CDP session of our own keeps the page's network state from following the context's offline switch.
@@ -135,20 +192,31 @@ async function oneRun(app: AppName, origin: string): Promise<StartFigures> {
     const before = await counter.until(drawnAt);
     counter.stop();
 
-    const movesMs: number[] = [];
+    // Moves while the start goes on: left and right in turn, so that the days stay beside today.
+    let shownDays = 0;
+    const chainMovesMs: number[] = [];
+    for (const [i, offset] of MOVE_OFFSETS_MS.entries()) {
+      await untilPageTime(page, onlineMs + offset);
+      const move = await timedMove(page, app, i % 2 === 0 ? 'left' : 'right', today, shownDays);
+      chainMovesMs.push(move.ms);
+      shownDays = move.shownDays;
+    }
+
+    // Moves on a settled app: every save of the start done.
+    let rasiPalanArrivedMs = NaN;
+    let settledMs = NaN;
     if (app === 'kelvora') {
-      // The moves are timed on a settled app: every save of the start done.
       await page.waitForFunction('window.__kelvoraStartOutcome', undefined, { timeout: 120_000 });
-      for (const [direction, days] of [
-        ['left', 1],
-        ['left', 2],
-        ['right', 1],
-      ] as const) {
-        await swipe(page, direction);
-        const drawn = await waitForDay(page, format(addDays(today, days), 'yyyy-MM-dd'));
-        const up = (await page.evaluate('window.__benchPointerUp')) as number;
-        movesMs.push(drawn - up);
-      }
+      settledMs = ((await page.evaluate('window.__benchSettled')) as number) - onlineMs;
+      const arrived = (await page.evaluate(`(performance.getEntriesByType('resource')
+        .find((entry) => entry.name.includes('/upload/rasipalan/raasipalan.json')) || {}).responseEnd`)) as number;
+      rasiPalanArrivedMs = arrived - onlineMs;
+    }
+    const settledMovesMs: number[] = [];
+    for (const direction of ['left', 'left', 'right'] as const) {
+      const move = await timedMove(page, app, direction, today, shownDays);
+      settledMovesMs.push(move.ms);
+      shownDays = move.shownDays;
     }
 
     await serviceWorkerInControl(page);
@@ -161,8 +229,57 @@ async function oneRun(app: AppName, origin: string): Promise<StartFigures> {
       requestsBeforeDay: before.requests,
       heapBytes,
       offlineMs,
-      movesMs,
+      chainMovesMs,
+      settledMovesMs,
+      rasiPalanArrivedMs,
+      settledMs,
     };
+  } finally {
+    await phone.close();
+    removeProfile(phone.profileDir);
+  }
+}
+
+/** Resolves once the daily horoscope list has been received whole by the page. */
+function rasiPalanArrival(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    const onFinished = (request: Request) => {
+      if (!RASI_PALAN_LIST.test(new URL(request.url()).pathname)) return;
+      page.context().off('requestfinished', onFinished);
+      resolve();
+    };
+    page.context().on('requestfinished', onFinished);
+  });
+}
+
+/** Pointer-up to the twelve rows of the daily rasi palan drawn on the screen on top. */
+async function rasiPalanRowsDrawn(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(() => [...document.querySelectorAll('[data-testid="rasipalan-row"]')]
+      .filter((row) => row.checkVisibility()).length >= 12 ? performance.now() : 0)()`,
+    undefined,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (
+    ((await handle.jsonValue()) as number) - ((await page.evaluate('window.__benchPointerUp')) as number)
+  );
+}
+
+/**
+ * The app alone: the moment the daily horoscope list has arrived (its parse and save about to run), a move
+ * (`'move'`) or a tap on the daily rasi palan (`'rasiPalan'`), timed from pointer-up.
+ */
+async function atRasiPalanArrival(kind: 'move' | 'rasiPalan', origin: string): Promise<number> {
+  const { phone, today, open } = await openedPage(origin);
+  try {
+    const { page } = phone;
+    const arrived = rasiPalanArrival(page);
+    await open();
+    await waitForDay(page, format(today, 'yyyy-MM-dd'), 60_000);
+    await arrived;
+    if (kind === 'move') return (await timedMove(page, 'kelvora', 'left', today, 0)).ms;
+    await page.locator('[data-testid="grid-1"]').filter({ visible: true }).click();
+    return await rasiPalanRowsDrawn(page);
   } finally {
     await phone.close();
     removeProfile(phone.profileDir);
@@ -172,14 +289,25 @@ async function oneRun(app: AppName, origin: string): Promise<StartFigures> {
 const KiB = 1024;
 const MB = 1_000_000;
 
-function table(rows: [string, number, number, (value: number) => string, string][]): void {
+interface Row {
+  label: string;
+  ours: number;
+  blank: number;
+  show: (value: number) => string;
+  goal: string;
+  /** Shown after the figures of each app (the slowest of a set of moves). */
+  oursNote?: string;
+  blankNote?: string;
+}
+
+function table(rows: Row[]): void {
   const header = ['figure', 'Kelvora', 'blank app', 'ratio', 'goal'];
-  const lines = rows.map(([label, ours, blank, show, goal]) => [
-    label,
-    show(ours),
-    show(blank),
-    (ours / blank).toFixed(2),
-    goal,
+  const lines = rows.map((row) => [
+    row.label,
+    row.show(row.ours) + (row.oursNote ? ` ${row.oursNote}` : ''),
+    Number.isNaN(row.blank) ? '' : row.show(row.blank) + (row.blankNote ? ` ${row.blankNote}` : ''),
+    Number.isNaN(row.blank) ? '' : (row.ours / row.blank).toFixed(2),
+    row.goal,
   ]);
   const widths = header.map((_, column) =>
     Math.max(...[header, ...lines].map((line) => line[column]!.length)),
@@ -201,12 +329,19 @@ export async function run(): Promise<void> {
     blank: await startContentServer({ webDir: BLANK_BUILD }),
   };
   const runs: Record<AppName, StartFigures[]> = { kelvora: [], blank: [] };
+  const atArrival: Record<'move' | 'rasiPalan', number[]> = { move: [], rasiPalan: [] };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       // Interleaved, and the first of each pair alternates, so that neither app always runs on a warmer machine.
       const order: AppName[] = i % 2 === 0 ? ['kelvora', 'blank'] : ['blank', 'kelvora'];
       for (const app of order) runs[app].push(await oneRun(app, servers[app].origin));
       process.stdout.write(`  run ${i + 1} of ${RUNS} done\n`);
+    }
+    for (let i = 0; i < ARRIVAL_RUNS; i += 1) {
+      for (const kind of ['move', 'rasiPalan'] as const) {
+        atArrival[kind].push(await atRasiPalanArrival(kind, servers.kelvora.origin));
+      }
+      process.stdout.write(`  run ${i + 1} of ${ARRIVAL_RUNS} at the horoscope list's arrival done\n`);
     }
   } finally {
     await Promise.all(Object.values(servers).map((server) => server.stop()));
@@ -218,49 +353,87 @@ export async function run(): Promise<void> {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   const mb = (value: number) => `${(value / MB).toFixed(2)} MB`;
   const kib = (value: number) => `${(value / KiB).toFixed(0)} KiB`;
+  const slowest = (values: number[]) => `(slowest ${ms(Math.max(...values))})`;
+  const moveGoal = '<= 100 ms median, 200 slowest';
+  // The blank app's moves, all of them: a lookup and a drawing with nothing else going on.
+  const blankMoves = runs.blank.flatMap((figures) => [...figures.chainMovesMs, ...figures.settledMovesMs]);
+  const moveRow = (label: string, values: number[]): Row => ({
+    label,
+    ours: median(values),
+    blank: median(blankMoves),
+    show: ms,
+    goal: moveGoal,
+    oursNote: slowest(values),
+    blankNote: slowest(blankMoves),
+  });
   console.log(
-    `\nIn Chromium at 390x844, fresh persistent profiles, ${RUNS} interleaved runs of each app (medians)`,
+    `\nIn Chromium at 390x844, fresh persistent profiles, ${RUNS} interleaved runs of each app and ` +
+      `${ARRIVAL_RUNS} of the app at the horoscope list's arrival (medians; a shared machine makes them noisy)`,
   );
   table([
-    [
-      'first online start, page open to today drawn',
-      of('kelvora', (f) => f.onlineMs),
-      of('blank', (f) => f.onlineMs),
-      ms,
-      '<= 1.3',
-    ],
-    [
-      'offline start (reload, no network) to today drawn',
-      of('kelvora', (f) => f.offlineMs),
-      of('blank', (f) => f.offlineMs),
-      ms,
-      '<= 1.5',
-    ],
-    ['main JS bundle, raw', ours.raw, blank.raw, kib, '<= 1.5'],
-    ['main JS bundle, gzip -9', ours.gzip, blank.gzip, kib, ''],
-    [
-      'bytes received before the day is drawn',
-      of('kelvora', (f) => f.bytesBeforeDay),
-      of('blank', (f) => f.bytesBeforeDay),
-      mb,
-      '<= 2 MB in all',
-    ],
-    [
-      'page JS heap (live) when the day is drawn',
-      of('kelvora', (f) => f.heapBytes),
-      of('blank', (f) => f.heapBytes),
-      mb,
-      '<= 2',
-    ],
+    {
+      label: 'first online start, page open to today drawn',
+      ours: of('kelvora', (f) => f.onlineMs),
+      blank: of('blank', (f) => f.onlineMs),
+      show: ms,
+      goal: '<= 1.3',
+    },
+    {
+      label: 'offline start (reload, no network) to today drawn',
+      ours: of('kelvora', (f) => f.offlineMs),
+      blank: of('blank', (f) => f.offlineMs),
+      show: ms,
+      goal: '<= 1.5',
+    },
+    { label: 'JS the page loads at start, raw', ours: ours.raw, blank: blank.raw, show: kib, goal: '<= 1.5' },
+    { label: 'JS the page loads at start, gzip -9', ours: ours.gzip, blank: blank.gzip, show: kib, goal: '' },
+    {
+      label: 'bytes received before the day is drawn',
+      ours: of('kelvora', (f) => f.bytesBeforeDay),
+      blank: of('blank', (f) => f.bytesBeforeDay),
+      show: mb,
+      goal: '<= 2 MB in all',
+    },
+    {
+      label: 'page JS heap (live) when the day is drawn',
+      ours: of('kelvora', (f) => f.heapBytes),
+      blank: of('blank', (f) => f.heapBytes),
+      show: mb,
+      goal: '<= 2',
+    },
+    ...MOVE_OFFSETS_MS.map((offset, i) =>
+      moveRow(
+        `move ${offset / 1000} s after the day is drawn (start still saving)`,
+        runs.kelvora.map((figures) => figures.chainMovesMs[i]!),
+      ),
+    ),
+    moveRow(`move at the horoscope list's arrival`, atArrival.move),
+    moveRow(
+      'first move on the settled app',
+      runs.kelvora.map((figures) => figures.settledMovesMs[0]!),
+    ),
+    moveRow(
+      'later moves on the settled app',
+      runs.kelvora.flatMap((figures) => figures.settledMovesMs.slice(1)),
+    ),
+    {
+      label: "daily rasi palan opened at its list's arrival, tap to 12 rows",
+      ours: median(atArrival.rasiPalan),
+      blank: NaN,
+      show: ms,
+      goal: '<= 200 ms',
+      oursNote: slowest(atArrival.rasiPalan),
+    },
   ]);
   console.log(
     `responses before the day is drawn: ${of('kelvora', (f) => f.requestsBeforeDay)} (app), ` +
-      `${of('blank', (f) => f.requestsBeforeDay)} (blank)`,
+      `${of('blank', (f) => f.requestsBeforeDay)} (blank). Moves are pointer-up to the new day drawn: the ` +
+      `app's a swipe, the blank app's a tap on its date line.`,
   );
-  const moves = runs.kelvora.flatMap((figures) => figures.movesMs);
   console.log(
-    `move (swipe), pointer-up to the new day drawn: median ${ms(median(moves))}, ` +
-      `slowest ${ms(Math.max(...moves))} (${moves.length} moves; the blank app has none)`,
+    `after the app's day is drawn: the daily horoscope list received at ` +
+      `${ms(of('kelvora', (f) => f.rasiPalanArrivedMs))}, the start settled (every save done) at ` +
+      `${ms(of('kelvora', (f) => f.settledMs))}`,
   );
 }
 

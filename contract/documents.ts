@@ -24,6 +24,22 @@ export function weekdayOf(dateText: string): number {
 /** The Tamil weekday names, Sunday first, as `dayname` carries them. */
 export const WeekdayNames = ['ஞாயிறு', 'திங்கள்', 'செவ்வாய்', 'புதன்', 'வியாழன்', 'வெள்ளி', 'சனி'] as const;
 
+/** Gregorian month names as Tamil newspapers and calendars write them, January first. */
+export const GregorianMonthNames = [
+  'ஜனவரி',
+  'பிப்ரவரி',
+  'மார்ச்',
+  'ஏப்ரல்',
+  'மே',
+  'ஜூன்',
+  'ஜூலை',
+  'ஆகஸ்ட்',
+  'செப்டம்பர்',
+  'அக்டோபர்',
+  'நவம்பர்',
+  'டிசம்பர்',
+] as const;
+
 export const DayRecordFields = [
   'daydate',
   'dayname',

@@ -188,8 +188,11 @@ export async function textLines(
   })()`)) as { text: string; lines: number; splitTimes: string[] };
 }
 
-/** Documents the start downloads, all in one chain. */
-export const START_DOWNLOADS = 15;
+/** Whether a start on `now` also asks for the next year's special days (it does from 1 December). */
+export const looksAhead = (now: Date = new Date()): boolean => now.getMonth() === 11;
+
+/** Documents the start downloads, all in one chain: in December one more, the next year's special days. */
+export const START_DOWNLOADS = looksAhead() ? 16 : 15;
 
 /**
  * A fresh phone on the home view, its start done. `prepare` runs before the page opens (routes, init
@@ -197,15 +200,20 @@ export const START_DOWNLOADS = 15;
  */
 export async function startedPhone(
   origin: string,
-  options: { block?: string; prepare?: (phone: OpenPhone) => Promise<unknown> } = {},
+  options: {
+    block?: string;
+    prepare?: (phone: OpenPhone) => Promise<unknown>;
+    /** The day the home view opens on, when `prepare` set the page's clock; today's date by default. */
+    today?: string;
+  } = {},
 ): Promise<{ phone: OpenPhone; requests: string[] }> {
-  const { block, prepare } = options;
+  const { block, prepare, today: opensOn = shiftDays(0) } = options;
   const phone = await openPhone();
   await prepare?.(phone);
   const requests = recordContentRequests(phone.page);
   if (block) await phone.page.route(`**${block}`, (route) => route.abort());
   await phone.page.goto(origin);
-  await waitForDay(phone.page, shiftDays(0));
+  await waitForDay(phone.page, opensOn);
   await waitUntil(
     () => (block ? requests.includes(block) : requests.length === START_DOWNLOADS),
     'the start to finish its downloads',
@@ -349,4 +357,22 @@ export async function stripShowsDay(page: Page, date: string, timeout = 10_000):
     undefined,
     { polling: 'raf', timeout },
   );
+}
+
+/**
+ * The box of the banner strip of the screen on top (screens beneath stay in the page, not displayed). On the
+ * web the strip keeps no room for an ad, and Playwright counts a box without height as not visible: the
+ * page is asked itself.
+ */
+export async function bannerBox(
+  page: Page,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  return page.evaluate(`(() => {
+    const shown = [...document.querySelectorAll('[data-testid="banner-slot"]')].filter(
+      (node) => node.getClientRects().length > 0,
+    );
+    if (shown.length !== 1) throw new Error(shown.length + ' banner strips shown');
+    const r = shown[0].getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  })()`);
 }

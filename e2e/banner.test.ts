@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { backHome, shiftDays, visibleTestId, waitForDay, waitForScreen } from './app';
 import { closePhone, openPhone, type OpenPhone } from './browser';
@@ -29,14 +29,30 @@ afterAll(async () => {
   await server?.stop();
 });
 
-/** The strip's place and look: it lies along the bottom edge over the full width. */
-async function strip(locator: Locator) {
-  const box = await locator.boundingBox();
-  const look = await locator.evaluate((node) => ({
-    background: getComputedStyle(node).backgroundColor,
-    children: node.childElementCount,
-  }));
-  return { box, ...look };
+/**
+ * The place and look of the strip of the screen on top (screens beneath stay in the page, not displayed). A
+ * strip that keeps no room has no height, which Playwright counts as not visible: the page is asked itself.
+ */
+interface StripLook {
+  box: { x: number; y: number; width: number; height: number };
+  background: string;
+  children: number;
+}
+
+async function strip(page: Page): Promise<StripLook> {
+  return page.evaluate<StripLook>(`(() => {
+    const shown = [...document.querySelectorAll('[data-testid="banner-slot"]')].filter(
+      (node) => node.getClientRects().length > 0,
+    );
+    if (shown.length !== 1) throw new Error(shown.length + ' banner strips shown');
+    const node = shown[0];
+    const r = node.getBoundingClientRect();
+    return {
+      box: { x: r.x, y: r.y, width: r.width, height: r.height },
+      background: getComputedStyle(node).backgroundColor,
+      children: node.childElementCount,
+    };
+  })()`);
 }
 
 describe('banner strip on the web', () => {
@@ -44,19 +60,20 @@ describe('banner strip on the web', () => {
     { width: 390, height: 844 },
     { width: 360, height: 640 },
   ])(
-    'is an empty strip along the bottom at $width x $height, clear on the home view, white in the frame',
+    'is an empty strip along the bottom that keeps no room at $width x $height, clear on the home view, white in the frame',
     async (size) => {
       await page.setViewportSize(size);
-      const bottomStrip = { x: 0, y: size.height - 60, width: size.width, height: 60 };
+      // No ad is shown on the web, so no room is kept for one.
+      const bottomStrip = { x: 0, y: size.height, width: size.width, height: 0 };
 
-      const home = await strip(visibleTestId(page, 'banner-slot'));
+      const home = await strip(page);
       expect(home.box).toEqual(bottomStrip);
       expect(home).toMatchObject({ background: 'rgba(0, 0, 0, 0)', children: 0 });
       await page.screenshot({ path: join(ARTIFACTS, `banner-home-${size.width}x${size.height}.png`) });
 
       await visibleTestId(page, 'home-month').click();
       await waitForScreen(page, 'MonthlyCalendar');
-      const framed = await strip(visibleTestId(page, 'banner-slot'));
+      const framed = await strip(page);
       expect(framed.box).toEqual(bottomStrip);
       expect(framed).toMatchObject({ background: 'rgb(255, 255, 255)', children: 0 });
       await page.screenshot({ path: join(ARTIFACTS, `banner-frame-${size.width}x${size.height}.png`) });

@@ -46,19 +46,27 @@ export interface Phone {
  * same folder is passed back.
  */
 export async function openPhone(
-  options: { profileDir?: string; offline?: boolean } = {},
+  options: {
+    profileDir?: string;
+    offline?: boolean;
+    javaScriptEnabled?: boolean;
+    /** The window in CSS pixels and the device pixels to one of them (a zoomed page: a smaller window, more pixels). */
+    viewport?: { width: number; height: number };
+    deviceScaleFactor?: number;
+  } = {},
 ): Promise<OpenPhone> {
   const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'kelvora-profile-'));
   const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: findChromium(),
     headless: true,
-    viewport: PHONE,
-    deviceScaleFactor: 2,
+    viewport: options.viewport ?? PHONE,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
     isMobile: false,
     hasTouch: false,
     locale: 'ta-IN',
     timezoneId: 'Asia/Kolkata',
     args: QUIET_FLAGS,
+    javaScriptEnabled: options.javaScriptEnabled ?? true,
   });
   if (options.offline) {
     // The app asks navigator.onLine whether there is a network; the page itself still loads from loopback.

@@ -52,6 +52,9 @@ export async function startContentServer(options: { webDir?: string } = {}): Pro
       contentDir,
       '--web-dir',
       options.webDir ?? webDir(),
+      // Playwright runs the tests' string predicates in the page, which the enforced policy refuses.
+      '--web-policy',
+      'report-only',
     ],
     { cwd: ROOT, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] },
   );

@@ -360,16 +360,20 @@ describe('a phone that draws under its status bar and home indicator', () => {
   });
   afterAll(() => setInsets({ top: 0, bottom: 0, left: 0, right: 0 }));
 
-  /** Waits until the element's top stands below the status bar, and its strip reaches the bottom edge. */
+  /**
+   * Waits until the element's top stands below the status bar, and its strip reaches the bottom edge over
+   * the home indicator (on the web it keeps no room for an ad above it).
+   */
   const clearOfInsets = (bar: string) =>
     page.waitForFunction(
       `(() => {
         const visible = (id) => [...document.querySelectorAll('[data-testid="' + id + '"]')]
           .find((e) => e.getBoundingClientRect().height > 0 && e.checkVisibility());
         const button = visible(${JSON.stringify(bar)}).getBoundingClientRect();
-        const banner = visible('banner-slot').getBoundingClientRect();
+        const banner = [...document.querySelectorAll('[data-testid="banner-slot"]')]
+          .find((e) => e.getClientRects().length > 0).getBoundingClientRect();
         return button.top >= ${INSETS.top} && Math.abs(banner.bottom - window.innerHeight) < 1
-          && banner.height >= ${INSETS.bottom} + 60;
+          && banner.height >= ${INSETS.bottom};
       })()`,
     );
 

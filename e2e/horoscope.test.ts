@@ -7,6 +7,7 @@ import { FROM_MARKER, UNTIL_MARKER } from '../contract';
 import {
   backHome,
   backTo,
+  bannerBox,
   openFromGrid,
   screenViews,
   shiftDays,
@@ -45,7 +46,6 @@ afterAll(async () => {
 });
 
 const shown = (date: string) => date.split('-').reverse().join('-');
-const year = new Date().getFullYear();
 
 /** Screenshots of the screen on top at both phone sizes; the page returns to the first size. */
 async function screenshots(name: string, beforeShot?: () => Promise<void>): Promise<void> {
@@ -68,8 +68,9 @@ async function expectEndClearOfBanner(scrollId: string, textId: string, mustScro
   });
   if (mustScroll) expect(overflow).toBeGreaterThan(0);
   const text = await visibleTestId(page, textId).last().boundingBox();
-  const banner = await visibleTestId(page, 'banner-slot').boundingBox();
-  expect(text!.y + text!.height).toBeLessThanOrEqual(banner!.y);
+  const banner = await bannerBox(page);
+  // Half a pixel for the layout's rounding: the list's end may touch the strip.
+  expect(text!.y + text!.height).toBeLessThanOrEqual(banner.y + 0.5);
 }
 
 /** After a failed test: back to the home view, so that the next test starts there. */
@@ -120,6 +121,14 @@ describe('the daily rasi palan', () => {
   });
 });
 
+const yearOfFile = (file: string): number => {
+  const { from_to_date: fromTo } = JSON.parse(readFileSync(join(CONTENT, file), 'utf8')) as {
+    from_to_date: string;
+  };
+  return Number(/\d{2}\.\d{2}\.(\d{4})/.exec(fromTo)?.[1]);
+};
+const tamilYear = (first: number) => `14.04.${first} - 13.04.${first + 1}`;
+
 const transit = (file: string) => {
   const { from_to_date: fromTo } = JSON.parse(readFileSync(join(CONTENT, file), 'utf8')) as {
     from_to_date: string;
@@ -131,8 +140,14 @@ const sections: [number, string, string, boolean][] = [
   [3, 'ragu', transit('raghukethu/raghukethu.json'), true],
   [4, 'guru', transit('gurupeyerchi/gurupeyerchi.json'), false],
   [5, 'sani', transit('sanipeyerchi/sanipeyerchi.json'), false],
-  [6, 'angila', String(year), true],
-  [7, 'tamil', `14.04.${year} - 13.04.${year + 1}`, true],
+  // The new-year cards name the year their file is for, by the first date of its period.
+  [6, 'angila', String(yearOfFile('angilaputhuvarudapalangal/angilaputhuvarudapalangal.json')), true],
+  [
+    7,
+    'tamil',
+    tamilYear(yearOfFile('tamilputhuvarudapeyerchipalan/tamilputhuvarudapeyerchipalan.json')),
+    true,
+  ],
 ];
 
 describe('the prediction sections', () => {

@@ -6,9 +6,11 @@ import type { Locator, Page } from 'playwright-core';
 import config from '../app.config';
 import {
   backHome,
+  bannerBox,
   blockedPhoneForAll,
   openFromGrid,
   openTwiceFromGrid,
+  shiftDays,
   startedPhone,
   visibleTestId,
 } from './app';
@@ -63,11 +65,9 @@ async function expectEndClearOfBanner(page: Page, listId: string, entryId: strin
   await scrollToEnd(page, visibleTestId(page, listId), lastText);
   const last = visibleTestId(page, entryId).last();
   expect(await last.innerText()).toContain(lastText);
-  const [entry, banner] = await Promise.all([
-    last.boundingBox(),
-    visibleTestId(page, 'banner-slot').boundingBox(),
-  ]);
-  expect(entry!.y + entry!.height).toBeLessThanOrEqual(banner!.y);
+  const [entry, banner] = await Promise.all([last.boundingBox(), bannerBox(page)]);
+  // Half a pixel for the layout's rounding: the list's end may touch the strip.
+  expect(entry!.y + entry!.height).toBeLessThanOrEqual(banner.y + 0.5);
 }
 
 describe('the reference lists with the shipped documents', () => {
@@ -83,14 +83,16 @@ describe('the reference lists with the shipped documents', () => {
   });
   afterAll(() => closePhone(phone));
 
-  it('the holidays show the served list, date over event, and scroll clear of the banner', async () => {
+  it('the holidays show the served list from today on, date over event, and scroll clear of the banner', async () => {
     const served = (await (
       await fetch(`${server.origin}/upload/arasuvidumurainatkal/Holiday.json`)
     ).json()) as { government_holidays: { date: string; event: string }[] };
     await openFromGrid(page, 2, 'ArasuVidumuraiNaatkal');
     const cards = visibleTestId(page, 'holiday-card');
     await cards.first().waitFor();
-    const first = served.government_holidays[0]!;
+    // The first one still ahead ("DD-MM-YYYY …" read as "YYYY-MM-DD").
+    const ahead = (date: string) => date.slice(0, 10).split('-').reverse().join('-') >= shiftDays(0);
+    const first = served.government_holidays.find((holiday) => ahead(holiday.date))!;
     expect((await cards.first().innerText()).split('\n').map((line) => line.trim())).toEqual([
       first.date,
       first.event,

@@ -24,6 +24,7 @@ const BEFORE_THE_START = 'தகவல் முடிந்தது';
 const MARK = 'rgb(227, 83, 53)';
 const SUNDAY_RED = 'rgb(212, 30, 0)';
 const WHITE = 'rgb(255, 255, 255)';
+const HOLIDAY = 'rgb(255, 232, 220)';
 
 let server: RunningServer;
 let phone: OpenPhone;
@@ -101,6 +102,15 @@ async function serverYear(
   return (await response.json()) as { daydate: string; dayname: string; day_special: string }[];
 }
 
+/** The dates ("YYYY-MM-DD") of the holidays the server lists, whose dates read "DD-MM-YYYY weekday". */
+async function servedHolidays(): Promise<Set<string>> {
+  const response = await fetch(`${server.origin}/upload/arasuvidumurainatkal/Holiday.json`);
+  const { government_holidays: list } = (await response.json()) as {
+    government_holidays: { date: string }[];
+  };
+  return new Set(list.map(({ date }) => date.slice(0, 10).split('-').reverse().join('-')));
+}
+
 async function alertSays(message: string): Promise<void> {
   const alert = byTestId(page, 'alert');
   await alert.getByText(message, { exact: true }).waitFor();
@@ -127,6 +137,7 @@ describe('the month calendar', () => {
       return Math.floor(((box!.x - grid!.x + box!.width / 2) / grid!.width) * 7);
     };
     const today = shiftDays(0);
+    const holidays = await servedHolidays();
     for (const record of records) {
       // Each day under its weekday, the 1st included.
       expect(await column(record.daydate)).toBe(new Date(`${record.daydate}T12:00:00`).getDay());
@@ -136,10 +147,14 @@ describe('the month calendar', () => {
       const background = await cell.evaluate((el) => getComputedStyle(el).backgroundColor);
       if (record.daydate === today) {
         expect([background, colour]).toEqual([MARK, WHITE]);
+      } else if (holidays.has(record.daydate)) {
+        // A holiday of the place's list: a tinted cell, its number red like a Sunday's.
+        expect([background, colour]).toEqual([HOLIDAY, SUNDAY_RED]);
       } else {
         expect(background).toBe(WHITE);
         expect(colour).toBe(record.dayname === 'ஞாயிறு' ? SUNDAY_RED : 'rgb(0, 0, 0)');
       }
+      expect(await cell.getByTestId('holiday-mark').count()).toBe(holidays.has(record.daydate) ? 1 : 0);
       const icons = await cell
         .locator('[data-testid^="day-icon"]')
         .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));

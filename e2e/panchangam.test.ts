@@ -8,6 +8,7 @@ import {
   blockedPhoneForAll,
   openFromGrid,
   openTwiceFromGrid,
+  shiftDays,
   startedPhone,
   visibleTestId,
 } from './app';
@@ -42,7 +43,13 @@ describe('the weekly tables with the shipped documents', () => {
   let phone: OpenPhone;
   let page: Page;
   beforeAll(async () => {
-    ({ phone } = await startedPhone(server.origin));
+    // The tables bring the period running now into view: at 06:30 that is the first, so the grid opens at
+    // its start. Today's date stays the real one.
+    const today = shiftDays(0);
+    ({ phone } = await startedPhone(server.origin, {
+      prepare: (p) => p.context.clock.setFixedTime(new Date(`${today}T06:30:00+05:30`)),
+      today,
+    }));
     page = phone.page;
   });
   afterAll(() => closePhone(phone));

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   backHome,
+  bannerBox,
   byTestId,
   nextFrame,
   shiftDays,
@@ -154,8 +155,8 @@ describe('the reminder settings in a browser', () => {
       const scroller = visibleTestId(page, 'reminder-settings');
       await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
       const preview = await visibleTestId(page, 'reminder-preview').boundingBox();
-      const banner = await visibleTestId(page, 'banner-slot').boundingBox();
-      expect(preview!.y + preview!.height).toBeLessThanOrEqual(banner!.y);
+      const banner = await bannerBox(page);
+      expect(preview!.y + preview!.height).toBeLessThanOrEqual(banner.y);
       await page.screenshot({
         path: join(ARTIFACTS, `reminders-settings-end-${size.width}x${size.height}.png`),
       });

@@ -6,6 +6,7 @@ import {
   byTestId,
   dateLine,
   dayText,
+  looksAhead,
   nextFrame,
   recordContentRequests,
   selectedStripDay,
@@ -27,6 +28,8 @@ const CHAIN = [
   '/upload/sivathalangal/sivathalagal.json',
   '/upload/arasuvidumurainatkal/Holiday.json',
   '/getSpecialdayDates.php',
+  // In December the next year's special days follow this year's.
+  ...(looksAhead() ? ['/getSpecialdayDates.php'] : []),
   '/upload/kanavupalangal/Kanavu.json',
   '/upload/gowripanchangam/gowri_panchangam.json',
   '/upload/grahahorai/graha_horai.json',
@@ -78,7 +81,7 @@ describe('the start', () => {
         await waitForDay(page, day);
         expect(await selectedStripDay(page)).toBe(day);
         // The rest of the content follows, one document at a time, while the home view is in use.
-        await waitUntil(() => requests.length === CHAIN.length, 'the fifteen content requests');
+        await waitUntil(() => requests.length === CHAIN.length, 'the content requests');
         expect(requests).toEqual(CHAIN);
         await page.screenshot({ path: join(ARTIFACTS, 'home-online.png') });
         // The start settles once its last save is done; only then may the browser close.

@@ -62,6 +62,10 @@ beforeAll(async () => {
   ];
   mkdirSync(join(server.contentDir, 'getSpecialdayDates'), { recursive: true });
   writeFileSync(join(server.contentDir, 'getSpecialdayDates', `${year}.json`), JSON.stringify(groups));
+  // In December the start asks for the next year too: the operator lists nothing there, so that the lists
+  // are this year's file as it stands.
+  const none = groups.map((group) => ({ ...group, details: [] }));
+  writeFileSync(join(server.contentDir, 'getSpecialdayDates', `${year + 1}.json`), JSON.stringify(none));
 
   ({ phone } = await startedPhone(server.origin));
   page = phone.page;

@@ -37,6 +37,7 @@ const EXPECTED_FILES: Record<string, string> = {
   SEARCH: 'search.png',
   iconele: 'iconele.png',
   currentdate: 'currentdate.png',
+  datePicker: 'datepicker.png',
   closeIcon: 'close.png',
   CROSS: 'cross.png',
   downarrow: 'down-arrow.png',
@@ -98,6 +99,7 @@ const TINTED = [
   'SEARCH',
   'iconele',
   'currentdate',
+  'datePicker',
   'closeIcon',
   'CROSS',
   'downarrow',
@@ -114,7 +116,16 @@ const TINTED = [
 ];
 
 /** Header bar icons: drawn white, since the bar is coloured. */
-const WHITE_ON_HEADER = ['LEFTARROW', 'LeftArrowBig', 'HOME', 'SHAREING', 'setting', 'SEARCH', 'currentdate'];
+const WHITE_ON_HEADER = [
+  'LEFTARROW',
+  'LeftArrowBig',
+  'HOME',
+  'SHAREING',
+  'setting',
+  'SEARCH',
+  'currentdate',
+  'datePicker',
+];
 
 type Rgb = [number, number, number];
 type PixelSummary = { coverage: number; painted: Rgb[]; cornersClear: boolean };

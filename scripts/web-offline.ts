@@ -64,6 +64,14 @@ function manifest(): string {
   );
 }
 
+/** The page is in Tamil, so that screen readers read it with a Tamil voice. */
+const withTamilLanguage = (html: string): string =>
+  html.replace(/<html(\s[^>]*)?>/, (tag) =>
+    /\slang=/.test(tag)
+      ? tag.replace(/\slang="[^"]*"/, ' lang="ta"')
+      : tag.replace('<html', '<html lang="ta"'),
+  );
+
 /** The page names its manifest and registers the worker once it has loaded (never delaying the start). */
 function withHeadTags(html: string): string {
   const tags = [
@@ -75,6 +83,29 @@ function withHeadTags(html: string): string {
   const marked = '<!-- kelvora: offline -->';
   if (html.includes(marked)) return html;
   return html.replace('</head>', `  ${marked}\n    ${tags.join('\n    ')}\n  </head>`);
+}
+
+/** The logo the page shows before any script has run, beside the icons. */
+const FIRST_PAINT_LOGO = 'icons/kelvora-logo.png';
+const FIRST_PAINT_MARK = 'kelvora-first-paint';
+
+/**
+ * The page shows the logo and the app's name at once, before any script has run (and also without
+ * scripts): inside the root element, which the app's first drawing replaces with its start screen, laid
+ * out as that screen lays them (the logo in a box half the width and three tenths of the height, the name
+ * under it, room for the start's line below).
+ */
+export function withFirstPaint(html: string): string {
+  if (html.includes(FIRST_PAINT_MARK)) return html;
+  const block =
+    `<div id="${FIRST_PAINT_MARK}" style="flex:1;display:flex;flex-direction:column;align-items:center;` +
+    `justify-content:center;background:${THEME_COLOUR};font-family:sans-serif">` +
+    `<img src="/${FIRST_PAINT_LOGO}" alt="" style="width:50vw;height:30vh;object-fit:contain" />` +
+    `<div style="margin-top:8px;font-size:22px;line-height:1.3;font-weight:bold;color:#000">${NAME}</div>` +
+    `<div style="min-height:110px;margin-top:16px"></div></div>`;
+  const root = /<div id="root">\s*<\/div>/;
+  if (!root.test(html)) throw new Error('index.html has no empty root element');
+  return html.replace(root, `<div id="root">${block}</div>`);
 }
 
 /** The content server's paths: a navigation to one of them is a request for content, never for the page. */
@@ -99,7 +130,9 @@ export async function makeWebBuildOffline(webDir: string): Promise<{ files: numb
   mkdirSync(path.join(dir, path.dirname(PRIVACY_PAGE)), { recursive: true });
   writeFileSync(path.join(dir, PRIVACY_PAGE), readFileSync(PRIVACY_POLICY));
   const index = path.join(dir, 'index.html');
-  writeFileSync(index, withHeadTags(readFileSync(index, 'utf8')));
+  mkdirSync(path.join(dir, path.dirname(FIRST_PAINT_LOGO)), { recursive: true });
+  writeFileSync(path.join(dir, FIRST_PAINT_LOGO), readFileSync(APP_ICON));
+  writeFileSync(index, withFirstPaint(withHeadTags(withTamilLanguage(readFileSync(index, 'utf8')))));
 
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,

@@ -1,6 +1,6 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -8,8 +8,9 @@ import type { FastifyInstance } from 'fastify';
 import { UrlKeys, UrlMethods, UrlPaths, type UrlKey } from '../contract';
 import { BODY_LIMIT_BYTES, buildServer, ContentProblemsError, type BuildOptions } from './app';
 import { DEFAULT_PLACE, type Settings } from './settings';
-import { datesOfYears } from './store';
-import { listening, postYear, rawGet } from './testServer';
+import { datesOfYears } from './store/computed';
+import { listening, postYear, rawGet } from './test/loopback';
+import { temporaryFolders, write } from './test/folders';
 
 // 1 June 2026, 01:30 in Chennai, while it is still 31 May in UTC: "today" must be read in the place's zone.
 const NOW = new Date('2026-05-31T20:00:00Z');
@@ -19,14 +20,7 @@ const GET_KEYS = UrlKeys.filter((key) => UrlMethods[key] === 'GET');
 const POST_KEYS = UrlKeys.filter((key) => UrlMethods[key] === 'POST');
 const COMPUTED_WHEN_ABSENT: UrlKey[] = ['raasiPalan', 'arasuvidumurainatkal2023'];
 
-const temporaryDirs: string[] = [];
-afterAll(() => temporaryDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-function temporaryDir(): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-server-'));
-  temporaryDirs.push(dir);
-  return dir;
-}
+const temporaryDir = temporaryFolders('server');
 
 /** A content folder with a small document of its own at every fixed path. */
 function contentFolder(options: { omit?: UrlKey[] } = {}): string {
@@ -36,11 +30,6 @@ function contentFolder(options: { omit?: UrlKey[] } = {}): string {
     write(dir, UrlPaths[key], JSON.stringify({ document: key, text: 'நல்ல நேரம்' }));
   }
   return dir;
-}
-
-function write(dir: string, relative: string, text: string): void {
-  mkdirSync(path.dirname(path.join(dir, relative)), { recursive: true });
-  writeFileSync(path.join(dir, relative), text);
 }
 
 /** Stand-ins for the almanac and the generators that count their calls. */
@@ -93,6 +82,11 @@ function settingsFor(contentDir: string, extra: Partial<Settings> = {}): Setting
     basePath: '/',
     place: DEFAULT_PLACE,
     hijriOffsetDays: 0,
+    yearWindow: 300,
+    storeBytes: 64 * 1024 * 1024,
+    workers: 1,
+    webOrigins: [],
+    webPolicy: 'enforce',
     ...extra,
   };
 }
@@ -137,7 +131,7 @@ describe('the content paths', () => {
     write(dir, 'upload/sivathalangal/images/nataraja.png', 'picture');
     write(dir, 'upload/private/notes.json', '{"secret": true}');
     write(path.dirname(dir), `${path.basename(dir)}-outside.png`, 'outside');
-    temporaryDirs.push(`${dir}-outside.png`);
+    temporaryDir.removeLater(`${dir}-outside.png`);
     const picture = await fetch(`${origin}/upload/sivathalangal/images/nataraja.png`);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(await picture.text()).toBe('picture');
@@ -332,14 +326,17 @@ describe('content from the folder and computed content', () => {
     await app.close();
   });
 
-  it('computes the holidays of this year and three years of rasi palan when the folder has none', async () => {
+  it('computes the holidays of this year and the next and three years of rasi palan when the folder has none', async () => {
     const { deps, calls, rasiDates } = standIns();
     const { app, origin } = await serve(settingsFor(contentFolder({ omit: COMPUTED_WHEN_ABSENT })), deps);
     for (let i = 0; i < 2; i++) {
       const holidays = await fetch(`${origin}/upload/arasuvidumurainatkal/Holiday.json`);
       expect(holidays.headers.get('content-type')).toBe('application/json; charset=utf-8');
       expect(await holidays.json()).toEqual({
-        government_holidays: [expect.objectContaining({ date: '2026-01-26' })],
+        government_holidays: [
+          expect.objectContaining({ id: 1, date: '2026-01-26' }),
+          expect.objectContaining({ id: 2, date: '2027-01-26' }),
+        ],
       });
       const rasi = await fetch(`${origin}/upload/rasipalan/raasipalan.json`);
       expect(await rasi.json()).toEqual([
@@ -347,7 +344,7 @@ describe('content from the folder and computed content', () => {
         { daydate: '2025-01-02', raasipalan: [] },
       ]);
     }
-    expect([calls.holidays, calls.rasi]).toEqual([1, 1]);
+    expect([calls.holidays, calls.rasi]).toEqual([2, 1]);
     const dates = rasiDates[0] ?? [];
     expect([dates.length, dates[0], dates.at(-1)]).toEqual([365 + 365 + 365, '2025-01-01', '2027-12-31']);
     await app.close();
@@ -415,9 +412,12 @@ describe('the web build beside the content', () => {
     'sw.js': 'self.skipWaiting()',
   };
 
+  let webRoot: string;
+
   beforeAll(async () => {
     const root = temporaryDir();
     const web = path.join(root, 'web');
+    webRoot = web;
     for (const [relative, text] of Object.entries(files)) write(web, relative, text);
     write(root, 'secret.txt', 'not for the web');
     write(web, '.env', 'SECRET=1');
@@ -461,6 +461,38 @@ describe('the web build beside the content', () => {
     expect(await cacheControl('/_expo/static/js/web/entry-1a2b.js')).toBe('no-cache');
     expect(await cacheControl('/_expo/static/js/web/index-8ab8391a6fd7306d7ec84c9db1fd73cf.js')).toBe(
       'public, max-age=31536000, immutable',
+    );
+  });
+
+  it('sends the security headers with every file of the web build, the page with its inline script allowed by hash', async () => {
+    write(webRoot, 'inline.html', '<!doctype html><script>start()</script><script src="/x.js"></script>');
+    const headers = async (pathname: string) => (await fetch(`${origin}${pathname}`)).headers;
+    for (const pathname of [
+      '/',
+      '/_expo/static/js/web/entry-1a2b.js',
+      '/assets/wa-sqlite.wasm',
+      '/NewHomeScreen',
+    ]) {
+      const got = await headers(pathname);
+      expect({
+        pathname,
+        nosniff: got.get('x-content-type-options'),
+        referrer: got.get('referrer-policy'),
+        permissions: got.get('permissions-policy'),
+      }).toEqual({
+        pathname,
+        nosniff: 'nosniff',
+        referrer: 'strict-origin-when-cross-origin',
+        permissions: expect.stringContaining('camera=()'),
+      });
+      const policy = got.get('content-security-policy') ?? '';
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
+      expect(policy).not.toMatch(/ 'unsafe-eval'|script-src[^;]*'unsafe-inline'/);
+    }
+    const hash = createHash('sha256').update('start()').digest('base64');
+    expect((await headers('/inline.html')).get('content-security-policy')).toContain(
+      `script-src 'self' 'wasm-unsafe-eval' 'sha256-${hash}';`,
     );
   });
 

@@ -1,60 +1,27 @@
-import type { IncomingMessage, Server as HttpServer, ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
-import { readFile } from 'node:fs/promises';
+// The content server, put together from its plugins: time limits, form parsing, the content routes (at the
+// base path and under places/:place) and the static files.
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
 import path from 'node:path';
 
-import multipart from '@fastify/multipart';
-import Fastify, {
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  type FastifyServerOptions,
-} from 'fastify';
-
-import { documentSchemas, UrlKeys, UrlMethods, UrlPaths, YEAR_FORM_FIELD, type UrlKey } from '../contract';
+import { Places, documentSchemas, UrlKeys, UrlMethods, UrlPaths, type UrlKey } from '../contract';
+import { COMPUTE_LIMITS, inThisThread, inWorkerThreads, type ComputeLimits } from './compute/computers';
+import { BusyError } from './compute/limiter';
 import { documentProblems } from './contentCheck';
-import { registerPlaceRoutes } from './places';
+import { contentRoutes, type DocumentReader } from './plugins/contentRoutes';
+import { BODY_LIMIT_BYTES, forms } from './plugins/forms';
+import { PLACES_FOLDER, placeRoutes } from './plugins/places';
+import { staticFiles } from './plugins/staticFiles';
+import { CONNECTION_LIMITS, connectionOptions, type ConnectionLimits } from './plugins/connections';
+import { TIME_LIMITS, timeLimits, type TimeLimits } from './plugins/timeLimits';
+import { JSON_TYPE } from './replies';
 import type { Settings } from './settings';
-import {
-  BrokenDocumentError,
-  CheckedDocuments,
-  ComputedContent,
-  ContentFolder,
-  MAX_YEAR,
-  MIN_YEAR,
-  OutsideFolderError,
-  type Almanac,
-  type Generators,
-} from './store';
-import { FileBytes, sendBytes, TextBuffers } from './httpCache';
-import { findStaticFile, findWebFile, type WebFile } from './webBuild';
+import { ComputedContent, type Almanac, type Generators } from './store/computed';
+import { BrokenDocumentError, CheckedDocuments } from './store/documents';
+import { ContentFolder, OutsideFolderError, YEAR_DOCUMENTS, type YearDocument } from './store/folder';
+import { YearStore } from './store/years';
 
-/** The largest request body accepted, in bytes. */
-export const BODY_LIMIT_BYTES = 64 * 1024;
-
-/**
- * How long a client may take, in milliseconds: to send its headers, to send its whole request, to stay
- * silent on an open connection, and to keep an idle connection between requests. A client past one is
- * dropped, so that slow or stalled clients cannot hold the server's connections.
- */
-interface TimeLimits {
-  headersMs: number;
-  requestMs: number;
-  idleMs: number;
-  keepAliveMs: number;
-}
-
-export const TIME_LIMITS: TimeLimits = {
-  headersMs: 10_000,
-  requestMs: 30_000,
-  idleMs: 30_000,
-  keepAliveMs: 5_000,
-};
-
-const JSON_TYPE = 'application/json; charset=utf-8';
-/** The kinds of picture the content folder may publish beside its documents. */
-const PICTURE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.webp', '.gif'];
-const ROUTED_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
+export { BODY_LIMIT_BYTES, TIME_LIMITS };
 
 /** One problem the checker found in a document of the content folder. */
 export interface ContentProblem {
@@ -88,22 +55,22 @@ export interface BuildOptions extends Partial<ServerDeps> {
   logger?: FastifyServerOptions['logger'];
   /** The clients' time limits; TIME_LIMITS unless given. */
   timeLimits?: Partial<TimeLimits>;
+  /** The limits of each connection; CONNECTION_LIMITS unless given. */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /**
+   * Where years are computed: in worker threads (the settings' number of them), or in this thread. The
+   * default is worker threads for the server's own almanac, this thread for an almanac given here (which
+   * a worker thread cannot load).
+   */
+  computeIn?: 'workers' | 'this thread';
+  /** How many computations may wait for their turn; COMPUTE_LIMITS' unless given. */
+  computeQueue?: number;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The computed content, for warming the folder before serving. */
     kelvora: ComputedContent;
-  }
-}
-
-/** A request the server answers with a 4xx status and a JSON error body. */
-class RequestError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
   }
 }
 
@@ -135,9 +102,16 @@ async function defaultDeps(): Promise<ServerDeps> {
  * of the app beside them. Checks the content folder first and throws ContentProblemsError on any problem.
  */
 export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
-  const { logger = false, timeLimits, ...overrides } = options;
+  const {
+    logger = false,
+    timeLimits: limitsGiven,
+    connectionLimits,
+    computeIn,
+    computeQueue,
+    ...overrides
+  } = options;
   const deps: ServerDeps = { ...(await missingDefaults(overrides)), ...overrides } as ServerDeps;
-  const limits = { ...TIME_LIMITS, ...timeLimits };
+  const limits = { ...TIME_LIMITS, ...limitsGiven };
   const folder = new ContentFolder(settings.contentDir);
 
   const problems = deps.checkContentFolder(folder.dir);
@@ -146,62 +120,62 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const app = Fastify({
     logger,
     bodyLimit: BODY_LIMIT_BYTES,
-    connectionTimeout: limits.idleMs,
-    keepAliveTimeout: limits.keepAliveMs,
-    requestTimeout: limits.requestMs,
-    http: {
-      headersTimeout: limits.headersMs,
-      // Node looks for clients past their limits at this interval (30 s unless told).
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, limits.headersMs / 2)),
-    },
+    ...connectionOptions(limits, { ...CONNECTION_LIMITS, ...connectionLimits }),
   });
   const documents = new CheckedDocuments(folder, {
     info: (message) => app.log.info(message),
     error: (message) => app.log.error(message),
   });
-  const readDocument = (key: UrlKey, file: string) =>
+  const readDocument: DocumentReader = (key, file) =>
     documents.read(file, (_name, value) => deps.checkDocument(key, value));
-  // Every fixed document is read once now, so that a later broken edit has a good version to fall back on.
-  for (const key of UrlKeys) {
-    if (UrlMethods[key] !== 'GET') continue;
-    try {
-      await readDocument(key, folder.documentPath(UrlPaths[key]));
-    } catch (error) {
-      if (!(error instanceof OutsideFolderError || error instanceof BrokenDocumentError)) throw error;
-      throw new ContentProblemsError([{ file: UrlPaths[key], path: '', message: error.message }]);
-    }
-  }
+  await readFixedDocuments(folder, readDocument);
   const gowri = await readGowri(folder, deps, readDocument);
-  const content = new ComputedContent(
-    folder,
-    { place: settings.place, hijriOffsetDays: settings.hijriOffsetDays, gowri },
-    deps,
-    (kind, file) =>
-      readDocument(kind === 'getYearwiseData' ? 'getYearwiseData' : 'varavirukkumNigazhvu', file),
-  );
-
-  app.decorate('kelvora', content);
-  dropSlowClients(app.server, limits);
-  app.addHook('onRequest', limitBodySize);
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES },
-    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
-  );
-  await app.register(multipart, {
-    limits: {
-      fieldNameSize: 100,
-      fieldSize: BODY_LIMIT_BYTES,
-      fields: 10,
-      files: 1,
-      parts: 10,
-      headerPairs: 100,
-    },
+  const computeLimits: ComputeLimits = {
+    workers: settings.workers,
+    queue: computeQueue ?? COMPUTE_LIMITS.queue,
+  };
+  const computer =
+    (computeIn ?? (overrides.almanac ? 'this thread' : 'workers')) === 'workers'
+      ? inWorkerThreads(gowri, computeLimits)
+      : inThisThread(deps, gowri, computeLimits);
+  app.addHook('onClose', () => computer.close());
+  const years = new YearStore({ window: settings.yearWindow, storeBytes: settings.storeBytes }, folder.dir, {
+    warn: (message) => app.log.warn(message),
   });
+  years.onEvicted = (file) => documents.forget(file);
+  const readYearFile = (kind: YearDocument, file: string) =>
+    readDocument(kind === 'getYearwiseData' ? 'getYearwiseData' : 'varavirukkumNigazhvu', file);
+  const root = new ComputedContent({
+    folder,
+    place: settings.place,
+    hijriOffsetDays: settings.hijriOffsetDays,
+    computer,
+    now: deps.now,
+    years,
+    readYearFile,
+  });
+  app.decorate('kelvora', root);
+  // What earlier runs computed for the places counts against the store's size from the start.
+  const thisYear = root.currentYear();
+  for (const place of Places) {
+    years.adopt(
+      path.join(folder.dir, PLACES_FOLDER, place.id),
+      YEAR_DOCUMENTS,
+      (year) => Math.abs(year - thisYear) <= 1,
+    );
+  }
+
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof OutsideFolderError) {
       request.log.error(`${error.message}: not served`);
       return reply.code(404).type(JSON_TYPE).send({ error: 'there is nothing at this path' });
+    }
+    if (error instanceof BusyError) {
+      return reply
+        .code(503)
+        .header('retry-after', String(error.retryAfterSeconds))
+        .type(JSON_TYPE)
+        .send({ error: error.message });
     }
     if (error instanceof BrokenDocumentError) {
       // Already logged when the edit was refused.
@@ -217,89 +191,38 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       .type(JSON_TYPE)
       .send({ error: status >= 500 ? 'the server failed to answer this request' : error.message });
   });
-
-  const handlers = contentHandlers(folder, content, readDocument);
-  for (const key of UrlKeys) {
-    const url = settings.basePath + UrlPaths[key];
-    const method = UrlMethods[key];
-    const allow = method === 'GET' ? 'GET, HEAD' : 'POST';
-    app.route({ method, url, handler: handlers[key] });
-    app.route({
-      method: ROUTED_METHODS.filter((m) => m !== method),
-      url,
-      handler: (request, reply) =>
-        reply
-          .code(405)
-          .header('allow', allow)
-          .type(JSON_TYPE)
-          .send({ error: `${request.method} is not allowed here; use ${allow}` }),
-    });
-  }
-
-  registerPlaceRoutes(app, {
-    settings,
-    folder,
-    generators: deps,
-    gowri,
-    rootHandlers: handlers,
-    readDocument,
-    requestedYear,
-    sendJson,
-  });
-
-  // The temples' pictures, which the temples document names by their path in the folder.
-  app.get(`${settings.basePath}upload/*`, async (request, reply) => {
-    const relative = request.url.slice(settings.basePath.length);
-    const found = await findStaticFile(folder.dir, relative, {
-      appRoutes: false,
-      extensions: PICTURE_EXTENSIONS,
-    });
-    if (!found) throw new RequestError(404, 'there is nothing at this path');
-    return sendFile(reply, found);
-  });
-
-  const webDir = settings.webDir;
-  if (webDir !== null) {
-    app.get('/*', async (request, reply) => {
-      const found = await findWebFile(webDir, request.url);
-      if (!found) throw new RequestError(404, 'there is nothing at this path');
-      return sendFile(reply, found);
-    });
-  }
   app.setNotFoundHandler((_request, reply) =>
     reply.code(404).type(JSON_TYPE).send({ error: 'there is nothing at this path' }),
   );
-  return app;
-}
 
-/**
- * Node enforces the header and request limits itself, but here under load it was seen to let a client whose
- * headers never end stay connected past them. So each connection also has a timer of its own: from its
- * opening, and again after each answer, until the next request's headers are in; and while a request's body
- * is arriving. A client past one is disconnected.
- */
-function dropSlowClients(server: HttpServer, limits: TimeLimits): void {
-  const timers = new WeakMap<Socket, NodeJS.Timeout>();
-  const arm = (socket: Socket, ms: number) => {
-    clearTimeout(timers.get(socket));
-    const timer = setTimeout(() => socket.destroy(), ms);
-    timer.unref();
-    timers.set(socket, timer);
-  };
-  const disarm = (socket: Socket) => clearTimeout(timers.get(socket));
-  server.on('connection', (socket: Socket) => {
-    arm(socket, limits.headersMs);
-    socket.once('close', () => disarm(socket));
+  // The base path without its last slash: the prefix of the content routes ("" at the root).
+  const prefix = settings.basePath.slice(0, -1);
+  await app.register(timeLimits, { limits });
+  await app.register(forms);
+  await app.register(contentRoutes, {
+    prefix,
+    folder,
+    readDocument,
+    root,
+    sourceOf: () => ({ computed: root, hasHolidays: true }),
   });
-  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    const { socket } = request;
-    if (request.complete) disarm(socket);
-    else {
-      arm(socket, limits.requestMs);
-      request.once('end', () => disarm(socket));
-    }
-    response.once('finish', () => arm(socket, limits.headersMs));
+  await app.register(placeRoutes, {
+    prefix,
+    settings,
+    folder,
+    root,
+    readDocument,
+    contentOf: (place, placeFolder) =>
+      new ComputedContent({ ...place, folder: placeFolder, computer, now: deps.now, years, readYearFile }),
   });
+  await app.register(staticFiles, {
+    basePath: settings.basePath,
+    contentDir: folder.dir,
+    webDir: settings.webDir,
+    webOrigins: settings.webOrigins,
+    webPolicy: settings.webPolicy,
+  });
+  return app;
 }
 
 async function missingDefaults(overrides: Partial<ServerDeps>): Promise<Partial<ServerDeps>> {
@@ -311,6 +234,19 @@ async function missingDefaults(overrides: Partial<ServerDeps>): Promise<Partial<
     overrides.checkDocument &&
     overrides.now;
   return complete ? {} : defaultDeps();
+}
+
+/** Every fixed document is read once at start, so that a later broken edit has a good version to fall back on. */
+async function readFixedDocuments(folder: ContentFolder, readDocument: DocumentReader): Promise<void> {
+  for (const key of UrlKeys) {
+    if (UrlMethods[key] !== 'GET') continue;
+    try {
+      await readDocument(key, folder.documentPath(UrlPaths[key]));
+    } catch (error) {
+      if (!(error instanceof OutsideFolderError || error instanceof BrokenDocumentError)) throw error;
+      throw new ContentProblemsError([{ file: UrlPaths[key], path: '', message: error.message }]);
+    }
+  }
 }
 
 async function readGowri(
@@ -326,142 +262,5 @@ async function readGowri(
     return deps.parseGowriDocument(JSON.parse(bytes.toString('utf8')));
   } catch (error) {
     throw problem((error as Error).message);
-  }
-}
-
-type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
-type DocumentReader = (key: UrlKey, file: string) => Promise<Buffer | null>;
-
-function contentHandlers(
-  folder: ContentFolder,
-  content: ComputedContent,
-  readDocument: DocumentReader,
-): Record<UrlKey, Handler> {
-  // The computed documents are encoded once per version, not per request (three years of rasi palan are
-  // some 9 MiB).
-  const encodedOnce = (text: () => string): (() => Buffer) => {
-    let last: { text: string; bytes: Buffer } | null = null;
-    return () => {
-      const current = text();
-      if (last?.text !== current) last = { text: current, bytes: Buffer.from(current, 'utf8') };
-      return last.bytes;
-    };
-  };
-  const computedWhenAbsent: Partial<Record<UrlKey, () => Buffer>> = {
-    arasuvidumurainatkal2023: encodedOnce(() => content.holidaysDocument()),
-    raasiPalan: encodedOnce(() => content.rasiPalanDocument()),
-  };
-  const document =
-    (key: UrlKey): Handler =>
-    async (_request, reply) => {
-      const bytes = await readDocument(key, folder.documentPath(UrlPaths[key]));
-      const body = bytes ?? computedWhenAbsent[key]?.();
-      if (body === undefined) throw new RequestError(404, `the content folder has no ${UrlPaths[key]}`);
-      return sendJson(reply, body);
-    };
-  const handlers = Object.fromEntries(UrlKeys.map((key) => [key, document(key)])) as Record<UrlKey, Handler>;
-  handlers.getYearwiseData = async (request, reply) =>
-    sendJson(reply, await content.dayRecords(await requestedYear(request)));
-  handlers.varavirukkumNigazhvu = async (request, reply) =>
-    sendJson(reply, await content.specialDays(await requestedYear(request)));
-  return handlers;
-}
-
-/** Files of a build named by their content hash never change: a browser keeps them without asking again. */
-const HASHED_FILE = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
-const IMMUTABLE = 'public, max-age=31536000, immutable';
-const webFileBytes = new FileBytes((file) => readFile(file));
-const jsonTexts = new TextBuffers();
-
-/**
- * A file of the web build or the content folder, from memory (read once per version, compressed once),
- * with its entity tag and ranges. The page and its service worker are looked at again on every start, so
- * that a new build is found; so is every file whose name does not carry its content hash.
- */
-function sendFile(reply: FastifyReply, found: WebFile): FastifyReply {
-  const hashed = !found.isIndex && HASHED_FILE.test(path.basename(found.file));
-  void webFileBytes
-    .get(found.file, `${found.size}:${found.modified.getTime()}`)
-    .then((bytes) =>
-      sendBytes(reply.header('last-modified', found.modified.toUTCString()), bytes, {
-        contentType: found.contentType,
-        cacheControl: hashed ? IMMUTABLE : 'no-cache',
-        ranges: true,
-      }),
-    )
-    .catch((error: unknown) => reply.send(error));
-  return reply;
-}
-
-/** A JSON document, compressed once per version; a client that holds it is answered 304. */
-function sendJson(reply: FastifyReply, body: string | Buffer): FastifyReply {
-  const bytes = typeof body === 'string' ? jsonTexts.of(body) : body;
-  void sendBytes(reply.header('access-control-allow-origin', '*'), bytes, {
-    contentType: JSON_TYPE,
-    cacheControl: 'no-cache',
-  }).catch((error: unknown) => reply.send(error));
-  return reply;
-}
-
-/** The `year` form field of a POST (multipart, or URL-encoded for hand-made requests), as a served year. */
-async function requestedYear(request: FastifyRequest): Promise<number> {
-  return parseYear(request.isMultipart() ? await multipartYear(request) : urlEncodedYear(request.body));
-}
-
-async function multipartYear(request: FastifyRequest): Promise<string | undefined> {
-  let year: string | undefined;
-  let yearIsFile = false;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      part.file.resume();
-      yearIsFile ||= part.fieldname === YEAR_FORM_FIELD;
-    } else if (part.fieldname === YEAR_FORM_FIELD) {
-      if (part.valueTruncated) throw new RequestError(413, 'the form field "year" is too long');
-      year ??= String(part.value);
-    }
-  }
-  if (year === undefined && yearIsFile)
-    throw new RequestError(400, '"year" must be a form field, not a file');
-  return year;
-}
-
-function urlEncodedYear(body: unknown): string | undefined {
-  if (typeof body !== 'object' || body === null || !Object.hasOwn(body, YEAR_FORM_FIELD)) return undefined;
-  const value: unknown = (body as Record<string, unknown>)[YEAR_FORM_FIELD];
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** A four-digit year of the served range; anything else is a 400. */
-export function parseYear(text: string | undefined): number {
-  if (text === undefined) throw new RequestError(400, 'the form field "year" is missing');
-  if (!/^\d{4}$/.test(text)) throw new RequestError(400, '"year" must be a year of four digits');
-  const year = Number(text);
-  if (year < MIN_YEAR || year > MAX_YEAR) {
-    throw new RequestError(400, `"year" must lie between ${MIN_YEAR} and ${MAX_YEAR}`);
-  }
-  return year;
-}
-
-/**
- * Refuses a body over the limit before it is read. A multipart body is read by the form parser as a stream,
- * so its size must be known up front: one sent in chunks without a length is refused with 411.
- */
-async function limitBodySize(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  const length = request.headers['content-length'];
-  if (length !== undefined && Number(length) > BODY_LIMIT_BYTES) {
-    await reply
-      .code(413)
-      .header('connection', 'close')
-      .type(JSON_TYPE)
-      .send({ error: `the request body is larger than ${BODY_LIMIT_BYTES} bytes` });
-    return;
-  }
-  const chunked = length === undefined && request.headers['transfer-encoding'] !== undefined;
-  if (chunked && (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/')) {
-    await reply
-      .code(411)
-      .header('connection', 'close')
-      .type(JSON_TYPE)
-      .send({ error: 'a form must be sent with its Content-Length' });
   }
 }

@@ -98,6 +98,11 @@ describe('answers compressed once, revalidated and in ranges', () => {
         basePath: '/',
         place: DEFAULT_PLACE,
         hijriOffsetDays: 0,
+        yearWindow: 10,
+        storeBytes: 64 * 1024 * 1024,
+        workers: 1,
+        webOrigins: [],
+        webPolicy: 'enforce',
       },
       deps,
     );

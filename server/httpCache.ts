@@ -4,10 +4,13 @@
 // version, and a changed file on disk is read again), so a new version gets new encodings and the old go
 // with their Buffer: nothing has to be told of an operator's edit.
 import { createHash } from 'node:crypto';
+import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import type { FastifyReply } from 'fastify';
+
+import { BusyError, Limiter } from './compute/limiter';
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
@@ -22,6 +25,22 @@ const MIN_COMPRESSED_BYTES = 1024;
  */
 const BROTLI_QUALITY = 9;
 const GZIP_LEVEL = 9;
+
+/**
+ * A body past this many bytes goes out in pieces of this size, each when the client has taken the one before:
+ * the connection's watch sees an answer make progress as its client reads (see connections.ts).
+ */
+const PIECE_BYTES = 64 * 1024;
+/**
+ * Bodies past this size being sent at once, and waiting for their turn; past them 503. (The rasi palan
+ * uncompressed is 9.5 MB; a client that stalls holds its place until it is dropped at the silence limit.)
+ */
+const LARGE_BYTES = 1024 * 1024;
+const largeAnswers = new Limiter(
+  32,
+  256,
+  () => new BusyError('the server is sending many large answers; try again shortly', 5),
+);
 
 /** Types whose bytes are already compressed (pictures, fonts): sent as they are. */
 const COMPRESSED_TYPES = /^(image\/(png|jpeg|gif|webp)|font\/woff2?|application\/(zip|gzip))/;
@@ -148,11 +167,7 @@ export interface SendOptions {
  * Sends `bytes` as the answer to the reply's request: 304 when the client holds this version, 206 for a
  * range of a static file, else the whole body in the best encoding the client accepts.
  */
-export async function sendBytes(
-  reply: FastifyReply,
-  bytes: Buffer,
-  options: SendOptions,
-): Promise<FastifyReply> {
+export async function sendBytes(reply: FastifyReply, bytes: Buffer, options: SendOptions): Promise<void> {
   const request = reply.request;
   const entity = entityOf(bytes);
   const compressible = bytes.length >= MIN_COMPRESSED_BYTES && !COMPRESSED_TYPES.test(options.contentType);
@@ -163,7 +178,8 @@ export async function sendBytes(
 
   const cacheable = request.method === 'GET' || request.method === 'HEAD';
   if (cacheable && matchesEtag(request.headers['if-none-match'], entity.etag)) {
-    return reply.code(304).header('etag', entity.etag).send();
+    void reply.code(304).header('etag', entity.etag).send();
+    return;
   }
 
   const range = request.headers.range;
@@ -176,15 +192,16 @@ export async function sendBytes(
   ) {
     const wanted = parseRange(range, bytes.length);
     if (wanted === 'unsatisfiable') {
-      return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
+      void reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
+      return;
     }
     if (wanted) {
-      return reply
+      void reply
         .code(206)
         .header('etag', entity.etag)
         .header('content-range', `bytes ${wanted.start}-${wanted.end}/${bytes.length}`)
-        .header('content-length', wanted.end - wanted.start + 1)
-        .send(bytes.subarray(wanted.start, wanted.end + 1));
+        .header('content-length', wanted.end - wanted.start + 1);
+      return sendBody(reply, bytes.subarray(wanted.start, wanted.end + 1));
     }
   }
 
@@ -192,14 +209,52 @@ export async function sendBytes(
     for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
       const encoded = await entity.encodedAs(encoding);
       if (!encoded) break;
-      return reply
+      void reply
         .header('content-encoding', encoding)
         .header('etag', entity.etag.replace(/"$/, `-${encoding}"`))
-        .header('content-length', encoded.length)
-        .send(encoded);
+        .header('content-length', encoded.length);
+      return sendBody(reply, encoded);
     }
   }
-  return reply.header('etag', entity.etag).header('content-length', bytes.length).send(bytes);
+  return sendBody(reply.header('etag', entity.etag).header('content-length', bytes.length), bytes);
+}
+
+/** Sends the body: a small one at once, a larger one in pieces, a large one when its turn comes. */
+async function sendBody(reply: FastifyReply, body: Buffer): Promise<void> {
+  // (A reply is a thenable that settles when the answer is done: it is sent here, never returned.)
+  if (body.length <= PIECE_BYTES || reply.request.method === 'HEAD') {
+    void reply.send(body);
+    return;
+  }
+  if (body.length < LARGE_BYTES) {
+    void reply.send(inPieces(body));
+    return;
+  }
+  const closed = new Promise<void>((resolve) => reply.raw.once('close', resolve));
+  // Resolves when the place is taken; the place is held until the answer is done.
+  await new Promise<void>((taken, refused) => {
+    largeAnswers
+      .run(async () => {
+        taken();
+        void reply.send(inPieces(body));
+        await closed;
+      })
+      .catch(refused);
+  });
+}
+
+function inPieces(body: Buffer): Readable {
+  let offset = 0;
+  return new Readable({
+    read() {
+      if (offset >= body.length) {
+        this.push(null);
+        return;
+      }
+      this.push(body.subarray(offset, offset + PIECE_BYTES));
+      offset += PIECE_BYTES;
+    },
+  });
 }
 
 /** The bytes of files on disk, read once per version (its size and modification time). */

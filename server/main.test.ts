@@ -1,14 +1,24 @@
 // The command-line server as an operator runs it: the real almanac, checker and shipped content folder
 // (a temporary copy, since the server writes year files into it).
 import { type ChildProcess, spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { UrlPaths } from '../contract';
 import { DEFAULT_CONTENT_DIR } from './settings';
-import { todayIn } from './store';
+import { todayIn } from './store/computed';
 
 jest.setTimeout(120_000);
 
@@ -194,16 +204,84 @@ describe('stopping npm run server', () => {
   it("removes what a server killed mid-write left in the folder, and keeps a running one's", async () => {
     const dir = contentCopy();
     const leftover = path.join(dir, 'getYearwiseData', '2026.json.999999999.0123456789ab.tmp');
+    const placeLeftover = path.join(
+      dir,
+      'places/jaffna/getSpecialdayDates/2030.json.999999999.0123456789ab.tmp',
+    );
     const running = path.join(dir, 'getYearwiseData', `2027.json.${process.pid}.0123456789ab.tmp`);
-    cpSync(path.join(dir, UrlPaths.kanavuPalangal), leftover);
-    cpSync(path.join(dir, UrlPaths.kanavuPalangal), running);
+    mkdirSync(path.dirname(placeLeftover), { recursive: true });
+    for (const file of [leftover, placeLeftover, running])
+      cpSync(path.join(dir, UrlPaths.kanavuPalangal), file);
     const run = start(['--port', '0', '--content-dir', dir], 'npm');
     await waitFor(run, /content server at/);
     expect(run.output()).toContain('removed getYearwiseData/2026.json.999999999.0123456789ab.tmp');
+    expect(run.output()).toContain(
+      'removed places/jaffna/getSpecialdayDates/2030.json.999999999.0123456789ab.tmp',
+    );
     expect(existsSync(leftover)).toBe(false);
+    expect(existsSync(placeLeftover)).toBe(false);
     expect(existsSync(running)).toBe(true);
     process.kill(run.child.pid!, 'SIGTERM');
     expect(await run.exited).toBe(0);
+  });
+});
+
+describe('stopping under load', () => {
+  /** A GET of the uncompressed rasi palan read at about 2.5 MB a second, its whole length counted. */
+  function steadyDownload(origin: string) {
+    let received = 0;
+    let length = -1;
+    const done = new Promise<void>((resolve, reject) => {
+      http
+        .get(`${origin}/${UrlPaths.raasiPalan}`, (response) => {
+          length = Number(response.headers['content-length']);
+          let mark = 256 * 1024;
+          response.on('data', (chunk: Buffer) => {
+            received += chunk.length;
+            if (received < mark) return;
+            mark += 256 * 1024;
+            response.pause();
+            setTimeout(() => response.resume(), 100);
+          });
+          response.on('end', () => resolve());
+          response.on('error', reject);
+        })
+        .on('error', reject);
+    });
+    return { done, received: () => received, length: () => length };
+  }
+
+  it('SIGTERM lets the downloads under way finish whole and answers the computations waiting, then exits 0', async () => {
+    const dir = contentCopy();
+    const run = start(['--port', '0', '--content-dir', dir, '--workers', '1'], 'tsx', true);
+    const [, origin] = await waitFor(run, /content server at (http:\/\/127\.0\.0\.1:\d+)\//);
+    // The rasi palan is computed on its first request.
+    await (await fetch(`${origin!}/${UrlPaths.raasiPalan}`)).arrayBuffer();
+
+    const downloads = Array.from({ length: 5 }, () => steadyDownload(origin!));
+    const year = Number(todayIn('Asia/Kolkata', new Date()).slice(0, 4));
+    const years = [year - 5, year - 4, year - 3];
+    const posts = years.map(async (y) => {
+      const form = new FormData();
+      form.append('year', String(y));
+      const response = await fetch(`${origin!}/places/jaffna/getYearwiseData.php`, {
+        method: 'POST',
+        body: form,
+      });
+      return { status: response.status, days: ((await response.json()) as unknown[]).length };
+    });
+    while (downloads.some((d) => d.received() < 512 * 1024)) await new Promise((r) => setTimeout(r, 20));
+    // The server has read the three requests (its request log names them).
+    const read = () => run.output().match(/"url":"\/places\/jaffna\/getYearwiseData\.php"/g)?.length ?? 0;
+    while (read() < 3) await new Promise((r) => setTimeout(r, 20));
+
+    run.child.kill('SIGTERM');
+    await Promise.all(downloads.map((d) => d.done));
+    for (const download of downloads) expect(download.received()).toBe(download.length());
+    expect(downloads[0]!.length()).toBeGreaterThan(9_000_000);
+    expect(await Promise.all(posts)).toEqual(years.map(() => ({ status: 200, days: expect.any(Number) })));
+    expect(await run.exited).toBe(0);
+    expect(yearFolderProblems(path.join(dir, 'places', 'jaffna'))).toEqual([]);
   });
 });
 
@@ -235,6 +313,28 @@ describe('npm run server', () => {
     expect(await run.exited).toBe(1);
     expect(run.output()).toContain(UrlPaths.kanavuPalangal);
     expect(run.output()).toMatch(/not valid JSON/);
+  });
+
+  it('says in one line that a folder it cannot write is served from memory, and serves it', async () => {
+    const dir = contentCopy();
+    // The year folder a link to a folder of the kernel's, where no file can be made (the tests run as root,
+    // for whom no permission makes a folder read-only).
+    rmSync(path.join(dir, 'getYearwiseData'), { recursive: true, force: true });
+    symlinkSync('/sys/kernel', path.join(dir, 'getYearwiseData'));
+    const run = start(['--port', '0', '--content-dir', dir]);
+    const [, origin] = await waitFor(run, /content server at (http:\/\/127\.0\.0\.1:\d+)\//);
+    const lines = run.output().split('\n');
+    expect(lines.filter((line) => /cannot be written/.test(line))).toEqual([
+      `Kelvora: the content folder ${dir} cannot be written (EACCES): computed years are served from memory and computed again after a restart`,
+    ]);
+    expect(run.output()).not.toMatch(/\n\s+at /);
+    const year = Number(todayIn('Asia/Kolkata', new Date()).slice(0, 4));
+    const form = new FormData();
+    form.append('year', String(year));
+    const response = await fetch(`${origin}/getYearwiseData.php`, { method: 'POST', body: form });
+    expect(response.status).toBe(200);
+    run.child.kill('SIGTERM');
+    expect(await run.exited).toBe(0);
   });
 
   it('exits non-zero on a bad setting', async () => {

@@ -1,8 +1,12 @@
 // The content server from the command line: `npm run server [-- --port 8080 …]`, or with the web build of
 // the app beside the content: `tsx server/main.ts --web-dir dist/web`. Ctrl-C or SIGTERM stops it.
+import path from 'node:path';
+
+import { Places } from '../contract';
 import { buildServer, ContentProblemsError } from './app';
+import { PLACES_FOLDER } from './plugins/places';
 import { loadSettings, SettingsError, settingsHelp, type Settings } from './settings';
-import type { ContentFolder } from './store';
+import type { ContentFolder } from './store/folder';
 
 const EXIT_BAD_SETTINGS = 2;
 const EXIT_BAD_CONTENT = 1;
@@ -27,7 +31,7 @@ async function main(argv: string[]): Promise<void> {
   let app: Awaited<ReturnType<typeof buildServer>>;
   try {
     app = await buildServer(settings, {
-      logger: { level: process.env.KELVORA_LOG === 'true' ? 'info' : 'error' },
+      logger: { level: process.env.KELVORA_LOG === 'true' ? 'info' : 'warn' },
     });
   } catch (error) {
     if (!(error instanceof ContentProblemsError)) throw error;
@@ -46,8 +50,16 @@ async function main(argv: string[]): Promise<void> {
     return payload;
   });
 
-  for (const file of content.folder.removeLeftoverWrites()) {
+  const placeFolders = Places.map((place) => path.join(PLACES_FOLDER, place.id));
+  for (const file of content.folder.removeLeftoverWrites(placeFolders)) {
     console.log(`Kelvora: removed ${file}, left unfinished by a server that was stopped mid-write`);
+  }
+  const unwritable = await content.folder.unwritable();
+  if (unwritable !== null) {
+    console.log(
+      `Kelvora: the content folder ${settings.contentDir} cannot be written (${unwritable}): ` +
+        'computed years are served from memory and computed again after a restart',
+    );
   }
   const year = content.currentYear();
   const years = [year - 1, year, year + 1];

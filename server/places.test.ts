@@ -1,13 +1,4 @@
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import os from 'node:os';
+import { copyFileSync, existsSync, mkdirSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -18,26 +9,15 @@ import { noaaSunTimes } from './almanac/noaaSun';
 import { buildServer, checkServedDocument, type BuildOptions } from './app';
 import { rasiPalanForDates } from './editorial/rasiPalan';
 import { DEFAULT_CONTENT_DIR, DEFAULT_PLACE, type Settings } from './settings';
-import { datesOfYears, type AlmanacOptions } from './store';
-import { listening, postYear, rawGet } from './testServer';
+import { datesOfYears, type AlmanacOptions } from './store/computed';
+import { listening, postYear, rawGet } from './test/loopback';
+import { temporaryFolders, write } from './test/folders';
 
 // 1 June 2026, 01:30 in Chennai and 07:00 in Sydney, while it is still 31 May in London.
 const NOW = new Date('2026-05-31T20:00:00Z');
 const GOWRI = UrlPaths.gowri_panchangam;
 
-const temporaryDirs: string[] = [];
-afterAll(() => temporaryDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-function temporaryDir(): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-places-'));
-  temporaryDirs.push(dir);
-  return dir;
-}
-
-function write(dir: string, relative: string, text: string): void {
-  mkdirSync(path.dirname(path.join(dir, relative)), { recursive: true });
-  writeFileSync(path.join(dir, relative), text);
-}
+const temporaryDir = temporaryFolders('places');
 
 function settingsFor(contentDir: string): Settings {
   return {
@@ -48,6 +28,11 @@ function settingsFor(contentDir: string): Settings {
     basePath: '/',
     place: DEFAULT_PLACE,
     hijriOffsetDays: -1,
+    yearWindow: 10,
+    storeBytes: 64 * 1024 * 1024,
+    workers: 1,
+    webOrigins: [],
+    webPolicy: 'enforce',
   };
 }
 
@@ -187,8 +172,11 @@ describe('the content paths of a place', () => {
       (await (await fetch(`${origin}/places/${id}/${UrlPaths.arasuvidumurainatkal2023}`)).json()) as {
         government_holidays: unknown[];
       };
-    expect((await holidays('madurai')).government_holidays).toHaveLength(1);
-    expect(holidayCalls.map((o) => o.place.latitude)).toEqual([placeById('madurai')!.latitude]);
+    expect((await holidays('madurai')).government_holidays).toHaveLength(2);
+    expect(holidayCalls.map((o) => o.place.latitude)).toEqual([
+      placeById('madurai')!.latitude,
+      placeById('madurai')!.latitude,
+    ]);
     for (const id of ['jaffna', 'singapore', 'london', 'puducherry', 'bengaluru']) {
       expect(await holidays(id)).toEqual({ government_holidays: [] });
     }

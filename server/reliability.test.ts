@@ -1,17 +1,7 @@
 // The server under faults from outside: an operator's edit while it runs, links that point out of its
 // folders, clients that are slow or stall, and bodies past the limit.
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  unlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdirSync, readFileSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -28,18 +18,12 @@ import {
 import { checkContentFolder } from './contentCheck';
 import { rasiPalanForDates } from './editorial/rasiPalan';
 import { DEFAULT_CONTENT_DIR, loadSettings } from './settings';
+import { temporaryFolders } from './test/folders';
 
 const DREAMS = UrlPaths.kanavuPalangal;
 const HORAI = UrlPaths.graha_horai;
 
-const temporaryDirs: string[] = [];
-afterAll(() => temporaryDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
-
-function temporaryDir(): string {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-reliability-'));
-  temporaryDirs.push(dir);
-  return dir;
-}
+const temporaryDir = temporaryFolders('reliability');
 
 /**
  * A copy of the shipped content folder, and beside it a file that must never be served: a good graha horai
@@ -56,9 +40,12 @@ function contentCopy(): { root: string; contentDir: string; secret: string } {
 }
 
 /** The real server (real checker and schemas) on loopback, its log lines kept. */
-async function serve(contentDir: string, options: BuildOptions & { webDir?: string } = {}) {
+async function serve(
+  contentDir: string,
+  options: BuildOptions & { webDir?: string; beforeListen?: (app: FastifyInstance) => void } = {},
+) {
   const lines: string[] = [];
-  const { webDir, ...buildOptions } = options;
+  const { webDir, beforeListen, ...buildOptions } = options;
   const settings = loadSettings(
     ['--port', '0', '--content-dir', contentDir, ...(webDir ? ['--web-dir', webDir] : [])],
     {},
@@ -73,15 +60,17 @@ async function serve(contentDir: string, options: BuildOptions & { webDir?: stri
     logger: { level: 'info', stream: { write: (line: string) => void lines.push(line) } },
     ...buildOptions,
   });
+  beforeListen?.(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (typeof address !== 'object' || address === null) throw new Error('no address');
-  const messages = (level: 'info' | 'error') =>
+  const levels = { info: 30, warn: 40, error: 50 };
+  const messages = (level: keyof typeof levels) =>
     lines
       .map((line) => JSON.parse(line) as { level: number; msg: string })
-      .filter((entry) => entry.level === (level === 'error' ? 50 : 30))
+      .filter((entry) => entry.level === levels[level])
       .map((entry) => entry.msg);
-  return { app, origin: `http://127.0.0.1:${address.port}`, messages, port: address.port };
+  return { app, origin: `http://127.0.0.1:${address.port}`, messages, lines, port: address.port };
 }
 
 const closing: FastifyInstance[] = [];
@@ -282,5 +271,150 @@ describe('slow and stalled clients', () => {
       client.socket.write(frame(chunk));
     }
     expect(await client.closed).toMatch(/^HTTP\/1\.1 413 /);
+  });
+});
+
+const RASI = UrlPaths.raasiPalan;
+
+/**
+ * A GET over a raw connection that reads the answer at its own pace: `pace(received)` says how long to stop
+ * reading after each piece (0: go on), null to stop for good.
+ */
+function pacedGet(port: number, pathname: string, pace: (received: number) => number | null) {
+  const client = net.connect(port, '127.0.0.1');
+  let head = '';
+  let body = 0;
+  let headDone = false;
+  client.on('data', (chunk: Buffer) => {
+    if (!headDone) {
+      const text = head + chunk.toString('latin1');
+      const end = text.indexOf('\r\n\r\n');
+      if (end < 0) {
+        head = text;
+        return;
+      }
+      head = text.slice(0, end);
+      headDone = true;
+      body += chunk.length - (end + 4 - (text.length - chunk.length));
+    } else body += chunk.length;
+    const wait = pace(body);
+    if (wait === null) client.pause();
+    else if (wait > 0) {
+      client.pause();
+      setTimeout(() => client.resume(), wait);
+    }
+  });
+  let error: string | null = null;
+  client.on('error', (e: NodeJS.ErrnoException) => (error = e.code ?? e.message));
+  const closed = new Promise<void>((resolve) => client.on('close', () => resolve()));
+  client.write(`GET ${pathname} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+  const length = () => Number(/\r\ncontent-length: (\d+)/i.exec(head)?.[1] ?? NaN);
+  return { client, closed, head: () => head, body: () => body, length, error: () => error };
+}
+
+async function connectionsOf(app: FastifyInstance): Promise<number> {
+  return new Promise((resolve, reject) =>
+    app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
+}
+
+async function until(condition: () => Promise<boolean> | boolean): Promise<void> {
+  while (!(await condition())) await new Promise((resolve) => setTimeout(resolve, 25));
+}
+
+describe('clients that read slowly, stop reading, or send ahead', () => {
+  jest.setTimeout(30_000);
+  // The rasi palan is computed for want of a file: 9.5 MB uncompressed, far more than the sockets buffer.
+  const limits = { headersMs: 400, requestMs: 800, idleMs: 800, keepAliveMs: 400 };
+
+  it('a slow but steady reader gets the whole answer, long past the request limit', async () => {
+    const { contentDir } = contentCopy();
+    const server = await started(contentDir, { timeLimits: limits });
+    await (await fetch(`${server.origin}/${RASI}`)).arrayBuffer();
+    const started_ = Date.now();
+    // About 2.5 MB a second: the answer takes some four seconds, five times the request limit.
+    let next = 256 * 1024;
+    const reader = pacedGet(server.port, `/${RASI}`, (received) => {
+      if (received < next) return 0;
+      next += 256 * 1024;
+      return 100;
+    });
+    await reader.closed;
+    expect(reader.head()).toMatch(/^HTTP\/1\.1 200 /);
+    expect(reader.length()).toBeGreaterThan(9_000_000);
+    expect(reader.body()).toBe(reader.length());
+    expect(reader.error()).toBeNull();
+    // A bound, not a measure: the answer outlasted the limits it must not be cut by.
+    expect(Date.now() - started_).toBeGreaterThan(limits.requestMs + limits.idleMs);
+  });
+
+  it('readers that stop are reset after the silence limit, while the rest are served', async () => {
+    const { contentDir } = contentCopy();
+    const server = await started(contentDir, { timeLimits: limits });
+    // Computed once first (in this thread here, which the small limits would not wait for).
+    await (await fetch(`${server.origin}/${RASI}`)).arrayBuffer();
+    let reading = false;
+    const stalled = Array.from({ length: 5 }, () =>
+      pacedGet(server.port, `/${RASI}`, (received) => (reading || received < 64 * 1024 ? 0 : null)),
+    );
+    await until(() => stalled.every((reader) => reader.body() >= 64 * 1024));
+    expect((await fetch(`${server.origin}/${DREAMS}`)).status).toBe(200);
+
+    // The server lets go of every one of them; read again, each has only part of its answer.
+    await until(async () => (await connectionsOf(server.app)) === 0);
+    reading = true;
+    for (const reader of stalled) reader.client.resume();
+    await Promise.all(stalled.map((reader) => reader.closed));
+    for (const reader of stalled) expect(reader.body()).toBeLessThan(reader.length());
+    expect((await fetch(`${server.origin}/${DREAMS}`)).status).toBe(200);
+  });
+
+  it('a connection that sends many requests ahead gets a few answered, then 503 and its close', async () => {
+    const { contentDir } = contentCopy();
+    let routed = 0;
+    const server = await started(contentDir, {
+      timeLimits: limits,
+      connectionLimits: { pipelined: 4 },
+      beforeListen: (app) => app.addHook('onRequest', async () => void routed++),
+    });
+    const client = connect(server.port);
+    await client.ready;
+    client.socket.write(`GET /${HORAI} HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n`.repeat(2000));
+    const received = await client.closed;
+    const statuses = [...received.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((match) => match[1]);
+    expect(statuses).toEqual(['200', '200', '200', '200', '503']);
+    expect(routed).toBe(4);
+    expect((await fetch(`${server.origin}/${DREAMS}`)).status).toBe(200);
+  });
+});
+
+describe('malformed bodies', () => {
+  const form = (boundary: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="year"\r\n\r\n2026\r\n--${boundary}--\r\n`;
+  it.each([
+    ['no boundary', 'multipart/form-data', form('kelvora')],
+    ['a wrong boundary', 'multipart/form-data; boundary=other', form('kelvora')],
+    ['a body cut short', 'multipart/form-data; boundary=kelvora', form('kelvora').slice(0, 60)],
+    ['a boundary with no parts', 'multipart/form-data; boundary=kelvora', '--kelvora\r\n'],
+  ])('a form with %s is 400 with a one-line warning and no stack', async (_, type, body) => {
+    const { contentDir } = contentCopy();
+    const server = await started(contentDir);
+    for (let i = 0; i < 2; i++) {
+      const response = await fetch(`${server.origin}/getYearwiseData.php`, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body,
+      });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({
+        error: expect.stringMatching(/^the form could not be read: /),
+      });
+    }
+    expect(server.messages('error')).toEqual([]);
+    expect(server.messages('warn')).toEqual([
+      expect.stringMatching(/^malformed form from 127\.0\.0\.1: [^\n]+$/),
+      expect.stringMatching(/^malformed form from 127\.0\.0\.1: [^\n]+$/),
+    ]);
+    expect(server.lines.join('')).not.toMatch(/"stack"/);
   });
 });

@@ -32,6 +32,11 @@ describe('loadSettings', () => {
       basePath: '/',
       place: DEFAULT_PLACE,
       hijriOffsetDays: -1,
+      yearWindow: 10,
+      storeBytes: 512 * 1024 * 1024,
+      workers: 2,
+      webOrigins: [],
+      webPolicy: 'enforce',
     });
     expect(DEFAULT_CONTENT_DIR).toBe(path.join(__dirname, 'content'));
   });
@@ -46,8 +51,16 @@ describe('loadSettings', () => {
       KELVORA_LONGITUDE: '78.1198',
       KELVORA_TIMEZONE: 'Asia/Colombo',
       KELVORA_HIJRI_OFFSET: '-1',
+      KELVORA_YEAR_WINDOW: '3',
+      KELVORA_STORE_MB: '64',
+      KELVORA_WORKERS: '4',
+      KELVORA_WEB_ORIGINS: 'https://content.example.org, http://127.0.0.1:8080',
     };
-    const settings = loadSettings(['--port', '9001', '--web-dir=dist/web', '--hijri-offset', '1'], env, cwd);
+    const settings = loadSettings(
+      ['--port', '9001', '--web-dir=dist/web', '--hijri-offset', '1', '--workers', '1'],
+      env,
+      cwd,
+    );
     expect(settings).toEqual({
       host: '0.0.0.0',
       port: 9001,
@@ -56,6 +69,11 @@ describe('loadSettings', () => {
       basePath: '/kelvora/api/',
       place: { latitude: 9.9252, longitude: 78.1198, timeZone: 'Asia/Colombo' },
       hijriOffsetDays: 1,
+      yearWindow: 3,
+      storeBytes: 64 * 1024 * 1024,
+      workers: 1,
+      webOrigins: ['https://content.example.org', 'http://127.0.0.1:8080'],
+      webPolicy: 'enforce',
     });
   });
 
@@ -68,6 +86,11 @@ describe('loadSettings', () => {
     [['--base-path', '/a b'], /base path/],
     [['--latitude', '91'], /latitude.*outside/],
     [['--longitude', 'east'], /longitude.*not a number/],
+    [['--workers', '0'], /workers.*outside/],
+    [['--store-mb', 'lots'], /store size.*not a whole number/],
+    [['--web-origins', 'https://a.example.org/path'], /web origins.*not an origin/],
+    [['--web-policy', 'off'], /web policy.*neither/],
+    [['--web-origins', "https://a.example.org 'unsafe-inline'"], /web origins.*not an origin/],
     [['--timezone', 'Mars/Olympus'], /time zone/],
     [['--hijri-offset', '5'], /Hijri offset.*outside/],
     [['--colour=red'], /unknown argument "--colour=red"/],

@@ -24,6 +24,19 @@ export interface Settings {
    * shift it without touching the code.
    */
   hijriOffsetDays: number;
+  /** Years computed on request: from this many years before this year to this many after it. */
+  yearWindow: number;
+  /** Bytes the places' computed year files may take on disk. */
+  storeBytes: number;
+  /** Worker threads that compute years, each one year at a time. */
+  workers: number;
+  /** Other origins the web build talks to (a content server elsewhere, its pictures), for its security policy. */
+  webOrigins: string[];
+  /**
+   * The web build's security policy enforced, or only reported (the browser tests drive the page with
+   * scripts of their own, which an enforced policy refuses).
+   */
+  webPolicy: 'enforce' | 'report-only';
 }
 
 export const DEFAULT_CONTENT_DIR = path.resolve(__dirname, 'content');
@@ -53,7 +66,16 @@ type RawSettings = {
   longitude: string;
   timeZone: string;
   hijriOffset: string;
+  yearWindow: string;
+  storeMb: string;
+  workers: string;
+  webOrigins: string;
+  webPolicy: string;
 };
+
+const DEFAULT_YEAR_WINDOW = 10;
+const DEFAULT_STORE_MB = 512;
+const DEFAULT_WORKERS = 2;
 
 export const SETTING_DEFINITIONS: readonly SettingDefinition[] = [
   {
@@ -119,6 +141,41 @@ export const SETTING_DEFINITIONS: readonly SettingDefinition[] = [
     description: 'days added to the computed Muslim date',
     defaultText: String(DEFAULT_HIJRI_OFFSET_DAYS),
   },
+  {
+    key: 'yearWindow',
+    env: 'KELVORA_YEAR_WINDOW',
+    flag: '--year-window',
+    description: 'years before and after this year computed on request',
+    defaultText: String(DEFAULT_YEAR_WINDOW),
+  },
+  {
+    key: 'storeMb',
+    env: 'KELVORA_STORE_MB',
+    flag: '--store-mb',
+    description: "MiB of disk the places' computed years may take",
+    defaultText: String(DEFAULT_STORE_MB),
+  },
+  {
+    key: 'workers',
+    env: 'KELVORA_WORKERS',
+    flag: '--workers',
+    description: 'worker threads computing years',
+    defaultText: String(DEFAULT_WORKERS),
+  },
+  {
+    key: 'webOrigins',
+    env: 'KELVORA_WEB_ORIGINS',
+    flag: '--web-origins',
+    description: 'other origins the web build fetches from, separated by spaces or commas',
+    defaultText: 'none',
+  },
+  {
+    key: 'webPolicy',
+    env: 'KELVORA_WEB_POLICY',
+    flag: '--web-policy',
+    description: "the web build's security policy: enforce, or report-only",
+    defaultText: 'enforce',
+  },
 ];
 
 export class SettingsError extends Error {
@@ -171,6 +228,28 @@ export function loadSettings(
     problems,
   );
 
+  const yearWindow = parseInteger(
+    raw.yearWindow ?? String(DEFAULT_YEAR_WINDOW),
+    0,
+    300,
+    'year window',
+    problems,
+  );
+  const storeMb = parseInteger(
+    raw.storeMb ?? String(DEFAULT_STORE_MB),
+    1,
+    1024 * 1024,
+    'store size',
+    problems,
+  );
+  const workers = parseInteger(raw.workers ?? String(DEFAULT_WORKERS), 1, 64, 'workers', problems);
+
+  const webOrigins = parseOrigins(raw.webOrigins ?? '', problems);
+  const webPolicy = raw.webPolicy ?? 'enforce';
+  if (webPolicy !== 'enforce' && webPolicy !== 'report-only') {
+    problems.push(`web policy: "${webPolicy}" is neither enforce nor report-only`);
+  }
+
   if (problems.length > 0) throw new SettingsError(problems);
   return {
     host,
@@ -180,6 +259,11 @@ export function loadSettings(
     basePath,
     place: { latitude, longitude, timeZone },
     hijriOffsetDays,
+    yearWindow,
+    storeBytes: storeMb * 1024 * 1024,
+    workers,
+    webOrigins,
+    webPolicy: webPolicy === 'report-only' ? 'report-only' : 'enforce',
   };
 }
 
@@ -258,6 +342,22 @@ function normaliseBasePath(text: string, problems: string[]): string {
   }
   const segments = text.split('/').filter((s) => s !== '');
   return segments.length === 0 ? '/' : `/${segments.join('/')}/`;
+}
+
+function parseOrigins(text: string, problems: string[]): string[] {
+  const origins: string[] = [];
+  for (const item of text.split(/[\s,]+/).filter((s) => s !== '')) {
+    let url: URL | null = null;
+    try {
+      url = new URL(item);
+    } catch {
+      url = null;
+    }
+    if (url === null || !/^https?:$/.test(url.protocol) || url.origin !== item.replace(/\/$/, '')) {
+      problems.push(`web origins: "${item}" is not an origin such as https://content.example.org`);
+    } else origins.push(url.origin);
+  }
+  return origins;
 }
 
 function isTimeZone(timeZone: string): boolean {

@@ -106,6 +106,7 @@ export const HEADER_ICONS: Picture[] = [
   maskIcon('SEARCH', 'search.png', 'magnify', WHITE, 'magnifying glass'),
   maskIcon('iconele', 'iconele.png', 'calendar-month', BLACK, 'month calendar page'),
   maskIcon('currentdate', 'currentdate.png', 'calendar-today', WHITE, 'calendar page with today marked'),
+  maskIcon('datePicker', 'datepicker.png', 'calendar-search', WHITE, 'calendar page with a magnifying glass'),
 ];
 
 export const CONTROL_ICONS: Picture[] = [
@@ -195,7 +196,15 @@ export const MENU_PICTURES: Picture[] = [
   square('moonlight', 'moonlight.png', PICTURE, 'colour', 'sleeping face under a crescent moon: dreams', () =>
     layers(twemoji('1f319', { x: 4, y: 4, size: 76 }), twemoji('1f634', { x: 44, y: 44, size: 144 })),
   ),
-  emojiPicture('calendar', 'calendar.png', '1f4c6', 'tear-off calendar: upcoming events'),
+  // The emoji's page says "JUL" in English letters: drawn without them, the page shows its number alone.
+  square(
+    'calendar',
+    'calendar.png',
+    PICTURE,
+    'colour',
+    'tear-off calendar page, number only: upcoming events',
+    () => twemoji('1f4c6', inset(PICTURE, PICTURE / 24), { withoutFills: ['#F5F8FA'] }),
+  ),
   emojiPicture('sivan', 'sivan.png', '1f6d5', 'Hindu temple: Shiva temples'),
 ];
 

@@ -32,12 +32,24 @@ export function mdi(icon: string, colour: string, box: Box): Drawing {
 
 let emojiCount = 0;
 
-/** A Twemoji picture placed in a square box, optionally mirrored left to right. */
-export function twemoji(codePoints: string, box: Box, options: { mirror?: boolean } = {}): Drawing {
+/**
+ * A Twemoji picture placed in a square box, optionally mirrored left to right, optionally without the
+ * shapes of some fill colours (the lettering of a picture that carries English words).
+ */
+export function twemoji(
+  codePoints: string,
+  box: Box,
+  options: { mirror?: boolean; withoutFills?: readonly string[] } = {},
+): Drawing {
   const scale = box.size / TWEMOJI_UNITS;
   const mirror = options.mirror ? ` translate(${TWEMOJI_UNITS} 0) scale(-1 1)` : '';
   emojiCount += 1;
-  const body = twemojiBody(codePoints, `e${emojiCount}-`);
+  let body = twemojiBody(codePoints, `e${emojiCount}-`);
+  for (const fill of options.withoutFills ?? []) {
+    const shapes = new RegExp(`<path fill="${fill}"[^>]*/>`, 'g');
+    if (!shapes.test(body)) throw new Error(`Twemoji ${codePoints} has no shape filled ${fill}`);
+    body = body.replace(shapes, '');
+  }
   return {
     body: `<g transform="translate(${box.x} ${box.y}) scale(${scale})${mirror}">${body}</g>`,
     credits: [{ set: 'twemoji', codePoints }],

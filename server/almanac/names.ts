@@ -1,24 +1,11 @@
 // Tamil names used by the almanac texts. Lists are indexed from zero in their traditional order.
-import { WeekdayNames } from '../../contract';
+import { GregorianMonthNames, WeekdayNames } from '../../contract';
 
 /** Weekday names, Sunday first; the app compares them as whole texts, so both sides share one list. */
 export const DAY_NAMES = WeekdayNames;
 
-/** Gregorian month names as Tamil newspapers and calendars write them. */
-export const GREGORIAN_MONTHS = [
-  'ஜனவரி',
-  'பிப்ரவரி',
-  'மார்ச்',
-  'ஏப்ரல்',
-  'மே',
-  'ஜூன்',
-  'ஜூலை',
-  'ஆகஸ்ட்',
-  'செப்டம்பர்',
-  'அக்டோபர்',
-  'நவம்பர்',
-  'டிசம்பர்',
-] as const;
+/** Gregorian month names as Tamil newspapers and calendars write them (the app names dates with them too). */
+export const GREGORIAN_MONTHS = GregorianMonthNames;
 
 /** Tamil solar months; month i begins when the sidereal Sun enters sign i (Mesha = 0). */
 export const TAMIL_MONTHS = [

@@ -10,14 +10,16 @@ import { startAdvertising, stopAdvertising } from '../platform/ads';
 import { analytics } from '../platform/analytics';
 import { consent } from '../platform/consent';
 import { installPageBehaviour } from '../platform/webPage';
+import { whenDayShown } from '../content/dayShown';
 import { startPushAtRoot } from '../reminders/push';
 import { AlertHost } from '../ui/AlertHost';
 import { fontSources } from '../ui/fonts';
 import { currentRouteName, navigationRef } from './navigation';
 import { RouteNames, type RootStackParamList } from './routes';
-import { Screens } from './screens';
+import { loadScreens, Screens } from './screens';
 import { startConsentedServices } from './consentedServices';
 import { createScreenViewLogger } from './screenViewLogger';
+import { documentTitle } from './documentTitle';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -50,6 +52,9 @@ export function AppRoot() {
   // Push messages: set up once when the root is first shown; the foreground handler goes with the root.
   useEffect(() => startPushAtRoot(), []);
 
+  // The other screens' scripts come once the home view has drawn its day, never before it.
+  useEffect(() => void whenDayShown().then(loadScreens), []);
+
   // The ads, analytics and crash reports start on the consent answer; nothing else waits for it.
   useEffect(() => startConsentedServices({ consent, analytics, startAdvertising, stopAdvertising }), []);
 
@@ -58,6 +63,7 @@ export function AppRoot() {
       <StatusBar style={statusBarStyleFor(route)} />
       <NavigationContainer
         ref={navigationRef}
+        documentTitle={{ formatter: documentTitle }}
         onReady={() => {
           setRoute(currentRouteName());
           logger.onReady(currentRouteName());

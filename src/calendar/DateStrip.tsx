@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   FlatList,
@@ -23,8 +23,17 @@ import {
   stripPageOf,
 } from './dateStrip';
 import { dateText } from '../content/dayRecord';
+import { spokenDate } from './spokenDate';
 
 const APPEAR_STEP_MS = 30;
+
+/** Days moved by a key inside the strip. */
+const StripKeySteps: Partial<Record<string, number>> = {
+  ArrowLeft: -1,
+  ArrowRight: 1,
+  PageUp: -DAYS_PER_PAGE,
+  PageDown: DAYS_PER_PAGE,
+};
 
 // The strip scrolls a page (a week) at a time. Android and iOS snap to the page width; the web has no
 // snapping interval (and CSS snapping would pull a long scroll back to the days the list has drawn), so
@@ -68,16 +77,28 @@ interface Props {
   reveal?: number;
 }
 
+/** Set by a key that moved the selection: the day that becomes selected then takes the keyboard's focus. */
+type FocusRequest = RefObject<boolean>;
+
 const StripDay = memo(function StripDay({
   index,
   selected,
   onSelect,
+  focusRequestRef,
 }: {
   index: number;
   selected: boolean;
   onSelect: (date: string) => void;
+  focusRequestRef: FocusRequest;
 }) {
   const day = stripDayAt(index);
+  const button = useRef<View>(null);
+  useEffect(() => {
+    if (!selected || !focusRequestRef.current) return;
+    focusRequestRef.current = false;
+    // The strip scrolls to the day's page itself; the focus must not scroll it on its own.
+    (button.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+  }, [selected, focusRequestRef]);
   // Days appear one after another, 30 ms apart along the page.
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -92,8 +113,12 @@ const StripDay = memo(function StripDay({
   const weight = selected ? 'bold' : 'normal';
   return (
     <Pressable
+      ref={button}
       accessibilityRole="button"
+      accessibilityLabel={spokenDate(day)}
       aria-selected={selected}
+      // One stop for the keyboard: only the selected day is in the tab order; the arrow keys move the day.
+      tabIndex={selected ? 0 : -1}
       testID={`strip-${dateText(day)}`}
       onPress={() => onSelect(dateText(day))}
       style={styles.day}
@@ -115,12 +140,14 @@ const StripPage = memo(function StripPage({
   dayCount,
   selectedIndex,
   onSelect,
+  focusRequestRef,
 }: {
   page: number;
   width: number;
   dayCount: number;
   selectedIndex: number;
   onSelect: (date: string) => void;
+  focusRequestRef: FocusRequest;
 }) {
   const first = page * DAYS_PER_PAGE;
   const indexes = Array.from({ length: DAYS_PER_PAGE }, (_, i) => first + i);
@@ -128,7 +155,13 @@ const StripPage = memo(function StripPage({
     <View style={[styles.page, { width }]}>
       {indexes.map((index) =>
         index < dayCount ? (
-          <StripDay key={index} index={index} selected={index === selectedIndex} onSelect={onSelect} />
+          <StripDay
+            key={index}
+            index={index}
+            selected={index === selectedIndex}
+            onSelect={onSelect}
+            focusRequestRef={focusRequestRef}
+          />
         ) : (
           <View key={index} style={styles.day} />
         ),
@@ -153,6 +186,20 @@ export function DateStrip({ selected, onSelect, reveal = 0 }: Props) {
   // knows its size, which can come after a first change of day: the page asked for last is then restored.
   const [initialPage] = useState(selectedPage);
   const wanted = useRef({ page: selectedPage, width, reveal });
+  const focusRequestRef = useRef(false);
+  // The arrow keys move the selected day inside the strip (a day, or a week with Page Up and Page Down).
+  const onKeyDown = useCallback(
+    (event: { key: string; preventDefault: () => void }) => {
+      const step = StripKeySteps[event.key];
+      if (step === undefined) return;
+      event.preventDefault();
+      const next = Math.min(dayCount - 1, Math.max(0, selectedIndex + step));
+      if (next === selectedIndex) return;
+      focusRequestRef.current = true;
+      onSelect(dateText(stripDayAt(next)));
+    },
+    [dayCount, selectedIndex, onSelect, focusRequestRef],
+  );
 
   useEffect(() => {
     const before = wanted.current;
@@ -176,13 +223,20 @@ export function DateStrip({ selected, onSelect, reveal = 0 }: Props) {
         dayCount={dayCount}
         selectedIndex={selectedIndex}
         onSelect={onSelect}
+        focusRequestRef={focusRequestRef}
       />
     ),
-    [width, dayCount, selectedIndex, onSelect],
+    [width, dayCount, selectedIndex, onSelect, focusRequestRef],
   );
 
   return (
-    <View style={styles.strip} testID="date-strip">
+    <View
+      style={styles.strip}
+      testID="date-strip"
+      role="group"
+      accessibilityLabel="தேதிகள்"
+      {...(WEB ? { onKeyDown } : null)}
+    >
       <FlatList
         ref={list}
         horizontal

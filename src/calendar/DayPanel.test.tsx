@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 
 import { readDayRecord } from '../../contract';
 import { DayPanel } from './DayPanel';
@@ -60,9 +60,49 @@ describe('DayPanel', () => {
     expect(screen.queryAllByTestId(/^marker-/)).toHaveLength(markers);
   });
 
-  it('draws empty blocks and the bare sun pictures without a record', () => {
+  it('without a record holds the place of a drawn day, unseen, unread and untouchable, with no date', () => {
     render(<DayPanel record={undefined} line={2} setLine={() => undefined} />);
-    expect(screen.getByTestId('sunrise')).toBeTruthy();
+    const hidden = { includeHiddenElements: true };
+    const waiting = screen.getByTestId('day-panel-waiting', hidden);
+    expect(waiting).toHaveStyle({ opacity: 0 });
+    expect(waiting.props.pointerEvents).toBe('none');
+    expect(waiting.props['aria-hidden']).toBe(true);
     expect(screen.queryByText('நல்ல நேரம்')).toBeNull();
+    expect(within(waiting).getByText('நல்ல நேரம்', hidden)).toBeTruthy();
+    expect(within(waiting).getByTestId('date-line', hidden)).toHaveTextContent(/^\s*$/);
+  });
+});
+
+describe("the day's festivals", () => {
+  it('names the holidays and every special kind under the date, and reads them out in Tamil', () => {
+    const record = readDayRecord({ ...full, day_special: 'பௌர்ணமி, ஏகாதசி' }) ?? undefined;
+    render(
+      <DayPanel
+        record={record}
+        line={2}
+        setLine={() => undefined}
+        festivals={{ specialDays: ['பௌர்ணமி', 'ஏகாதசி'], holidays: ['கிறிஸ்துமஸ்'] }}
+      />,
+    );
+    expect(screen.getAllByTestId('day-holiday').map((t) => t.props.children)).toEqual(['கிறிஸ்துமஸ்']);
+    expect(screen.getAllByTestId('day-special').map((t) => t.props.children)).toEqual(['பௌர்ணமி', 'ஏகாதசி']);
+    expect(screen.getByTestId('day-festivals').props.accessibilityLabel).toBe(
+      'விடுமுறை: கிறிஸ்துமஸ். சிறப்பு நாள்: பௌர்ணமி, ஏகாதசி',
+    );
+  });
+
+  it.each([
+    ['a day without any', { specialDays: [], holidays: [] }, full],
+    ['no record', { specialDays: ['பௌர்ணமி'], holidays: ['பொங்கல்'] }, undefined],
+  ])('draws no line for %s', (_, festivals, record) => {
+    render(
+      <DayPanel
+        record={record ? (readDayRecord(record) ?? undefined) : undefined}
+        line={2}
+        setLine={() => undefined}
+        festivals={festivals}
+      />,
+    );
+    expect(screen.queryByTestId('day-festivals')).toBeNull();
   });
 });

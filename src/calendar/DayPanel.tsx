@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
 
 import { KULIGAI_PREFIX, RAHU_PREFIX, YAMA_PREFIX } from '../../contract';
-import { SpecialDayPictures, sunrise, sunset } from '../ui/images';
+import { SHAREING, SpecialDayPictures, sunrise, sunset } from '../ui/images';
 import { AppText } from '../ui/Text';
-import { BLACK, RED, SEPARATOR } from '../ui/theme';
+import { BLACK, RED, SEPARATOR, SPECIAL_DAY_TEXT } from '../ui/theme';
 import { CustomText } from './CustomText';
+import { HOLIDAY_LABEL, SPECIAL_DAY_LABEL } from './festivals';
 import { FitText } from '../ui/FitText';
 import {
   footerPieces,
@@ -19,6 +20,10 @@ import {
 
 interface Props {
   record: DayRecord | undefined;
+  /** Shares the day; its button stands at the end of the date line. */
+  onShare?: () => void;
+  /** The day's special kinds and holidays, named on the panel under the date. */
+  festivals?: { specialDays: readonly string[]; holidays: readonly string[] };
   /** 2 while the descriptive text is folded, 0 when it is shown whole. */
   line: 0 | 2;
   setLine: (line: 0 | 2) => void;
@@ -58,12 +63,64 @@ function Fit({
 }
 
 const LINE_HEIGHT = 22;
+/** The share button's label: "share this day". */
+export const SHARE_LABEL = 'இந்த நாளைப் பகிர்';
+
+/**
+ * The date line is one line that shrinks to fit. The web cannot shrink a text: there it wraps between its
+ * words in a window too narrow for it (a zoomed page), rather than cutting the month's name.
+ */
+const DATE_LINE_FIT =
+  Platform.OS === 'web' ? {} : ({ numberOfLines: 1, adjustsFontSizeToFit: true } as const);
 
 const Separator = () => <View style={styles.separator} />;
 const EmptyBlock = () => <View style={styles.empty} />;
 
 /** The almanac of one day; without a record, its blocks stand empty. */
-export function DayPanel({ record, line, setLine }: Props) {
+export function DayPanel(props: Props) {
+  // Before the record has arrived, the panel keeps the place of a drawn day (an ordinary day, drawn unseen),
+  // so that nothing below it moves when the record comes.
+  if (!props.record) {
+    return (
+      <View
+        style={styles.sample}
+        pointerEvents="none"
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID="day-panel-waiting"
+      >
+        <DrawnDay record={LAYOUT_SAMPLE} line={2} setLine={() => undefined} />
+      </View>
+    );
+  }
+  return <DrawnDay {...props} />;
+}
+
+/** A day of ordinary length, to hold the panel's place; its date is left blank. */
+const LAYOUT_SAMPLE: DayRecord = {
+  daydate: '',
+  dayname: 'சனி',
+  month: '',
+  tamilyear: 'பராபவ',
+  tamilmonth: 'ஆனி ௴',
+  ty_number: '6',
+  muslim: 'முஹர்ரம்-1448',
+  muslimdate: '4',
+  gt_morn: 'காலை: 07:20 AM - 08:57 AM',
+  gt_even: 'மாலை: 03:24 PM - 05:01 PM',
+  g_morn: 'காலை: 07:20 AM - 08:57 AM',
+  g_even: 'மாலை: 01:47 PM - 03:24 PM',
+  rahu: 'இராகு: 08:57 AM - 10:34 AM',
+  bathing: 'குளி: 05:44 AM - 07:20 AM',
+  yama: 'எம: 01:47 PM - 03:24 PM',
+  footer: 'சூ.உ 05:44 AM, திதி சஷ்டி 03:47 PM வரை நட்சத்திரம் மகம் 09:26 AM வரை, சூ.அ 06:37 PM',
+  taksinayanam:
+    'பராபவ வருடம் உத்தராயணம் கிரீஷ்ம ருது. வளர்பிறை சஷ்டி திதி 03:47 PM வரை, பின்னர் சப்தமி. மகம் நட்சத்திரம் 09:26 AM வரை, பின்னர் பூரம்.',
+  day_special: '',
+};
+
+function DrawnDay({ record, line, setLine, festivals, onShare }: Props) {
   const [textLines, setTextLines] = useState(0);
   const footer = footerPieces(record?.footer ?? '');
   const [first, second] = specialDayMarkers(record?.day_special ?? '');
@@ -72,11 +129,11 @@ export function DayPanel({ record, line, setLine }: Props) {
 
   return (
     <View style={styles.panel} testID="day-panel">
-      <View style={styles.dateLine} testID="date-line">
+      <View style={[styles.dateLine, onShare ? styles.roomForShare : null]} testID="date-line">
         {record && day ? (
           <>
             <MarkerIcon marker={first} />
-            <AppText style={styles.dateText} numberOfLines={1} adjustsFontSizeToFit>
+            <AppText style={styles.dateText} {...DATE_LINE_FIT}>
               {`${format(day, 'dd')} ${record.month} ${format(day, 'yyyy')}`}
             </AppText>
             <MarkerIcon marker={second} />
@@ -84,7 +141,19 @@ export function DayPanel({ record, line, setLine }: Props) {
         ) : (
           <AppText style={styles.dateText}> </AppText>
         )}
+        {record && day && onShare ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SHARE_LABEL}
+            testID="share-day"
+            onPress={onShare}
+            style={styles.share}
+          >
+            <Image source={SHAREING} style={styles.shareImage} resizeMode="contain" />
+          </Pressable>
+        ) : null}
       </View>
+      {record && festivals ? <FestivalLine {...festivals} /> : null}
       <Separator />
       {record ? (
         <View style={styles.row}>
@@ -194,6 +263,37 @@ export function DayPanel({ record, line, setLine }: Props) {
   );
 }
 
+/** The day's holidays (red) and special kinds (dark orange), on as many lines as they need. */
+function FestivalLine({
+  specialDays,
+  holidays,
+}: {
+  specialDays: readonly string[];
+  holidays: readonly string[];
+}) {
+  if (specialDays.length === 0 && holidays.length === 0) return null;
+  const label = [
+    holidays.length > 0 ? `${HOLIDAY_LABEL}: ${holidays.join(', ')}` : '',
+    specialDays.length > 0 ? `${SPECIAL_DAY_LABEL}: ${specialDays.join(', ')}` : '',
+  ]
+    .filter(Boolean)
+    .join('. ');
+  return (
+    <View style={styles.festivals} testID="day-festivals" accessible accessibilityLabel={label}>
+      {holidays.map((name) => (
+        <AppText key={`h-${name}`} style={[styles.festival, styles.holiday]} testID="day-holiday">
+          {name}
+        </AppText>
+      ))}
+      {specialDays.map((name) => (
+        <AppText key={`s-${name}`} style={[styles.festival, styles.specialDay]} testID="day-special">
+          {name}
+        </AppText>
+      ))}
+    </View>
+  );
+}
+
 function safeDate(daydate: string): Date | null {
   const date = parseISO(daydate);
   return Number.isNaN(date.getTime()) ? null : date;
@@ -201,10 +301,41 @@ function safeDate(daydate: string): Date | null {
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#fff', paddingHorizontal: 8 },
+  sample: { opacity: 0 },
   dateLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  dateText: { fontSize: 20, fontWeight: 'bold', color: BLACK, marginHorizontal: 8, flexShrink: 1 },
+  dateText: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: BLACK,
+    marginHorizontal: 8,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
   marker: { width: 24, height: 24, tintColor: RED },
+  roomForShare: { paddingHorizontal: 40 },
+  share: {
+    position: 'absolute',
+    right: -4,
+    top: 0,
+    bottom: 0,
+    width: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareImage: { width: 22, height: 22, tintColor: RED },
   separator: { height: 1, backgroundColor: SEPARATOR },
+  festivals: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 12,
+    paddingBottom: 6,
+    marginTop: -2,
+  },
+  festival: { fontSize: 14, lineHeight: 20, fontWeight: 'bold' },
+  holiday: { color: RED },
+  specialDay: { color: SPECIAL_DAY_TEXT },
   empty: { height: 20 },
   row: { flexDirection: 'row', paddingVertical: 6 },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { addDays, format } from 'date-fns';
 import type { ComponentProps } from 'react';
+import { Share } from 'react-native';
 
 import { WeekdayNames, type DayRecord } from '../../contract';
 import { ContentDatabase } from '../content/ContentDatabase';
@@ -178,5 +179,110 @@ describe('the back key on the home view', () => {
     pressBack();
     expect(showAlert).toHaveBeenCalledTimes(1);
     expect(dateLine()).toHaveTextContent(shown('2026-03-10'));
+  });
+});
+
+describe('what runs now, on the home view', () => {
+  const nowLine = () => screen.queryByTestId('now-line')?.props.children as string | undefined;
+
+  it('names the running period with its minutes left, counts down each minute, and then names the next', async () => {
+    jest.setSystemTime(new Date(2026, 2, 10, 16, 28, 30));
+    await openOn('2026-03-10');
+    expect(nowLine()).toBe('இப்போது இராகு காலம் · இன்னும் 2 நிமிடங்கள்');
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(nowLine()).toBe('இப்போது இராகு காலம் · இன்னும் 1 நிமிடம்');
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    // Past the day's last period nothing is named.
+    expect(nowLine()).toBeUndefined();
+  });
+
+  it("shows only on today's day: not on another day, again after the today button", async () => {
+    await openOn('2026-03-10');
+    expect(nowLine()).toBe('அடுத்து இராகு காலம் · 330 நிமிடங்களில்');
+    swipe('left');
+    await screen.findByText(shown('2026-03-11'));
+    expect(nowLine()).toBeUndefined();
+    fireEvent.press(screen.getByTestId('home-today'));
+    await screen.findByText(shown('2026-03-10'));
+    expect(screen.getByLabelText('அடுத்து இராகு காலம் · 330 நிமிடங்களில்')).toBeTruthy();
+  });
+});
+
+describe('the date picker of the home view', () => {
+  it('jumps to a day of another year and month in three taps, twice in a row, and closes with the back key', async () => {
+    const store = await openOn('2026-03-10');
+    const later = ['2027-12-25', '2027-12-31'].map((daydate) => ({
+      ...march()[0]!,
+      daydate,
+      month: 'டிசம்பர்',
+    }));
+    await act(() => store.saveDayRecords([...march(), ...later]).then(() => undefined));
+    await screen.findByText(shown('2026-03-10'));
+
+    fireEvent.press(screen.getByLabelText('தேதியைத் தேர்ந்தெடு'));
+    await screen.findByTestId('picker-day-2026-03-10');
+    expect(screen.getByTestId('picker-day-2026-03-10').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getAllByTestId(/^picker-year-/).map((y) => y.props.testID)).toEqual([
+      'picker-year-2026',
+      'picker-year-2027',
+    ]);
+    // January 2026 lies before the first stored day.
+    expect(screen.getByTestId('picker-month-1').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(screen.getByTestId('picker-year-2027'));
+    fireEvent.press(await screen.findByTestId('picker-month-12'));
+    fireEvent.press(await screen.findByLabelText('31 டிசம்பர் 2027'));
+    await screen.findByText('31 டிசம்பர் 2027');
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+
+    // A second opening starts on the month shown.
+    fireEvent.press(screen.getByLabelText('தேதியைத் தேர்ந்தெடு'));
+    fireEvent.press(await screen.findByTestId('picker-day-2027-12-25'));
+    await screen.findByText('25 டிசம்பர் 2027');
+
+    fireEvent.press(screen.getByLabelText('தேதியைத் தேர்ந்தெடு'));
+    await screen.findByTestId('date-picker');
+    pressBack();
+    expect(screen.queryByTestId('date-picker')).toBeNull();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('sharing the day', () => {
+  it("hands the shown day's Tamil text to the share sheet, for each day shared", async () => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await openOn('2026-03-10');
+    fireEvent.press(screen.getByLabelText('இந்த நாளைப் பகிர்'));
+    await settle();
+    swipe('left');
+    await screen.findByText(shown('2026-03-11'));
+    fireEvent.press(screen.getByLabelText('இந்த நாளைப் பகிர்'));
+    await settle();
+    const messages = sheet.mock.calls.map(([content]) => (content as { message: string }).message);
+    expect(messages).toHaveLength(2);
+    expect(messages[0]!.split('\n')).toEqual([
+      '10 மார்ச் 2026, செவ்வாய்',
+      'நல்ல நேரம்: காலை 07:30 AM - 08:30 AM',
+      'இராகு காலம்: 03:00 PM - 04:30 PM',
+      'சூரிய உதயம்: 06:29 AM',
+      'சூரிய அஸ்தமனம்: 06:22 PM',
+    ]);
+    expect(messages[1]).toMatch(/^11 மார்ச் 2026, புதன்\n/);
+    expect(showAlert).not.toHaveBeenCalled();
+    sheet.mockRestore();
+  });
+
+  it('says why when the share sheet fails', async () => {
+    const sheet = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no sheet'));
+    await openOn('2026-03-10');
+    fireEvent.press(screen.getByLabelText('இந்த நாளைப் பகிர்'));
+    await settle();
+    expect(showAlert).toHaveBeenCalledWith(expect.objectContaining({ message: 'no sheet' }));
+    sheet.mockRestore();
   });
 });

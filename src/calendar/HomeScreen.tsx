@@ -17,7 +17,7 @@ import { PopupCard } from '../ui/PopupCard';
 import type { RootStackParamList } from '../app/routes';
 import { ListEndSpacer, useScreenInsets } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
-import { HEADER_COLOR, WHITE } from '../ui/theme';
+import { APP_NAME, HEADER_COLOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { dayShown } from '../content/dayShown';
 import { isDateText, readDayRecord } from '../../contract';
@@ -25,20 +25,33 @@ import { BannerStrip } from '../platform/ads';
 import { addBackHandler } from '../platform/backKey';
 import { DateStrip } from './DateStrip';
 import { DayPanel } from './DayPanel';
+import { DATE_PICKER_TITLE, DatePicker } from './DatePicker';
 import { ShrinkToFit } from '../ui/ShrinkToFit';
-import { lookupDayRecord, todayText, type DayRecord } from '../content/dayRecord';
+import { dateText, lookupDayRecord, todayText, type DayRecord } from '../content/dayRecord';
+import { nowLine, nowText } from './nowPeriod';
+import { usePlaceClock } from '../ui/usePlaceClock';
 import { createDayMover } from './dayMover';
+import { dayPictureName, dayShareLines, dayShareText } from './shareDay';
+import { shareDay } from '../platform/share';
+import { storeLink } from '../platform/settings';
+import { showNotice } from '../ui/notice';
+import { dayFestivals, useHolidayDates } from './festivals';
 import { GridListItems, SpecialDayChoices, backAction, openGridEntry, type GridListItem } from './homeMenu';
 import { SWIPE_SURFACE, useSwipeResponder } from './useSwipeResponder';
 import { PlaceButton, usePlaceChange } from '../places/PlaceButton';
 
 type Props = StackScreenProps<RootStackParamList, 'NewHomeScreen'>;
 
+/** The home view's title, in its top bar and on the browser's tab. */
+export const HOME_TITLE = 'நாட்காட்டி';
+
 interface HomeState {
   MonthDetails: DayRecord[];
   currentdate: string;
   line: 0 | 2;
   modalVisible: boolean;
+  /** The date picker is up. */
+  pickerVisible: boolean;
 }
 
 /** The home view: one day's almanac, moved by the strip, swipes and the today button; the hub of the app. */
@@ -48,6 +61,7 @@ export function HomeScreen({ navigation, route }: Props) {
     currentdate: '',
     line: 2,
     modalVisible: false,
+    pickerVisible: false,
   });
   // Only a record with a date is shown as passed; anything else falls back to the stored day.
   const details = useMemo(() => {
@@ -117,26 +131,56 @@ export function HomeScreen({ navigation, route }: Props) {
     if (displayed) dayShown();
   }, [displayed]);
   const insets = useScreenInsets();
+  const holidays = useHolidayDates(contentDatabase);
+  const pin = usePanelPin();
 
   return (
     <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="home">
       <TopBar
         onToday={selectCurrentDate}
+        onPickDate={() => setState((s) => ({ ...s, pickerVisible: true }))}
         onSearch={() => setState((s) => ({ ...s, modalVisible: true }))}
         onMonth={() => navigate('MonthlyCalendar')}
         onSettings={() => navigate('NotificationScreen')}
       />
       <DateStrip selected={stripSelected} onSelect={selectDate} reveal={stripReveal} />
-      <ScrollView stickyHeaderIndices={[0]} style={styles.list}>
-        <View {...swipe.panHandlers} style={[styles.pinned, SWIPE_SURFACE]}>
-          <DayPanel record={displayed} line={state.line} setLine={setLine} />
+      <ScrollView
+        stickyHeaderIndices={pin.pinned ? [0] : []}
+        style={styles.list}
+        onLayout={(event) => pin.measure('list', event.nativeEvent.layout.height)}
+      >
+        <View
+          {...swipe.panHandlers}
+          style={[styles.pinned, SWIPE_SURFACE]}
+          onLayout={(event) => pin.measure('panel', event.nativeEvent.layout.height)}
+        >
+          <DayPanel
+            record={displayed}
+            line={state.line}
+            setLine={setLine}
+            festivals={dayFestivals(displayed, holidays)}
+            onShare={() => displayed && void onShareDay(displayed, dayFestivals(displayed, holidays))}
+          />
         </View>
         <View>
-          <FeatureGrid onPress={(item) => openGridEntry(item, details?.daydate ?? state.currentdate)} />
+          <NowBar record={displayed} />
+          <FeatureGrid
+            onPress={(item) => openGridEntry(item, details?.daydate ?? state.currentdate)}
+            onRowHeight={(height) => pin.measure('row', height)}
+          />
           <ListEndSpacer height={100} />
         </View>
       </ScrollView>
       <BannerStrip kind="transparent" />
+      <DatePicker
+        visible={state.pickerVisible}
+        shown={stripSelected}
+        onClose={() => setState((s) => ({ ...s, pickerVisible: false }))}
+        onPick={(date) => {
+          setState((s) => ({ ...s, pickerVisible: false }));
+          selectDate(date);
+        }}
+      />
       <SpecialDayChooser
         visible={state.modalVisible}
         onClose={() => setState((s) => ({ ...s, modalVisible: false }))}
@@ -149,8 +193,58 @@ export function HomeScreen({ navigation, route }: Props) {
   );
 }
 
+/**
+ * Shares the shown day as a picture of its card and as Tamil text with the app's link. Where the browser can
+ * only save and copy, a notice says that it did; a share sheet that fails says why.
+ */
+async function onShareDay(record: DayRecord, festivals: ReturnType<typeof dayFestivals>): Promise<void> {
+  const lines = dayShareLines(record, festivals);
+  try {
+    const outcome = await shareDay({
+      title: APP_NAME,
+      text: dayShareText(lines, storeLink()),
+      fileName: dayPictureName(record.daydate),
+      card: { title: `${APP_NAME} · நாட்காட்டி`, lines },
+    });
+    if (outcome === 'saved') showNotice(SAVED_AND_COPIED);
+  } catch (error) {
+    showNotice(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Said after the picture was downloaded and the text copied, where the browser cannot share a file. */
+export const SAVED_AND_COPIED = 'படம் சேமிக்கப்பட்டது; நாளின் விவரம் நகலெடுக்கப்பட்டது';
+
+/**
+ * While today is shown: the period of the day that runs now and the minutes it has left, or the next one.
+ * It stands right below the pinned day panel and scrolls with the grid, so that the pinned part stays short.
+ */
+function NowBar({ record }: { record: DayRecord | undefined }) {
+  const now = usePlaceClock();
+  // Before the day's record has come, its line's room is kept (the start opens on today), so that the grid
+  // below does not move when the record arrives.
+  if (!record) {
+    return (
+      <View style={styles.nowBar} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+        <AppText style={[styles.nowText, styles.unseen]}> </AppText>
+      </View>
+    );
+  }
+  if (record.daydate !== dateText(now)) return null;
+  const text = nowText(nowLine(record, now));
+  if (text === '') return null;
+  return (
+    <View style={styles.nowBar} accessible accessibilityLabel={text} accessibilityLiveRegion="polite">
+      <AppText style={styles.nowText} testID="now-line">
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
 function TopBar(props: {
   onToday: () => void;
+  onPickDate: () => void;
   onSearch: () => void;
   onMonth: () => void;
   onSettings: () => void;
@@ -165,6 +259,7 @@ function TopBar(props: {
     tint?: string;
   }[] = [
     { image: Images.currentdate, label: 'இன்று', onPress: props.onToday, testID: 'home-today' },
+    { image: Images.datePicker, label: DATE_PICKER_TITLE, onPress: props.onPickDate, testID: 'home-date' },
     { image: Images.SEARCH, label: 'தேடு', onPress: props.onSearch, testID: 'home-search' },
     {
       image: Images.iconele,
@@ -176,10 +271,13 @@ function TopBar(props: {
     { image: Images.setting, label: 'அமைப்புகள்', onPress: props.onSettings, testID: 'home-settings' },
   ];
   return (
-    // The bar's colour reaches under the status bar; its title and buttons stay below it.
-    <View style={[styles.topBar, { height: height * 0.075 + top, paddingTop: top }]}>
+    // The bar's colour reaches under the status bar; its title and buttons stay below it. In a window too
+    // narrow for both on one line (a zoomed page), the buttons wrap under the title.
+    <View style={[styles.topBar, { minHeight: Math.max(height * 0.075, TOUCH) + top, paddingTop: top }]}>
       <View style={styles.titleBlock}>
-        <AppText style={styles.topTitle}>நாட்காட்டி</AppText>
+        <AppText accessibilityRole="header" style={styles.topTitle}>
+          {HOME_TITLE}
+        </AppText>
         <PlaceButton />
       </View>
       <View style={styles.topButtons}>
@@ -204,8 +302,35 @@ function TopBar(props: {
   );
 }
 
-function FeatureGrid({ onPress }: { onPress: (item: GridListItem) => void }) {
+/**
+ * Whether the day panel stays pinned over the grid: only while the list's window leaves room below it for a
+ * whole grid row. In a short or zoomed window (or with the day's text unfolded) the panel scrolls away with
+ * the grid, so that every entry can be brought whole into view.
+ */
+function usePanelPin() {
+  const [sizes, setSizes] = useState({ list: 0, panel: 0, row: 0 });
+  const measure = useCallback((part: keyof typeof sizes, height: number) => {
+    setSizes((s) => {
+      // A row is as tall as its tallest entry: the tallest of them all stands for every row.
+      const next = part === 'row' ? Math.max(s.row, height) : height;
+      return s[part] === next ? s : { ...s, [part]: next };
+    });
+  }, []);
+  const measured = sizes.list > 0 && sizes.panel > 0 && sizes.row > 0;
+  return { pinned: !measured || sizes.list - sizes.panel >= sizes.row, measure };
+}
+
+function FeatureGrid({
+  onPress,
+  onRowHeight,
+}: {
+  onPress: (item: GridListItem) => void;
+  onRowHeight: (height: number) => void;
+}) {
   const { width } = useWindowDimensions();
+  // Four columns; in a window too narrow for four labels side by side (a zoomed page), two.
+  const columns = width < FOUR_COLUMNS_WIDTH ? 2 : 4;
+  const picture = columns === 4 ? width * 0.15 : width * 0.25;
   return (
     <View style={styles.grid} testID="feature-grid">
       {GridListItems.map((item, index) => (
@@ -214,13 +339,14 @@ function FeatureGrid({ onPress }: { onPress: (item: GridListItem) => void }) {
           accessibilityRole="button"
           testID={`grid-${index + 1}`}
           onPress={() => onPress(item)}
-          style={[styles.cell, index >= 8 ? { marginBottom: 10 } : null]}
+          style={[
+            styles.cell,
+            { width: columns === 4 ? '25%' : '50%' },
+            index >= GridListItems.length - columns ? { marginBottom: 10 } : null,
+          ]}
+          onLayout={(event) => onRowHeight(event.nativeEvent.layout.height)}
         >
-          <Image
-            source={item.img}
-            style={{ width: width * 0.15, height: width * 0.15 }}
-            resizeMode="contain"
-          />
+          <Image source={item.img} style={{ width: picture, height: picture }} resizeMode="contain" />
           <CellLabel label={item.key} />
         </Pressable>
       ))}
@@ -282,16 +408,22 @@ function SpecialDayChooser(props: {
 }
 
 const CELL_LABEL_SIZE = 12;
+const FOUR_COLUMNS_WIDTH = 300;
+/** The least width and height of a control that a finger must hit. */
+const TOUCH = 44;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
-  topBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: HEADER_COLOR, paddingLeft: 14 },
-  titleBlock: { flex: 1, justifyContent: 'center' },
+  topBar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', backgroundColor: HEADER_COLOR },
+  titleBlock: { flexGrow: 1, flexShrink: 0, justifyContent: 'center', paddingLeft: 14, paddingRight: 8 },
   topTitle: { color: WHITE, fontSize: 20, fontWeight: 'bold' },
-  topButtons: { flexDirection: 'row', alignItems: 'center' },
-  topButton: { paddingHorizontal: 9, height: '100%', justifyContent: 'center' },
+  topButtons: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  topButton: { minWidth: TOUCH, minHeight: TOUCH, alignItems: 'center', justifyContent: 'center' },
   topIcon: { width: 26, height: 26 },
   list: { flex: 1 },
+  nowBar: { backgroundColor: '#FFF1E6', paddingVertical: 3, paddingHorizontal: 10, alignItems: 'center' },
+  unseen: { opacity: 0 },
+  nowText: { fontSize: 13, lineHeight: 18, fontWeight: 'bold', color: '#8A2500', textAlign: 'center' },
   pinned: {
     backgroundColor: WHITE,
     elevation: 2,
@@ -307,7 +439,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     backgroundColor: '#FFF8F4',
   },
-  cell: { width: '25%', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 3 },
+  cell: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 3 },
   cellLabel: {
     marginTop: 6,
     fontSize: CELL_LABEL_SIZE,

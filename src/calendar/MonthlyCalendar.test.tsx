@@ -40,12 +40,14 @@ const alertMock = jest.mocked(showAlert);
 const navigateMock = jest.mocked(navigate);
 const props = {} as ComponentProps<typeof MonthlyCalendar>;
 
-async function open(records: DayRecord[]): Promise<void> {
+async function open(records: DayRecord[], holidays?: object): Promise<ContentDatabase> {
   const db = new ContentDatabase(connection);
   await db.saveDayRecords(records);
+  if (holidays) await db.saveDocument('ArasuVidumuraiDatabase', holidays);
   putContentDatabase(db);
   render(<MonthlyCalendar {...props} />);
   await screen.findByTestId('day-2026-03-01');
+  return db;
 }
 
 const title = () => screen.getByTestId('month-title').props.children as string;
@@ -179,6 +181,41 @@ describe('the month calendar', () => {
     expect(navigateMock).toHaveBeenCalledWith('NewHomeScreen', {
       details: records.find((record) => record.daydate === '2026-03-05'),
     });
+  });
+
+  it("marks the stored list's holidays, on today's cell too, and a list saved later on the open screen", async () => {
+    const db = await open(threeYears(), {
+      government_holidays: [
+        { id: 1, date: '08-03-2026 ஞாயிறு', event: 'மகளிர் தினம்' },
+        { id: 2, date: '19-03-2026 வியாழன்', event: 'யுகாதி' },
+        { id: 3, date: 'no date', event: 'எங்கும் இல்லை' },
+      ],
+    });
+    await act(async () => undefined);
+    const marked = () =>
+      screen
+        .getAllByTestId(/^day-\d/)
+        .filter((cell) => within(cell).queryByTestId('holiday-mark'))
+        .map((cell) => cell.props.testID as string);
+    expect(marked()).toEqual(['day-2026-03-08', 'day-2026-03-19']);
+    const holiday = screen.getByTestId('day-2026-03-19');
+    expect(holiday).toHaveStyle({ backgroundColor: '#FFE8DC' });
+    expect(holiday.props.accessibilityLabel).toBe('19 மார்ச் 2026, வியாழன், விடுமுறை: யுகாதி');
+    expect(within(holiday).getByTestId('day-number')).toHaveStyle({ color: '#D41E00' });
+    // Today keeps its own look, with a white mark.
+    expect(screen.getByTestId('day-2026-03-08')).toHaveStyle({ backgroundColor: '#E35335' });
+    expect(within(screen.getByTestId('day-2026-03-08')).getByTestId('holiday-mark')).toHaveStyle({
+      backgroundColor: '#FFFFFF',
+    });
+    // Another place's list replaces the marks.
+    await act(async () => {
+      await db.saveDocument('ArasuVidumuraiDatabase', {
+        government_holidays: [{ id: 1, date: '2026-03-25', event: 'வேறு' }],
+      });
+    });
+    await act(async () => undefined);
+    expect(marked()).toEqual(['day-2026-03-25']);
+    expect(within(screen.getByTestId('month-legend')).getByText('அரசு விடுமுறை')).toBeTruthy();
   });
 
   it('shows the legend of six tinted icons', async () => {

@@ -9,6 +9,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { parseISO } from 'date-fns/parseISO';
+
 import { SpecialDayLegend } from '../../contract';
 import { SpecialDayPictures, backIcon, forwardIcon } from '../ui/images';
 import { navigate } from '../app/navigation';
@@ -16,7 +18,7 @@ import type { ScreenProps } from '../app/routes';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
 import { showNotice } from '../ui/notice';
-import { APPTHEME, BLACK, RED, WHITE } from '../ui/theme';
+import { APPTHEME, BLACK, HOLIDAY_CELL, RED, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { placeClock } from '../content/place';
 import {
@@ -25,6 +27,7 @@ import {
   tamilMonthWithoutSign,
   todayText,
 } from '../content/dayRecord';
+import { spokenDate } from './spokenDate';
 import {
   dayCellLook,
   gridCells,
@@ -37,6 +40,7 @@ import {
 } from './monthGrid';
 import { SWIPE_SURFACE, useSwipeResponder } from './useSwipeResponder';
 import { useLoad } from '../ui/useLoad';
+import { HOLIDAY_LABEL, useHolidayDates, type HolidayDates } from './festivals';
 
 /** Background of the weekday header and of today's cell. */
 const MARK_COLOUR = '#E35335';
@@ -108,6 +112,7 @@ export function MonthlyCalendar(_props: ScreenProps<'MonthlyCalendar'>) {
   const rows = Array.from({ length: cells.length / 7 }, (_, r) => cells.slice(r * 7, r * 7 + 7));
   const [header, ...weeks] = rows;
   const today = todayText();
+  const holidays = useHolidayDates(contentDatabase);
 
   return (
     <ScreenFrame title="மாத நாட்காட்டி" backImage="LEFTARROW" gradient>
@@ -125,10 +130,10 @@ export function MonthlyCalendar(_props: ScreenProps<'MonthlyCalendar'>) {
           </AppText>
         </View>
         <View style={styles.grid} testID="month-grid">
-          {header ? <GridRow cells={header} today={today} onPress={dailyNav} /> : null}
+          {header ? <GridRow cells={header} today={today} holidays={holidays} onPress={dailyNav} /> : null}
           <View testID="month-weeks" {...swipe.panHandlers} style={SWIPE_SURFACE}>
             {weeks.map((week, index) => (
-              <GridRow key={index} cells={week} today={today} onPress={dailyNav} />
+              <GridRow key={index} cells={week} today={today} holidays={holidays} onPress={dailyNav} />
             ))}
           </View>
         </View>
@@ -158,11 +163,16 @@ function ArrowButton(props: {
   );
 }
 
-function GridRow(props: { cells: GridCell[]; today: string; onPress: (day: StoredDay | null) => void }) {
+function GridRow(props: {
+  cells: GridCell[];
+  today: string;
+  holidays: HolidayDates;
+  onPress: (day: StoredDay | null) => void;
+}) {
   return (
     <View style={styles.row}>
       {props.cells.map((cell, index) => (
-        <Cell key={index} cell={cell} today={props.today} onPress={props.onPress} />
+        <Cell key={index} cell={cell} today={props.today} holidays={props.holidays} onPress={props.onPress} />
       ))}
     </View>
   );
@@ -171,10 +181,12 @@ function GridRow(props: { cells: GridCell[]; today: string; onPress: (day: Store
 function Cell({
   cell,
   today,
+  holidays,
   onPress,
 }: {
   cell: GridCell;
   today: string;
+  holidays: HolidayDates;
   onPress: (day: StoredDay | null) => void;
 }) {
   const { width } = useWindowDimensions();
@@ -197,6 +209,9 @@ function Cell({
   }
   const { record } = cell.day;
   const look = dayCellLook(record, today);
+  const holiday = holidays.get(record.daydate);
+  // A holiday's number is red like a Sunday's, on a tinted cell; today's cell keeps its own colours.
+  const numberColour = holiday && !look.isToday ? RED : NumberColours[look.numberColour];
   const [firstMarker, secondMarker] = specialDayMarkers(record.day_special);
   const tint = look.isToday ? WHITE : APPTHEME;
   const iconSize = side * 0.34;
@@ -212,19 +227,32 @@ function Cell({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={record.daydate}
+      accessibilityLabel={
+        holiday
+          ? `${spokenDate(parseISO(record.daydate))}, ${HOLIDAY_LABEL}: ${holiday.join(', ')}`
+          : spokenDate(parseISO(record.daydate))
+      }
       accessibilityState={{ selected: look.isToday }}
       testID={`day-${record.daydate}`}
       onPress={() => onPress(cell.day)}
-      style={[styles.cell, styles.dayCell, { height: side }, look.isToday ? styles.todayCell : null]}
+      style={[
+        styles.cell,
+        styles.dayCell,
+        { height: side },
+        holiday ? styles.holidayCell : null,
+        look.isToday ? styles.todayCell : null,
+      ]}
     >
+      {holiday ? (
+        <View testID="holiday-mark" style={[styles.holidayMark, look.isToday ? styles.todayMark : null]} />
+      ) : null}
       <View style={styles.quarterRow}>
         <View style={styles.quarterLeft}>{icon(firstMarker, 1)}</View>
         <View style={styles.quarterRight}>
           <AppText
             testID="day-number"
             numberOfLines={1}
-            style={[styles.dayNumber, { fontSize: side * 0.3, color: NumberColours[look.numberColour] }]}
+            style={[styles.dayNumber, { fontSize: side * 0.3, color: numberColour }]}
           >
             {look.dayNumber}
           </AppText>
@@ -264,9 +292,21 @@ function Legend() {
           ))}
         </View>
       ))}
+      <View style={styles.legendRow}>
+        <View style={styles.legendEntry} testID="legend-holiday">
+          <View style={styles.legendHoliday}>
+            <View style={styles.holidayMark} />
+          </View>
+          <AppText numberOfLines={1} style={styles.legendText}>
+            {HOLIDAY_LEGEND}
+          </AppText>
+        </View>
+      </View>
     </View>
   );
 }
+
+const HOLIDAY_LEGEND = 'அரசு விடுமுறை';
 
 const styles = StyleSheet.create({
   content: { backgroundColor: WHITE },
@@ -288,6 +328,18 @@ const styles = StyleSheet.create({
   headerText: { color: WHITE, fontSize: 14, fontWeight: 'bold' },
   dayCell: { backgroundColor: WHITE, padding: 2 },
   todayCell: { backgroundColor: MARK_COLOUR },
+  holidayCell: { backgroundColor: HOLIDAY_CELL },
+  // A red bar along the top edge of a holiday's cell (white on today's).
+  holidayMark: { position: 'absolute', top: 0, left: 0, right: 0, height: 3, backgroundColor: RED },
+  todayMark: { backgroundColor: WHITE },
+  legendHoliday: {
+    width: 22,
+    height: 22,
+    marginRight: 4,
+    backgroundColor: HOLIDAY_CELL,
+    borderWidth: 1,
+    borderColor: '#E2E2E2',
+  },
   quarterRow: { flex: 1, flexDirection: 'row' },
   quarterLeft: { flex: 1, alignItems: 'flex-start', justifyContent: 'center' },
   quarterRight: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },

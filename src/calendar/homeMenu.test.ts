@@ -2,7 +2,7 @@ import { navigate } from '../app/navigation';
 import { showAlert } from '../platform/alert';
 import { exitApp } from '../platform/backKey';
 import { shareMessage } from '../platform/share';
-import { onShare } from '../ui/shareApp';
+import { SHARE_COPIED_MESSAGE, onShare } from '../ui/shareApp';
 import { EXIT_QUESTION, GridListItems, backAction, openGridEntry } from './homeMenu';
 
 jest.mock('../app/navigation', () => ({ navigate: jest.fn() }));
@@ -43,7 +43,7 @@ describe('the feature grid', () => {
 
 describe('share and exit', () => {
   it('shares the store link and says nothing when the sheet closes', async () => {
-    jest.mocked(shareMessage).mockResolvedValueOnce();
+    jest.mocked(shareMessage).mockResolvedValueOnce('sheet');
     await onShare();
     expect(jest.mocked(shareMessage)).toHaveBeenCalledWith('Kelvora and https://store.example/kelvora');
     expect(alertMock).not.toHaveBeenCalled();
@@ -55,6 +55,16 @@ describe('share and exit', () => {
     expect(alertMock).toHaveBeenCalledWith({
       title: 'Kelvora',
       message: 'share sheet unavailable',
+      buttons: [{ text: 'சரி' }],
+    });
+  });
+
+  it('says in Tamil that the text was copied where the browser has no share sheet', async () => {
+    jest.mocked(shareMessage).mockResolvedValueOnce('copied');
+    await onShare();
+    expect(alertMock).toHaveBeenCalledWith({
+      title: 'Kelvora',
+      message: SHARE_COPIED_MESSAGE,
       buttons: [{ text: 'சரி' }],
     });
   });

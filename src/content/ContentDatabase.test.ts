@@ -1,8 +1,14 @@
 import { addDays, format } from 'date-fns';
 
-import { freshContentDatabase } from '../../test/sqlite';
+import { freshContentDatabase, openBetterSqliteConnection } from '../../test/sqlite';
 import type { SqlConnection } from '../platform/sql/types';
-import { firstParsed, ROWS_PER_INSERT } from './ContentDatabase';
+import {
+  ContentDatabase,
+  firstParsed,
+  ROWS_PER_INSERT,
+  SAVE_STEP_CHARS,
+  stagingTable,
+} from './ContentDatabase';
 import { DocumentTables } from './tables';
 
 function threeYears(first: number): { daydate: string; n: number }[] {
@@ -45,11 +51,12 @@ describe('ContentDatabase on real SQLite', () => {
     for (const table of DocumentTables) await sqlite.db.saveDocument(table, {});
     const sql = await tableSql(sqlite.connection);
     expect(Object.keys(sql)).toHaveLength(13);
+    // The two day-keyed tables are filled under a staging name and renamed: SQLite quotes the new name.
     expect(sql.MonthlyDatabase).toBe(
-      'CREATE TABLE MonthlyDatabase(id INTEGER PRIMARY KEY NOT NULL, Value VARCHAR(500), Value1 VARCHAR(500), Value2 VARCHAR(500))',
+      'CREATE TABLE "MonthlyDatabase"(id INTEGER PRIMARY KEY NOT NULL, Value VARCHAR(500), Value1 VARCHAR(500), Value2 VARCHAR(500))',
     );
     expect(sql.RasiPalanDatabase).toBe(
-      'CREATE TABLE RasiPalanDatabase(id INTEGER PRIMARY KEY NOT NULL, Value VARCHAR(500), Value1 VARCHAR(500))',
+      'CREATE TABLE "RasiPalanDatabase"(id INTEGER PRIMARY KEY NOT NULL, Value VARCHAR(500), Value1 VARCHAR(500))',
     );
     for (const table of DocumentTables) {
       expect(sql[table]).toBe(`CREATE TABLE ${table}(id INTEGER PRIMARY KEY NOT NULL, Value VARCHAR(500))`);
@@ -231,5 +238,141 @@ describe('ContentDatabase on real SQLite', () => {
     await sqlite.db.saveDayRecords([{ daydate: '2025-01-01' }]);
     expect(await sqlite.db.predictionRows(name)).toEqual({ ok: false });
     expect(await count(sqlite.connection, 'MonthlyDatabase')).toBe(1);
+  });
+});
+
+/** Horoscope days of about 1 KB each: a save of 1,096 of them is several steps. */
+const horoscopeDays = (first: number, text = 'x'.repeat(1000)) =>
+  threeYears(first).map(({ daydate, n }) => ({ daydate, raasipalan: [{ n, text }] }));
+
+describe('large saves in steps', () => {
+  let sqlite: ReturnType<typeof openBetterSqliteConnection>;
+  let statements: string[];
+  /** Fails the statement that `failWhen` picks, once. */
+  let failWhen: ((sql: string) => boolean) | null;
+  let db: ContentDatabase;
+  beforeEach(() => {
+    sqlite = openBetterSqliteConnection();
+    statements = [];
+    failWhen = null;
+    const watched: SqlConnection = {
+      async run(sql, params) {
+        statements.push(sql);
+        if (failWhen?.(sql)) {
+          failWhen = null;
+          throw new Error('disk full');
+        }
+        return sqlite.run(sql, params);
+      },
+    };
+    db = new ContentDatabase(watched);
+  });
+  afterEach(() => sqlite.close());
+
+  it('lets a lookup submitted during the horoscope save run between its steps, before the swap', async () => {
+    await db.saveDayRecords(threeYears(2025));
+    const days = horoscopeDays(2025);
+    expect(JSON.stringify(days).length).toBeGreaterThan(3 * SAVE_STEP_CHARS);
+    statements = [];
+    const saved = db.saveRasiPalan(days);
+    const lookup = db.dayRecordRows('2025-03-01');
+    expect(firstParsed(await lookup, 'Value1')).toEqual({ daydate: '2025-03-01', n: 59 });
+    expect(await saved).toBe(true);
+
+    const commits = statements.flatMap((sql, i) => (sql === 'COMMIT' ? [i] : []));
+    const select = statements.indexOf('SELECT * FROM MonthlyDatabase where Value = ?');
+    const swap = statements.findIndex((sql) => sql.startsWith('ALTER TABLE'));
+    expect(commits.length).toBeGreaterThan(3);
+    // After the first step's commit, long before the last step and the swap.
+    expect(select).toBeGreaterThan(commits[0]!);
+    expect(select).toBeLessThan(commits[1]!);
+    expect(swap).toBeGreaterThan(commits[commits.length - 2]!);
+    expect(await count(sqlite, 'RasiPalanDatabase')).toBe(1095);
+    expect(Object.keys(await tableSql(sqlite))).not.toContain(stagingTable('RasiPalanDatabase'));
+  });
+
+  it.each([
+    ['the first step', (sql: string) => sql.startsWith('INSERT INTO RasiPalanDatabaseStaging')],
+    [
+      'a later step',
+      (
+        (n = 0) =>
+        (sql: string) =>
+          sql.startsWith('INSERT INTO') && ++n === 3
+      )(),
+    ],
+    ['the swap', (sql: string) => sql.startsWith('ALTER TABLE')],
+  ])('fails whole when %s fails: the staging table goes, the table in use stays', async (_case, fails) => {
+    await db.saveDayRecords(threeYears(2025));
+    await db.saveRasiPalan(horoscopeDays(2022, 'old'));
+    const before = await tableContents(sqlite);
+    const saved: string[] = [];
+    db.onTableSaved((table) => saved.push(table));
+    failWhen = fails;
+
+    expect(await db.saveRasiPalan(horoscopeDays(2025))).toBe(false);
+    expect(failWhen).toBeNull();
+    expect(await tableContents(sqlite)).toEqual(before);
+    expect(saved).toEqual([]);
+    expect(firstParsed(await db.rasiPalanRows('2022-01-01'), 'Value1')).toEqual([{ n: 0, text: 'old' }]);
+    // The next save goes through.
+    expect(await db.saveRasiPalan(horoscopeDays(2025))).toBe(true);
+    expect(saved).toEqual(['RasiPalanDatabase']);
+  });
+
+  it('tells each save once, after it took effect, in the order the saves were made', async () => {
+    const told: [string, number][] = [];
+    db.onTableSaved((table) => {
+      // What SQLite holds at that moment, read beside the queue.
+      const rows = sqlite.run(`SELECT COUNT(*) AS n FROM ${table}`, []);
+      told.push([table, -1]);
+      void rows.then((result) => (told[told.length - 1]![1] = Number(result[0]?.n)));
+    });
+    const saves = [
+      db.saveDayRecords(threeYears(2025)),
+      db.saveRasiPalan(horoscopeDays(2025)),
+      db.saveDocument('KanavuPalanDatabase', [{ palan: 'x' }]),
+      db.saveDayRecords(threeYears(2026)),
+    ];
+    expect(await Promise.all(saves)).toEqual([true, true, true, true]);
+    expect(told).toEqual([
+      ['MonthlyDatabase', 1095],
+      ['RasiPalanDatabase', 1095],
+      ['KanavuPalanDatabase', 1],
+      ['MonthlyDatabase', 1096], // 2028 is a leap year
+    ]);
+    // The second day-record save came last: it emptied the dream table saved before it.
+    expect(await count(sqlite, 'KanavuPalanDatabase')).toBe(0);
+  });
+
+  it('answers reads made during a save as SQLite answers them after it, saves made meanwhile included', async () => {
+    await db.saveDayRecords(threeYears(2022));
+    await db.saveDocument('KanavuPalanDatabase', [{ palan: 'old' }]);
+    const reads = () => [
+      db.dayRecordRows('2025-02-28'),
+      db.dayRecordRows('2022-02-28'),
+      db.monthRows('2026-12'),
+      db.rasiPalanRows('2025-07-01'),
+      db.documentRows('KanavuPalanDatabase'),
+      db.documentRows('GuruPeyarchiDB'),
+      db.hasDayRecords(),
+      db.reminderRows('2025-07-01', true),
+    ];
+    const saves = [db.saveDayRecords(threeYears(2025)), db.saveRasiPalan(horoscopeDays(2025))];
+    saves.push(
+      db.insertFallbackDocument('KanavuPalanDatabase', [{ palan: 'fetched' }]),
+      db.insertFallbackDocument('KanavuPalanDatabase', [{ palan: 'again' }]),
+      db.saveDocument('GuruPeyarchiDB', { default: 'new' }),
+    );
+    statements = [];
+    const during = await Promise.all(reads());
+    // Answered from what the saves hold: not one statement ran for them.
+    expect(statements.filter((sql) => sql.startsWith('SELECT'))).toEqual([]);
+    expect(await Promise.all(saves)).toEqual([true, true, true, true, true]);
+    const after = await Promise.all(reads());
+    expect(during).toEqual(after);
+    expect(firstParsed(after[4] as Awaited<ReturnType<ContentDatabase['documentRows']>>, 'Value')).toEqual([
+      { palan: 'fetched' },
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { TransactionQueue } from '../platform/sql/transactionQueue';
+import { TransactionQueue, type TransactionOutcome } from '../platform/sql/transactionQueue';
 import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from '../platform/sql/types';
 import {
   TablesEmptiedWithDayRecords,
@@ -27,24 +27,92 @@ export interface RasiPalanItem {
  * Rows per INSERT of a day-keyed save. Each statement crosses to SQLite once (on the web, to its worker),
  * so a few hundred rows a statement make a save of eleven hundred rows four crossings instead of eleven
  * hundred; 300 rows of three values stay under SQLite's oldest limit of 999 parameters a statement. A
- * VALUES list inserts its rows in the order written, inside the save's one transaction, so the rows, their
- * order and the all-or-nothing outcome are those of one INSERT a row.
+ * VALUES list inserts its rows in the order written, so the rows and their order are those of one INSERT a
+ * row.
  */
 export const ROWS_PER_INSERT = 300;
 
-/** Inserts of `rows` in statements of up to ROWS_PER_INSERT rows, in order. */
-function insertsOf(table: string, columns: readonly string[], rows: SqlValue[][]): SqlStatement[] {
+/**
+ * Text per step of a day-keyed save. Each step is one transaction of its own in the queue, so a lookup
+ * submitted meanwhile waits for one step at most, never for the whole save: the daily horoscopes (some
+ * ten megabytes) go in steps of about a quarter of a megabyte.
+ */
+export const SAVE_STEP_CHARS = 256 * 1024;
+
+/** The table a day-keyed save fills before it is swapped in whole under the table's own name. */
+export const stagingTable = (table: DayKeyedTable): string => `${table}Staging`;
+
+type DayKeyedTable = 'MonthlyDatabase' | 'RasiPalanDatabase';
+
+/** One INSERT of `rows` (values in `columns` order). */
+function insertOf(table: string, columns: readonly string[], rows: readonly SqlValue[][]): SqlStatement {
   const row = `(${columns.map(() => '?').join(',')})`;
-  const statements: SqlStatement[] = [];
-  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
-    const chunk = rows.slice(start, start + ROWS_PER_INSERT);
-    statements.push({
-      sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${chunk.map(() => row).join(',')}`,
-      params: chunk.flat(),
-    });
-  }
-  return statements;
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${rows.map(() => row).join(',')}`,
+    params: rows.flat(),
+  };
 }
+
+/** The length of a row's texts. */
+const charsOf = (values: readonly SqlValue[]) =>
+  values.reduce<number>((sum, value) => sum + (typeof value === 'string' ? value.length : 8), 0);
+
+/**
+ * A table's content as a save leaves it, before the save has taken effect: reads of the table submitted
+ * after the save are answered from it. Rows are built when asked for (the daily horoscopes' texts are made
+ * only for the rows a read finds).
+ */
+interface PendingContent {
+  size: number;
+  /** The rows whose `column` holds `value`, or every row; in stored order, with the ids SQLite gives them. */
+  select(column?: string, value?: string): SqlRow[];
+}
+
+const EMPTY_CONTENT: PendingContent = { size: 0, select: () => [] };
+
+/** Rows built one by one from an index: `keys` are the columns a read may select on, known at once. */
+function builtContent(
+  count: number,
+  keys: Record<string, readonly string[]>,
+  row: (index: number) => SqlRow,
+  firstId = 1,
+): PendingContent {
+  return {
+    size: count,
+    select(column, value) {
+      const rows: SqlRow[] = [];
+      const key = column === undefined ? undefined : keys[column];
+      for (let i = 0; i < count; i += 1) {
+        if (key === undefined || key[i] === value) rows.push({ id: firstId + i, ...row(i) });
+      }
+      return rows;
+    },
+  };
+}
+
+/** The rows of `before` and then one more, with the next id. */
+function withRow(before: PendingContent, row: SqlRow): PendingContent {
+  return {
+    size: before.size + 1,
+    select(column, value) {
+      const rows = before.select();
+      const next: SqlRow = { id: rows.reduce((max, r) => Math.max(max, Number(r.id)), 0) + 1, ...row };
+      return [...rows, next].filter((r) => column === undefined || r[column] === value);
+    },
+  };
+}
+
+/** A save of many rows made in steps: the columns, and each row's values built when its step comes. */
+interface DayKeyedSave {
+  table: DayKeyedTable;
+  create: string;
+  columns: readonly string[];
+  count: number;
+  values(index: number): SqlValue[];
+  /** Further statements of the swap (tables emptied with it). */
+  alsoInSwap: SqlStatement[];
+}
+
 const insertDocument = (table: DocumentTable) => `INSERT INTO ${table} (Value) VALUES (?)`;
 
 /** The row key of a day-keyed item; an item without a date text cannot be stored, and its save fails whole. */
@@ -57,14 +125,26 @@ function dateOf(item: { daydate: unknown }): string {
 export const monthKeyOf = (date: unknown): string => (typeof date === 'string' ? date.slice(0, 7) : '');
 
 /**
- * The app's store of server content, "KelvoraDatabase.db". Every save is one transaction that takes effect
- * whole or not at all; every query runs in the same first-in-first-out queue, so a reader submitted after a
- * save sees the new rows and one submitted before it the old ones. Nothing here throws into a screen: saves
- * resolve to whether they took effect, queries to rows or a failure.
+ * The app's store of server content, "KelvoraDatabase.db". Every save takes effect whole or not at all, and
+ * saves take effect in the order they were made; a reader submitted after a save sees the new rows and one
+ * submitted before it the old ones. Nothing here throws into a screen: saves resolve to whether they took
+ * effect, queries to rows or a failure.
+ *
+ * Every statement runs in one first-in-first-out queue. The day-keyed saves (three years of day records,
+ * the daily horoscopes) are large: they fill a staging table in steps, each its own transaction, and swap it
+ * in under the table's name in one last transaction, so that the lookups of a move pass between the steps
+ * instead of waiting for the whole save. Until a save has taken effect, reads of the tables it replaces are
+ * answered from what it saves (a move made while the start stores the day records shows the new record at
+ * once); should the save fail after all, later reads find the old rows again. A save of a table that a
+ * pending save replaces takes effect after it.
  */
 export class ContentDatabase {
   private readonly queue: TransactionQueue;
   private readonly savedListeners = new Set<(table: string) => void>();
+  /** Per table, the last save submitted that has not taken effect yet: its content, and its end. */
+  private readonly pending = new Map<string, { content: PendingContent | null; done: Promise<boolean> }>();
+  /** The end of the last save that runs in steps or waits, while it is under way. */
+  private lastSave: Promise<boolean> | null = null;
 
   constructor(connection: SqlConnection, onError?: (error: unknown) => void) {
     this.queue = new TransactionQueue(connection, onError);
@@ -81,49 +161,111 @@ export class ContentDatabase {
 
   /** The day records of three years, in the order given; empties the four tables whose screens refill them. */
   saveDayRecords(records: readonly DayRecordLike[]): Promise<boolean> {
-    // A record whose date is not text (or that is no record at all) fails the whole save.
-    return this.write('MonthlyDatabase', () => [
-      { sql: dropTable('MonthlyDatabase') },
-      { sql: createMonthly },
-      ...insertsOf(
+    let dates: string[];
+    try {
+      // A record whose date is not text (or that is no record at all) fails the whole save.
+      dates = records.map(dateOf);
+    } catch {
+      return Promise.resolve(false);
+    }
+    const months = dates.map(monthKeyOf);
+    const values = (i: number): SqlValue[] => [dates[i]!, JSON.stringify(records[i]), months[i]!];
+    const content = new Map<string, PendingContent>([
+      [
         'MonthlyDatabase',
-        ['Value', 'Value1', 'Value2'],
-        records.map((record) => [dateOf(record), JSON.stringify(record), monthKeyOf(record.daydate)]),
-      ),
-      ...TablesEmptiedWithDayRecords.flatMap((table) => [
-        { sql: dropTable(table) },
-        { sql: createDocument(table) },
-      ]),
+        builtContent(records.length, { Value: dates, Value2: months }, (i) => {
+          const [Value, Value1, Value2] = values(i);
+          return { Value, Value1, Value2 };
+        }),
+      ],
+      ...TablesEmptiedWithDayRecords.map((table) => [table, EMPTY_CONTENT] as const),
     ]);
+    return this.submit(
+      'MonthlyDatabase',
+      content,
+      () =>
+        this.saveInSteps({
+          table: 'MonthlyDatabase',
+          create: createMonthly,
+          columns: ['Value', 'Value1', 'Value2'],
+          count: records.length,
+          values,
+          alsoInSwap: TablesEmptiedWithDayRecords.flatMap((table) => [
+            { sql: dropTable(table) },
+            { sql: createDocument(table) },
+          ]),
+        }),
+      true,
+    );
   }
 
   saveRasiPalan(items: readonly RasiPalanItem[]): Promise<boolean> {
-    return this.write('RasiPalanDatabase', () => [
-      { sql: dropTable('RasiPalanDatabase') },
-      { sql: createRasiPalan },
-      ...insertsOf(
+    let dates: string[];
+    try {
+      dates = items.map(dateOf);
+    } catch {
+      return Promise.resolve(false);
+    }
+    const values = (i: number): SqlValue[] => [dates[i]!, JSON.stringify(items[i]!.raasipalan)];
+    const content = new Map([
+      [
         'RasiPalanDatabase',
-        ['Value', 'Value1'],
-        items.map((item) => [dateOf(item), JSON.stringify(item.raasipalan)]),
-      ),
+        builtContent(items.length, { Value: dates }, (i) => {
+          const [Value, Value1] = values(i);
+          return { Value, Value1 };
+        }),
+      ],
     ]);
+    return this.submit(
+      'RasiPalanDatabase',
+      content,
+      () =>
+        this.saveInSteps({
+          table: 'RasiPalanDatabase',
+          create: createRasiPalan,
+          columns: ['Value', 'Value1'],
+          count: items.length,
+          values,
+          alsoInSwap: [],
+        }),
+      true,
+    );
   }
 
   saveDocument(table: DocumentTable, document: unknown): Promise<boolean> {
-    return this.write(table, () => [
-      { sql: dropTable(table) },
-      { sql: createDocument(table) },
-      { sql: insertDocument(table), params: [JSON.stringify(document)] },
-    ]);
+    let text: string;
+    try {
+      text = JSON.stringify(document);
+    } catch {
+      return Promise.resolve(false);
+    }
+    const content = new Map([[table, builtContent(1, {}, () => ({ Value: text }))]]);
+    return this.submit(table, content, () =>
+      this.queue.transaction([
+        { sql: dropTable(table) },
+        { sql: createDocument(table) },
+        { sql: insertDocument(table), params: [text] },
+      ]),
+    );
   }
 
   /** A screen's own download while its table is empty: one insert, the table stays as the last save made it. */
   insertFallbackDocument(table: DocumentTable, document: unknown): Promise<boolean> {
-    return this.write(table, () => [{ sql: insertDocument(table), params: [JSON.stringify(document)] }]);
+    let text: string;
+    try {
+      text = JSON.stringify(document);
+    } catch {
+      return Promise.resolve(false);
+    }
+    const before = this.pending.get(table)?.content;
+    const content = new Map([[table, before ? withRow(before, { Value: text }) : null]]);
+    return this.submit(table, content, () =>
+      this.queue.transaction([{ sql: insertDocument(table), params: [text] }]),
+    );
   }
 
   allDayRecords(): Promise<QueryResult> {
-    return this.query('SELECT * FROM MonthlyDatabase');
+    return this.query('MonthlyDatabase', 'SELECT * FROM MonthlyDatabase');
   }
 
   /**
@@ -132,20 +274,48 @@ export class ContentDatabase {
    * it would (no such table yet).
    */
   async hasDayRecords(): Promise<boolean> {
-    const result = await this.query('SELECT id FROM MonthlyDatabase LIMIT 1');
+    const result = await this.query('MonthlyDatabase', 'SELECT id FROM MonthlyDatabase LIMIT 1', [], (c) =>
+      c.size > 0 ? [{ id: 1 }] : [],
+    );
     return result.ok && result.rows.length > 0;
   }
 
+  /** The first and last stored date, or null while no day record is stored (or the table is not there). */
+  async dayRecordRange(): Promise<{ first: string; last: string } | null> {
+    const result = await this.query(
+      'MonthlyDatabase',
+      'SELECT MIN(Value) AS first, MAX(Value) AS last FROM MonthlyDatabase',
+      [],
+      (content) => {
+        const dates = content
+          .select()
+          .map((row) => row.Value)
+          .filter((value): value is string => typeof value === 'string')
+          .sort();
+        return dates.length > 0 ? [{ first: dates[0], last: dates[dates.length - 1] }] : [];
+      },
+    );
+    const row = result.ok ? result.rows[0] : undefined;
+    const { first, last } = row ?? {};
+    return typeof first === 'string' && typeof last === 'string' ? { first, last } : null;
+  }
+
   dayRecordRows(date: string): Promise<QueryResult> {
-    return this.query('SELECT * FROM MonthlyDatabase where Value = ?', [date]);
+    return this.query('MonthlyDatabase', 'SELECT * FROM MonthlyDatabase where Value = ?', [date], (c) =>
+      c.select('Value', date),
+    );
   }
 
   monthRows(month: string): Promise<QueryResult> {
-    return this.query('SELECT * FROM MonthlyDatabase where Value2 = ?', [month]);
+    return this.query('MonthlyDatabase', 'SELECT * FROM MonthlyDatabase where Value2 = ?', [month], (c) =>
+      c.select('Value2', month),
+    );
   }
 
   rasiPalanRows(date: string): Promise<QueryResult> {
-    return this.query('SELECT * FROM RasiPalanDatabase where Value = ?', [date]);
+    return this.query('RasiPalanDatabase', 'SELECT * FROM RasiPalanDatabase where Value = ?', [date], (c) =>
+      c.select('Value', date),
+    );
   }
 
   /**
@@ -159,6 +329,11 @@ export class ContentDatabase {
     withRasiPalan: boolean,
   ): Promise<{ rasiPalan: SqlRow[]; dayRecord: QueryResult }> {
     if (!withRasiPalan) return { rasiPalan: [], dayRecord: await this.dayRecordRows(date) };
+    if (this.pending.has('RasiPalanDatabase') || this.pending.has('MonthlyDatabase')) {
+      // A save of either table is under way: what it saves is what a transaction after it would read.
+      const [rasiPalan, dayRecord] = await Promise.all([this.rasiPalanRows(date), this.dayRecordRows(date)]);
+      return { rasiPalan: rasiPalan.ok ? rasiPalan.rows : [], dayRecord };
+    }
     let rasiPalan: SqlRow[] = [];
     let dayRecord: SqlRow[] = [];
     const outcome = await this.queue.transaction([
@@ -178,7 +353,7 @@ export class ContentDatabase {
   }
 
   documentRows(table: DocumentTable): Promise<QueryResult> {
-    return this.query(`SELECT * FROM ${table}`);
+    return this.query(table, `SELECT * FROM ${table}`);
   }
 
   /** The prediction screen names its table in a route parameter: only the five prediction tables pass. */
@@ -192,28 +367,103 @@ export class ContentDatabase {
     return firstParsed(await this.documentRows(table), 'Value');
   }
 
-  /** Data that cannot even be turned into statements (an item that is not an object) saves nothing. */
-  private async write(table: string, build: () => SqlStatement[]): Promise<boolean> {
-    let statements: SqlStatement[];
-    try {
-      statements = build();
-    } catch {
-      return false;
-    }
-    const { ok } = await this.queue.transaction(statements);
-    if (ok) {
-      for (const listener of [...this.savedListeners]) {
-        try {
-          listener(table);
-        } catch (error) {
-          logError(error);
-        }
+  /**
+   * Runs a save after every earlier save still under way, and tells the listeners once it took effect. A
+   * save that runs in steps, or that waits, marks its tables pending: reads of them are answered from
+   * `content` meanwhile (a table without content there is read once the save has ended). A one-transaction
+   * save with nothing before it takes its place in the queue at once, as every read does.
+   */
+  private submit(
+    table: string,
+    content: ReadonlyMap<string, PendingContent | null>,
+    run: () => Promise<TransactionOutcome>,
+    inSteps = false,
+  ): Promise<boolean> {
+    const earlier = this.lastSave;
+    const outcome = earlier ? earlier.then(run) : run();
+    const done: Promise<boolean> = outcome.then(({ ok }) => {
+      for (const name of content.keys()) {
+        if (this.pending.get(name)?.done === done) this.pending.delete(name);
       }
+      if (this.lastSave === done) this.lastSave = null;
+      if (ok) this.tell(table);
+      return ok;
+    });
+    if (earlier || inSteps) {
+      for (const [name, rows] of content) this.pending.set(name, { content: rows, done });
+      this.lastSave = done;
     }
-    return ok;
+    return done;
   }
 
-  private async query(sql: string, params: SqlValue[] = []): Promise<QueryResult> {
+  private tell(table: string): void {
+    for (const listener of [...this.savedListeners]) {
+      try {
+        listener(table);
+      } catch (error) {
+        logError(error);
+      }
+    }
+  }
+
+  /**
+   * Fills the staging table in steps of about SAVE_STEP_CHARS of text, each its own transaction, then swaps
+   * it in. A step that fails drops the staging table: the table in use stays as it was.
+   */
+  private async saveInSteps(save: DayKeyedSave): Promise<TransactionOutcome> {
+    const staging = stagingTable(save.table);
+    const stagingCreate = save.create.replace(`EXISTS ${save.table}(`, `EXISTS ${staging}(`);
+    let statements: SqlStatement[] = [{ sql: `DROP TABLE IF EXISTS ${staging}` }, { sql: stagingCreate }];
+    let next = 0;
+    do {
+      let rows: SqlValue[][] = [];
+      let chars = 0;
+      try {
+        for (; next < save.count && chars < SAVE_STEP_CHARS; next += 1) {
+          const values = save.values(next);
+          rows.push(values);
+          chars += charsOf(values);
+          if (rows.length === ROWS_PER_INSERT) {
+            statements.push(insertOf(staging, save.columns, rows));
+            rows = [];
+          }
+        }
+      } catch (error) {
+        // A row that cannot be made into text fails the save.
+        await this.queue.transaction([{ sql: `DROP TABLE IF EXISTS ${staging}` }]);
+        return { ok: false, error };
+      }
+      if (rows.length > 0) statements.push(insertOf(staging, save.columns, rows));
+      const step = await this.queue.transaction(statements);
+      if (!step.ok) {
+        await this.queue.transaction([{ sql: `DROP TABLE IF EXISTS ${staging}` }]);
+        return step;
+      }
+      statements = [];
+    } while (next < save.count);
+    const swapped = await this.queue.transaction([
+      { sql: dropTable(save.table) },
+      { sql: `ALTER TABLE ${staging} RENAME TO ${save.table}` },
+      ...save.alsoInSwap,
+    ]);
+    if (!swapped.ok) await this.queue.transaction([{ sql: `DROP TABLE IF EXISTS ${staging}` }]);
+    return swapped;
+  }
+
+  /**
+   * A read of `table`: from the content of a save of it still under way, when there is one (`pending`
+   * picks the rows; every row without it), or else in the queue.
+   */
+  private async query(
+    table: string,
+    sql: string,
+    params: SqlValue[] = [],
+    pending: (content: PendingContent) => SqlRow[] = (content) => content.select(),
+  ): Promise<QueryResult> {
+    const saving = this.pending.get(table);
+    if (saving?.content) return { ok: true, rows: pending(saving.content) };
+    // After the save's end, before any later save: those wait for the same end, and were submitted later.
+    if (saving) await saving.done;
     let rows: SqlRow[] = [];
     const outcome = await this.queue.transaction([{ sql, params, onResult: (result) => (rows = result) }]);
     return outcome.ok ? { ok: true, rows } : { ok: false };

@@ -67,3 +67,39 @@ export function pictureAddress(image: string, baseUrl: string): string | null {
   if (/^[a-z][a-z0-9+.-]*:/i.test(trimmed) || /^[\\/]{2}/.test(trimmed)) return null;
   return baseUrl + trimmed.replace(/^\/+/, '');
 }
+
+/** The calendar date "YYYY-MM-DD" a holiday's date text names ("14-01-2026 புதன்", "2026-01-14"); null if none. */
+export function holidayDay(date: string): string | null {
+  const dayFirst = /^\s*(\d{2})-(\d{2})-(\d{4})\b/.exec(date);
+  if (dayFirst) return `${dayFirst[3]}-${dayFirst[2]}-${dayFirst[1]}`;
+  const yearFirst = /^\s*(\d{4})-(\d{2})-(\d{2})\b/.exec(date);
+  return yearFirst ? `${yearFirst[1]}-${yearFirst[2]}-${yearFirst[3]}` : null;
+}
+
+/** A line of the holiday list: a year's heading, or a holiday. */
+export type HolidayRow =
+  { kind: 'year'; key: string; year: string } | { kind: 'holiday'; key: string; item: HolidayItem };
+
+/**
+ * The holidays still ahead on `today` ("YYYY-MM-DD"), in document order, under a heading for each year (this
+ * year's remaining ones, then the next year's). A holiday whose date names no day cannot be told past or
+ * ahead: it stays, beside the holiday before it.
+ */
+export function holidayRows(items: readonly HolidayItem[], today: string): HolidayRow[] {
+  const rows: HolidayRow[] = [];
+  let heading: string | null = null;
+  for (const item of items) {
+    const day = holidayDay(item.date);
+    if (day !== null && day < today) continue;
+    const year: string | null = day?.slice(0, 4) ?? heading;
+    if (year !== null && year !== heading) {
+      rows.push({ kind: 'year', key: `year:${year}:${rows.length}`, year });
+      heading = year;
+    }
+    rows.push({ kind: 'holiday', key: item.key, item });
+  }
+  return rows;
+}
+
+/** The line of a list whose holidays are all past. */
+export const HOLIDAYS_OVER = 'இந்த வருடத்துக்குரிய அரசு விடுமுறை நாட்கள் முடிவடைந்து விட்டன.';

@@ -6,7 +6,14 @@ import type { SqlConnection, SqlRow, SqlValue } from '../platform/sql/types';
 import { ContentDatabase } from './ContentDatabase';
 import { createContentServer } from './contentServer';
 import { UrlPaths, WeekdayNames, type UrlKey } from '../../contract';
-import { runStartSequence, type StartDeps } from './startSequence';
+import { StartProgress } from './startProgress';
+import {
+  fetchStartTable,
+  runStartSequence,
+  StartTables,
+  type StartDeps,
+  type StartStage,
+} from './startSequence';
 import { DocumentTables, type DocumentTable } from './tables';
 import { Faults, startTestServer, useNodeFetch, type Fault, type TestServer } from '../../test/standInServer';
 
@@ -190,12 +197,17 @@ const requestLines = () =>
     (request) => `${request.method} ${request.path}${request.year ? ` ${request.year}` : ''}`,
   );
 const yearLines = (...years: number[]) => years.map((year) => `POST ${UrlPaths.getYearwiseData} ${year}`);
-const chainLines = (specialDaysYear: number, upTo: ChainKey = 'saniPeyarchi') => {
+/** The chain's requests; in December the special days of the next year follow this year's. */
+const chainLines = (specialDaysYear: number, upTo: ChainKey = 'saniPeyarchi', ahead = false) => {
   const keys = ChainTables.map(([key]) => key);
   return keys
     .slice(0, keys.indexOf(upTo) + 1)
-    .map((key) =>
-      key === 'varavirukkumNigazhvu' ? `POST ${UrlPaths[key]} ${specialDaysYear}` : `GET ${UrlPaths[key]}`,
+    .flatMap((key) =>
+      key === 'varavirukkumNigazhvu'
+        ? [specialDaysYear, ...(ahead ? [specialDaysYear + 1] : [])].map(
+            (year) => `POST ${UrlPaths[key]} ${year}`,
+          )
+        : [`GET ${UrlPaths[key]}`],
     );
 };
 
@@ -204,29 +216,40 @@ const chainLines = (specialDaysYear: number, upTo: ChainKey = 'saniPeyarchi') =>
 describe('an online start', () => {
   const dec31 = new Date(2025, 11, 31, 23, 59, 59);
   const jan1 = new Date(2026, 0, 1, 0, 0, 0);
+  const dec1 = new Date(2025, 11, 1, 0, 0, 0);
+  const nov30 = new Date(2025, 10, 30, 23, 59, 59);
   it.each([
-    ['in the middle of a year', () => JUNE_15, [2024, 2025, 2026], 2025, 1096],
-    ['on 31 December', () => dec31, [2024, 2025, 2026], 2025, 1096],
-    ['on 1 January', () => jan1, [2025, 2026, 2027], 2026, 1095],
+    ['in the middle of a year', () => JUNE_15, [2024, 2025, 2026], 2025, false, 1096],
+    ['on 30 November', () => nov30, [2024, 2025, 2026], 2025, false, 1096],
+    ['on 1 December', () => dec1, [2024, 2025, 2026], 2025, true, 1096],
+    ['on 31 December', () => dec31, [2024, 2025, 2026], 2025, true, 1096],
+    ['on 1 January', () => jan1, [2025, 2026, 2027], 2026, false, 1095],
     // The special days take the year of the clock when their request starts.
     [
       'on 31 December, the new year arriving during the chain',
       () => (server.requests.length < 6 ? dec31 : jan1),
       [2024, 2025, 2026],
       2026,
+      false,
       1096,
     ],
-  ])('%s: the requests, one at a time and in order', async (_case, now, years, specialDaysYear, days) => {
-    const { deps } = startDeps({ now });
-    await runStartSequence(deps);
+  ])(
+    '%s: the requests, one at a time and in order',
+    async (_case, now, years, specialDaysYear, ahead, days) => {
+      const { deps } = startDeps({ now });
+      await runStartSequence(deps);
 
-    expect(requestLines()).toEqual([...yearLines(...years), ...chainLines(specialDaysYear)]);
-    expect(server.maxInFlight).toBe(1);
-    const monthly = await connection.run('SELECT Value FROM MonthlyDatabase ORDER BY id', []);
-    expect(monthly).toHaveLength(days);
-    expect(monthly[0]?.Value).toBe(`${years[0]}-01-01`);
-    expect(monthly.at(-1)?.Value).toBe(`${years[2]}-12-31`);
-  });
+      expect(requestLines()).toEqual([
+        ...yearLines(...years),
+        ...chainLines(specialDaysYear, 'saniPeyarchi', ahead),
+      ]);
+      expect(server.maxInFlight).toBe(1);
+      const monthly = await connection.run('SELECT Value FROM MonthlyDatabase ORDER BY id', []);
+      expect(monthly).toHaveLength(days);
+      expect(monthly[0]?.Value).toBe(`${years[0]}-01-01`);
+      expect(monthly.at(-1)?.Value).toBe(`${years[2]}-12-31`);
+    },
+  );
 
   it('replaces every table with the compact JSON of what was served, and a second start adds nothing', async () => {
     await storeOldContent(db);
@@ -640,5 +663,139 @@ describe('a start whose years are slow to arrive', () => {
 
     await expect(outcome).resolves.toEqual({ path: 'online', handedOver: true, chain: 'done' });
     expect(events).toEqual(['openHome', 'startReminders']);
+  });
+});
+
+describe('the special days at the turn of the year', () => {
+  const group = (key: string, dates: string[]) => ({
+    day_special: key,
+    details: dates.map((daydate) => ({ daydate })),
+  });
+  /** What the server lists for each year: this year's from today (26 December) on, the next year's whole. */
+  const served: Record<string, unknown[]> = {
+    '2025': [group('pournami', []), group('shasti', ['2025-12-26'])],
+    '2026': [
+      group('pournami', ['2026-01-03', '2026-02-01']),
+      group('shasti', ['2026-01-05']),
+      group('karthigai', ['2026-01-20']),
+    ],
+  };
+  const dec26 = () => new Date(2025, 11, 26, 9, 0);
+  beforeEach(() =>
+    server.serve(UrlPaths.varavirukkumNigazhvu, ({ year }) => JSON.stringify(served[year ?? ''] ?? [])),
+  );
+  afterEach(() =>
+    server.serve(UrlPaths.varavirukkumNigazhvu, ({ year }) =>
+      JSON.stringify(documentOf('varavirukkumNigazhvu', serving, Number(year ?? 0))),
+    ),
+  );
+  const storedSpecialDays = async () =>
+    (await tableStates(connection)).VaraVirukkumNigalvuDatabase as { Value: string }[];
+
+  it("on 26 December stores the next year's dates after this year's, kind by kind", async () => {
+    await runStartSequence(startDeps({ now: dec26 }).deps);
+    const rows = await storedSpecialDays();
+    expect(rows).toHaveLength(1);
+    expect(JSON.parse(rows[0]!.Value)).toEqual([
+      group('pournami', ['2026-01-03', '2026-02-01']),
+      group('shasti', ['2025-12-26', '2026-01-05']),
+      group('karthigai', ['2026-01-20']),
+    ]);
+  });
+
+  it("keeps the stored special days and stops the chain when the next year's request fails", async () => {
+    await storeOldContent(db);
+    server.fail(UrlPaths.varavirukkumNigazhvu, Faults.status(500), (request) => request.year === '2026');
+    const progress = new StartProgress();
+    const outcome = await runStartSequence(startDeps({ now: dec26, progress }).deps);
+
+    expect(outcome).toEqual({
+      path: 'online',
+      handedOver: true,
+      chain: { stoppedAt: 'varavirukkumNigazhvu' },
+    });
+    expect(await storedSpecialDays()).toEqual(rowsOf('VaraVirukkumNigalvuDatabase', 'old', OLD_YEAR));
+    expect(progress.of('VaraVirukkumNigalvuDatabase')).toBe('stopped');
+    expect(progress.of('ArasuVidumuraiDatabase')).toBe('stored');
+    expect(progress.of('SaniPeyarchiDB')).toBe('stopped');
+
+    // The screen's "try again" asks for both years once more and stores them joined.
+    server.clearFaults();
+    server.clearLog();
+    progress.setRetry((table) => fetchStartTable({ server: startDeps().deps.server, db, now: dec26 }, table));
+    await expect(progress.retry('VaraVirukkumNigalvuDatabase')).resolves.toBe(true);
+    expect(requestLines()).toEqual([
+      `POST ${UrlPaths.varavirukkumNigazhvu} 2025`,
+      `POST ${UrlPaths.varavirukkumNigazhvu} 2026`,
+    ]);
+    expect(JSON.parse((await storedSpecialDays())[0]!.Value)).toHaveLength(3);
+    expect(progress.of('VaraVirukkumNigalvuDatabase')).toBe('stored');
+  });
+});
+
+describe('what the start tells the screens', () => {
+  it('online: the three years one by one, then the day; every table coming until its save', async () => {
+    const progress = new StartProgress();
+    const stages: StartStage[] = [];
+    const seen: string[] = [];
+    let atHandOver: string[] = [];
+    const { deps } = startDeps({
+      progress,
+      onStage: (stage) => stages.push(stage),
+      openHome: () => void (atHandOver = StartTables.map((table) => progress.of(table))),
+    });
+    progress.subscribe(() => seen.push(progress.of('RasiPalanDatabase')));
+    await runStartSequence(deps);
+
+    const years = [2024, 2025, 2026];
+    expect(stages).toEqual([...years.map((year) => ({ stage: 'years', year, years })), { stage: 'day' }]);
+    // At the hand-over the day records' save is only submitted: every table is still coming.
+    expect(atHandOver).toEqual(StartTables.map(() => 'coming'));
+    expect(StartTables.map((table) => progress.of(table))).toEqual(StartTables.map(() => 'stored'));
+    expect(seen[0]).toBe('coming');
+    expect(seen.at(-1)).toBe('stored');
+  });
+
+  it('a chain that stops at the holidays: those before stored, the holidays and those after stopped', async () => {
+    await storeOldContent(db);
+    server.fail(UrlPaths.arasuvidumurainatkal2023, Faults.drop);
+    const progress = new StartProgress();
+    await runStartSequence(startDeps({ progress }).deps);
+    expect(StartTables.map((table) => [table, progress.of(table)])).toEqual(
+      StartTables.map((table, index) => [table, index <= 2 ? 'stored' : 'stopped']),
+    );
+  });
+
+  it.each([
+    ['an offline start with stored days', [false], true, [{ stage: 'day' }]],
+    ['an offline first start', [false], false, [{ stage: 'needsConnection' }]],
+  ] as const)('%s: nothing is coming', async (_case, connected, stored, stages) => {
+    if (stored) await storeOldContent(db);
+    const progress = new StartProgress();
+    const told: StartStage[] = [];
+    await runStartSequence(
+      startDeps({ connected: [...connected], progress, onStage: (s) => told.push(s) }).deps,
+    );
+    expect(told).toEqual(stages);
+    expect(StartTables.map((table) => progress.of(table))).toEqual(StartTables.map(() => 'stopped'));
+  });
+
+  it('a first start whose connection drops and comes back: the second run stores everything', async () => {
+    server.fail(UrlPaths.getYearwiseData, Faults.drop, (request) => request.year === '2025');
+    const progress = new StartProgress();
+    const first = await runStartSequence(startDeps({ progress }).deps);
+    expect(first).toEqual({ path: 'offline', handedOver: false, alert: true });
+    expect(progress.of('MonthlyDatabase')).toBe('stopped');
+
+    server.clearFaults();
+    const { deps, events } = startDeps({ progress });
+    await expect(runStartSequence(deps)).resolves.toEqual({
+      path: 'online',
+      handedOver: true,
+      chain: 'done',
+    });
+    expect(events).toEqual(['openHome', 'startReminders']);
+    expect(await tableStates(connection)).toEqual(expectedStates(AllTables));
+    expect(StartTables.map((table) => progress.of(table))).toEqual(StartTables.map(() => 'stored'));
   });
 });

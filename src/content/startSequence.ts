@@ -7,9 +7,18 @@ import {
 } from './predictionTitles';
 import { readDayKeyedList, type DayKeyedItem } from '../../contract';
 import type { ContentDatabase } from './ContentDatabase';
-import type { ContentServer, UrlKey } from './contentServer';
-import { TableOfKind, type DocumentSaveKind } from './tables';
+import type { ContentServer, Fetched, UrlKey } from './contentServer';
+import { looksAhead, withNextYear } from './lookAhead';
+import type { StartProgress } from './startProgress';
+import { TableOfKind, type DocumentSaveKind, type DocumentTable } from './tables';
 import { logError } from '../platform/log';
+
+/** What the start screen tells while the start works: the years as they download, then the day. */
+export type StartStage =
+  | { stage: 'years'; year: number; years: readonly number[] }
+  | { stage: 'day' }
+  /** A first start that could not get its days: the connection is needed. */
+  | { stage: 'needsConnection' };
 
 export interface StartDeps {
   server: ContentServer;
@@ -33,14 +42,20 @@ export interface StartDeps {
   storedDayWaitMs?: number;
   /** Told of the day records' save as it is submitted (a change of place waits for it). */
   onDayRecordsSave?: (saved: Promise<boolean>) => void;
+  /** Told which table the start is still to bring, which it stored and which it gave up on. */
+  progress?: StartProgress;
+  /** Told what the start waits for, for the start screen. */
+  onStage?: (stage: StartStage) => void;
 }
 
 export type StartOutcome =
   | { path: 'online' | 'offline'; handedOver: true; chain: 'done' | 'offline' | { stoppedAt: UrlKey } }
   | { path: 'offline'; handedOver: false; alert: true };
 
+type ChainStep = { key: Exclude<UrlKey, 'getYearwiseData'>; kind: 'RasiPalan' | DocumentSaveKind };
+
 /** The downloads after the hand-over, one request at a time, each replacing one table. */
-const Chain: { key: UrlKey; kind: 'RasiPalan' | DocumentSaveKind }[] = [
+const Chain: ChainStep[] = [
   { key: 'raasiPalan', kind: 'RasiPalan' },
   { key: 'ShivaThalagal', kind: 'SivaThalagal' },
   { key: 'arasuvidumurainatkal2023', kind: 'ArasuVidumuraiNaatkal' },
@@ -55,6 +70,12 @@ const Chain: { key: UrlKey; kind: 'RasiPalan' | DocumentSaveKind }[] = [
   { key: 'saniPeyarchi', kind: saniPeyarchiTitle },
 ];
 
+const tableOf = (step: ChainStep): DocumentTable | 'RasiPalanDatabase' =>
+  step.kind === 'RasiPalan' ? 'RasiPalanDatabase' : TableOfKind[step.kind];
+
+/** Every table the start fills, in the order it fills them. */
+export const StartTables: readonly string[] = ['MonthlyDatabase', ...Chain.map(tableOf)];
+
 /**
  * The start: online, the day records of the previous, current and next year are requested one after the
  * other, saved in one transaction, and the home view opens at once (the queue puts its first lookup after
@@ -64,9 +85,12 @@ const Chain: { key: UrlKey; kind: 'RasiPalan' | DocumentSaveKind }[] = [
  */
 export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
   const saves: Promise<boolean>[] = [];
+  deps.progress?.coming(StartTables);
 
   const settle = async (outcome: StartOutcome): Promise<StartOutcome> => {
     await Promise.all(saves);
+    // Whatever the start has not stored by now, it will not bring.
+    deps.progress?.stopped(StartTables);
     return outcome;
   };
 
@@ -76,15 +100,21 @@ export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
     if (!homeOpen) deps.openHome();
     const connected = deps.isConnected();
     deps.startReminders().catch(logError);
-    if (!(await connected)) return 'offline';
+    if (!(await connected)) {
+      deps.progress?.stopped(StartTables);
+      return 'offline';
+    }
     await deps.dayShown?.();
     return runChain(deps, saves);
   };
 
   const startFromStoredContent = async (): Promise<StartOutcome> => {
     if (await deps.db.hasDayRecords()) {
+      deps.onStage?.({ stage: 'day' });
       return settle({ path: 'offline', handedOver: true, chain: await onNavigation() });
     }
+    deps.progress?.stopped(StartTables);
+    deps.onStage?.({ stage: 'needsConnection' });
     deps.showOfflineAlert();
     return settle({ path: 'offline', handedOver: false, alert: true });
   };
@@ -95,6 +125,7 @@ export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
   if (deps.storedDayWaitMs !== undefined && (await outlasts(years, deps.storedDayWaitMs))) {
     if (await deps.db.hasDayRecords()) {
       // The stored day now; the chain follows the years, as it would have after them.
+      deps.onStage?.({ stage: 'day' });
       deps.openHome();
       const arrived = await years;
       return settle({
@@ -105,6 +136,7 @@ export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
     }
   }
   if (!(await years)) return startFromStoredContent();
+  deps.onStage?.({ stage: 'day' });
   return settle({ path: 'online', handedOver: true, chain: await onNavigation() });
 }
 
@@ -126,9 +158,11 @@ async function outlasts(work: Promise<unknown>, ms: number): Promise<boolean> {
  */
 async function getMonthlyCalendar(deps: StartDeps, saves: Promise<boolean>[]): Promise<boolean> {
   const currentYear = deps.now().getFullYear();
+  const years = [currentYear - 1, currentYear, currentYear + 1];
   const yearRecords: DayKeyedItem[] = [];
   let storable = true;
-  for (const year of [currentYear - 1, currentYear, currentYear + 1]) {
+  for (const year of years) {
+    deps.onStage?.({ stage: 'years', year, years });
     const fetched = await deps.server.fetch('getYearwiseData', year);
     if (!fetched.ok) return false;
     const records = readDayKeyedList(fetched.value);
@@ -136,25 +170,72 @@ async function getMonthlyCalendar(deps: StartDeps, saves: Promise<boolean>[]): P
     else storable = false;
   }
   // A year the store cannot key by date fails the save whole, as the store itself would.
-  const saved = storable ? deps.db.saveDayRecords(yearRecords) : Promise.resolve(false);
+  const saved = reported(
+    deps,
+    'MonthlyDatabase',
+    storable ? deps.db.saveDayRecords(yearRecords) : Promise.resolve(false),
+  );
   saves.push(saved);
   deps.onDayRecordsSave?.(saved);
   return true;
 }
 
+/** Tells the progress how a save of `table` ended, and passes the outcome on. */
+function reported(deps: StartDeps, table: string, save: Promise<boolean>): Promise<boolean> {
+  return save.then((ok) => {
+    if (ok) deps.progress?.stored(table);
+    else deps.progress?.stopped([table]);
+    return ok;
+  });
+}
+
+type Fetcher = Pick<StartDeps, 'server' | 'now'>;
+
+/**
+ * A step's document. The special days are those of the year by the clock at this moment; in the last
+ * weeks of a year the next year's follow them, kind by kind, so that the lists never run dry at the turn.
+ */
+async function fetchStep(deps: Fetcher, key: ChainStep['key']): Promise<Fetched> {
+  if (key !== 'varavirukkumNigazhvu') return deps.server.fetch(key);
+  const now = deps.now();
+  const year = now.getFullYear();
+  const current = await deps.server.fetch(key, year);
+  if (!current.ok || !looksAhead(now)) return current;
+  const next = await deps.server.fetch(key, year + 1);
+  return next.ok ? { ok: true, value: withNextYear(current.value, next.value) } : next;
+}
+
+function saveStep(db: ContentDatabase, step: ChainStep, value: unknown): Promise<boolean> {
+  return step.kind === 'RasiPalan'
+    ? saveRasiPalan(db, value)
+    : db.saveDocument(TableOfKind[step.kind], value);
+}
+
 async function runChain(deps: StartDeps, saves: Promise<boolean>[]): Promise<'done' | { stoppedAt: UrlKey }> {
-  for (const { key, kind } of Chain) {
-    const year = key === 'varavirukkumNigazhvu' ? deps.now().getFullYear() : undefined;
-    const fetched = await deps.server.fetch(key, year);
-    if (!fetched.ok) return { stoppedAt: key };
+  for (const [index, step] of Chain.entries()) {
+    const fetched = await fetchStep(deps, step.key);
+    if (!fetched.ok) {
+      deps.progress?.stopped(Chain.slice(index).map(tableOf));
+      return { stoppedAt: step.key };
+    }
     // The next request starts as soon as the save is submitted, without waiting for it.
-    saves.push(
-      kind === 'RasiPalan'
-        ? saveRasiPalan(deps.db, fetched.value)
-        : deps.db.saveDocument(TableOfKind[kind], fetched.value),
-    );
+    saves.push(reported(deps, tableOf(step), saveStep(deps.db, step, fetched.value)));
   }
   return 'done';
+}
+
+/**
+ * Downloads and stores one table of the chain again, as the start does (a screen's "try again"); resolves
+ * to whether it was stored. The day records are not fetched alone.
+ */
+export async function fetchStartTable(
+  deps: Fetcher & Pick<StartDeps, 'db'>,
+  table: string,
+): Promise<boolean> {
+  const step = Chain.find((candidate) => tableOf(candidate) === table);
+  if (!step) return false;
+  const fetched = await fetchStep(deps, step.key);
+  return fetched.ok && saveStep(deps.db, step, fetched.value);
 }
 
 /** The daily horoscopes as downloaded; a list the store cannot key by date fails the save, as the store would. */

@@ -40,6 +40,22 @@ describe('KanavuPalangal', () => {
     expect(screen.getByTestId('dream-list').props.bounces).toBe(false);
   });
 
+  it('finds the dreams of a word, says when none has it, and shows all again once the word is cleared', async () => {
+    await content.db.saveDocument('KanavuPalanDatabase', dreams);
+    render(dreamsScreen());
+    await screen.findByText(`${dreams[0]!.palan} `);
+    const search = screen.getByLabelText('கனவைத் தேடு');
+    for (const [word, found] of [
+      [dreams[1]!.palan, 1],
+      ['இல்லாத சொல்', 0],
+      ['', 2],
+    ] as const) {
+      fireEvent.changeText(search, word);
+      expect(screen.queryAllByTestId('dream-entry')).toHaveLength(found);
+      expect(screen.queryByText('இந்த சொல்லுடன் கனவு பலன் இல்லை') !== null).toBe(found === 0);
+    }
+  });
+
   it('steps both texts from 15 by 5 between 5 and 40, and starts at 15 again on the next opening', async () => {
     await content.db.saveDocument('KanavuPalanDatabase', dreams);
     const first = render(dreamsScreen());

@@ -2,48 +2,97 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
+import { ContentPending } from '../ui/ContentPending';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
 import { BLACK, SEPARATOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
-import { readHolidays, type HolidayItem } from '../content/listDocuments';
-import { useLoad } from '../ui/useLoad';
+import { todayText } from '../content/dayRecord';
+import {
+  HOLIDAYS_OVER,
+  holidayRows,
+  readHolidays,
+  type HolidayItem,
+  type HolidayRow,
+} from '../content/listDocuments';
+import { useTableLoad } from '../content/useTableContent';
 
 interface HolidaysState {
   GridListItems: HolidayItem[];
+  /** Whether a document was read at all (none while the start has not stored it yet). */
+  stored: boolean;
 }
 
-/** The government holidays as the content server publishes them: one card per holiday, date over name. */
-export function ArasuVidumuraiNaatkal(_: ScreenProps<'ArasuVidumuraiNaatkal'>) {
-  const [state, setState] = useState<HolidaysState>({ GridListItems: [] });
+const TABLE = 'ArasuVidumuraiDatabase';
 
-  // Only the start sequence stores the holidays; this screen never fetches them itself.
-  useLoad(
-    () => contentDatabase().document('ArasuVidumuraiDatabase'),
-    (document) => setState({ GridListItems: readHolidays(document) }),
+/**
+ * The government holidays as the content server publishes them, from today on: under each year's heading
+ * one card per holiday, date over name.
+ */
+export function ArasuVidumuraiNaatkal(_: ScreenProps<'ArasuVidumuraiNaatkal'>) {
+  const [state, setState] = useState<HolidaysState>({ GridListItems: [], stored: false });
+
+  // Only the start sequence stores the holidays; this screen never fetches them itself, and draws them
+  // when the start's save completes.
+  useTableLoad(
+    TABLE,
+    () => contentDatabase().document(TABLE),
+    (document) => setState({ GridListItems: readHolidays(document), stored: document !== null }),
   );
 
+  const rows = holidayRows(state.GridListItems, todayText());
+  const over = state.GridListItems.length > 0 && rows.length === 0;
   return (
     <ScreenFrame title="அரசு விடுமுறை நாட்கள்">
       <FlatList
-        data={state.GridListItems}
-        keyExtractor={(item) => item.key}
+        data={rows}
+        keyExtractor={(row) => row.key}
         testID="holiday-list"
         contentContainerStyle={styles.list}
-        renderItem={({ item }) => (
-          <View style={styles.card} testID="holiday-card">
-            <AppText style={styles.date}>{item.date}</AppText>
-            <AppText style={styles.event}>{item.event}</AppText>
-          </View>
-        )}
+        renderItem={({ item }) => <HolidayLine row={item} />}
+        ListHeaderComponent={
+          <>
+            <ContentPending table={TABLE} empty={!state.stored} />
+            {over ? (
+              <AppText style={styles.over} testID="holidays-over">
+                {HOLIDAYS_OVER}
+              </AppText>
+            ) : null}
+          </>
+        }
         ListFooterComponent={<ListEndSpacer height={70} />}
       />
     </ScreenFrame>
   );
 }
 
+function HolidayLine({ row }: { row: HolidayRow }) {
+  if (row.kind === 'year') {
+    return (
+      <AppText accessibilityRole="header" style={styles.year} testID={`holiday-year-${row.year}`}>
+        {row.year}
+      </AppText>
+    );
+  }
+  return (
+    <View style={styles.card} testID="holiday-card">
+      <AppText style={styles.date}>{row.item.date}</AppText>
+      <AppText style={styles.event}>{row.item.event}</AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   list: { paddingTop: 8 },
+  year: {
+    marginHorizontal: 14,
+    marginTop: 10,
+    marginBottom: 4,
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: BLACK,
+  },
+  over: { padding: 16, fontSize: 15, lineHeight: 24, color: BLACK },
   card: {
     marginHorizontal: 12,
     marginVertical: 5,

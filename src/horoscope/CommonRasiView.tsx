@@ -4,15 +4,17 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { RasiList } from '../../contract';
 import { navigate } from '../app/navigation';
 import type { ScreenProps } from '../app/routes';
+import { ContentPending } from '../ui/ContentPending';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
 import { BLACK, HEADER_COLOR, SEPARATOR } from '../ui/theme';
 import { type PredictionTitle } from '../content/predictionTitles';
 import { todayYear } from '../content/dayRecord';
 import { contentDatabase } from '../content/database';
+import { isPredictionTable } from '../content/tables';
 import { EmptySection, loadPredictionSection, type PredictionSection } from './predictionSet';
 import { rasiPicture, sectionPictures } from './sections';
-import { useLoad } from '../ui/useLoad';
+import { useTableLoad } from '../content/useTableContent';
 
 interface CommonRasiViewState {
   screenName: PredictionTitle;
@@ -31,8 +33,11 @@ export function CommonRasiView({ route }: ScreenProps<'CommonRasiView'>) {
   }));
   const [db] = useState<unknown>(() => route.params.db);
 
-  // Read once on opening. The table name is the route's; the loader refuses any name but the five tables.
-  useLoad(
+  // Read on opening, and again when a save of the table completes while the screen is open. The table name
+  // is the route's; the loader refuses any name but the five tables.
+  const table = isPredictionTable(db) ? db : '';
+  useTableLoad(
+    table,
     () => loadPredictionSection(contentDatabase(), db, todayYear()),
     (section) =>
       setState((s) => ({
@@ -41,8 +46,8 @@ export function CommonRasiView({ route }: ScreenProps<'CommonRasiView'>) {
         rasiDate: section.period,
         commonDefault: section.general,
       })),
-    [db],
   );
+  const empty = state.rasiDate === '' && state.rasiArray.length === 0 && state.commonDefault === '';
 
   const openRasi = (index: number) => {
     const entry = state.rasiArray[index];
@@ -58,6 +63,7 @@ export function CommonRasiView({ route }: ScreenProps<'CommonRasiView'>) {
     <ScreenFrame title={state.screenName} backImage="LEFTARROW" titleLines={1}>
       <ScrollView testID="section-page">
         <SectionHeader title={state.screenName} period={state.rasiDate} onTitle={onRasiContentView} />
+        {table !== '' ? <ContentPending table={table} empty={empty} /> : null}
         <View style={styles.grid}>
           {RasiList.map((name, index) => (
             <Pressable

@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RasiPalanEntry } from '../../contract';
 import type { ScreenProps } from '../app/routes';
+import { ContentPending } from '../ui/ContentPending';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
 import { BLACK, SEPARATOR } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { loadRasiPalan, shownDate } from './rasiPalan';
-import { useLoad } from '../ui/useLoad';
+import { useTableLoad } from '../content/useTableContent';
 
 interface RaasiPalangalState {
   currentDate: string;
@@ -18,6 +19,7 @@ interface RaasiPalangalState {
 }
 
 export const NO_RASI_PALAN = 'இன்று ராசிபலன் இல்லை';
+const RASI_PALAN_TABLE = 'RasiPalanDatabase';
 
 /** The daily rasi palan of one day: a row per stored entry, the rasi's name beside its prediction. */
 export function RaasiPalangal({ route }: ScreenProps<'RaasiPalangal'>) {
@@ -28,15 +30,17 @@ export function RaasiPalangal({ route }: ScreenProps<'RaasiPalangal'>) {
   }));
   const { currentDate } = state;
 
-  // Read once on opening; a later sync of the table does not change an open screen.
-  useLoad(
+  // Read on opening, and again when the start's save of the horoscopes completes while the screen is open.
+  useTableLoad(
+    RASI_PALAN_TABLE,
     () => loadRasiPalan(contentDatabase(), currentDate),
     (outcome) => {
-      if (outcome.kind === 'entries') setState((s) => ({ ...s, rasipalanDetails: outcome.entries }));
+      if (outcome.kind === 'entries')
+        setState((s) => ({ ...s, rasipalanDetails: outcome.entries, noData: '' }));
       else if (outcome.kind === 'noData') setState((s) => ({ ...s, noData: 'noData' }));
     },
-    [currentDate],
   );
+  const empty = state.rasipalanDetails.length === 0 && state.noData === '';
 
   return (
     <ScreenFrame title=" இன்றைய ராசி பலன்கள்" banner="full">
@@ -60,7 +64,12 @@ export function RaasiPalangal({ route }: ScreenProps<'RaasiPalangal'>) {
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }) => <RasiPalanRow entry={item} />}
           ItemSeparatorComponent={RowGap}
-          ListHeaderComponent={RowGap}
+          ListHeaderComponent={
+            <>
+              <RowGap />
+              <ContentPending table={RASI_PALAN_TABLE} empty={empty} />
+            </>
+          }
           // The full-size banner is 60 high: a 50-unit end would leave the last row's foot beneath it.
           ListFooterComponent={<ListEndSpacer height={70} />}
         />
@@ -69,11 +78,15 @@ export function RaasiPalangal({ route }: ScreenProps<'RaasiPalangal'>) {
   );
 }
 
+/** Narrower than this (a small phone's page zoomed), a rasi's name stands above its text, not beside it. */
+const SIDE_BY_SIDE_WIDTH = 300;
+
 function RasiPalanRow({ entry }: { entry: RasiPalanEntry }) {
+  const stacked = useWindowDimensions().width < SIDE_BY_SIDE_WIDTH;
   return (
-    <View style={styles.row} testID="rasipalan-row">
-      <AppText style={styles.name}>{`${entry.raasi} :`}</AppText>
-      <AppText style={styles.description}>{entry.description}</AppText>
+    <View style={stacked ? styles.stackedRow : styles.row} testID="rasipalan-row">
+      <AppText style={[styles.name, stacked ? styles.whole : null]}>{`${entry.raasi} :`}</AppText>
+      <AppText style={[styles.description, stacked ? styles.whole : null]}>{entry.description}</AppText>
     </View>
   );
 }
@@ -85,6 +98,8 @@ const styles = StyleSheet.create({
   dateLine: { fontSize: 16, lineHeight: 24, fontWeight: 'bold', color: BLACK, textAlign: 'center' },
   list: { flex: 1 },
   row: { flexDirection: 'row', paddingHorizontal: 10 },
+  stackedRow: { paddingHorizontal: 10 },
+  whole: { width: '100%' },
   name: { width: '30%', paddingRight: 6, fontSize: 15, lineHeight: 24, fontWeight: 'bold', color: BLACK },
   description: { width: '70%', fontSize: 15, lineHeight: 24, color: BLACK },
   gap: { height: 12 },

@@ -37,9 +37,21 @@ describe('the period line', () => {
     ['EnglishVarudamDB', 987, '0987'],
     ['TamilVarudamDB', 2026, '14.04.2026 - 13.04.2027'],
     ['TamilVarudamDB', 2099, '14.04.2099 - 13.04.2100'],
-  ] as const)('of %s in %i is %s, whatever the file holds', (table, year, shown) => {
-    expect(readPredictionSection(table, { from_to_date: period, default: 'd' }, year).period).toBe(shown);
+  ] as const)('of %s in %i, for a file that names no date, is %s', (table, year, shown) => {
     expect(readPredictionSection(table, { default: 'd' }, year).period).toBe(shown);
+    expect(readPredictionSection(table, { from_to_date: '', default: 'd' }, year).period).toBe(shown);
+    expect(readPredictionSection(table, { from_to_date: 7, default: 'd' }, year).period).toBe(shown);
+  });
+
+  // Late in December the English new-year set is already the next year's; the Tamil one is the year's
+  // from 14 April until the next 13 April, also in January.
+  it.each([
+    ['EnglishVarudamDB', '01.01.2027 முதல்.... 31.12.2027 - வரை...!!', 2026, '2027'],
+    ['EnglishVarudamDB', '01.01.2026 முதல்.... 31.12.2026 - வரை...!!', 2027, '2026'],
+    ['TamilVarudamDB', '14.04.2026 முதல்.... 13.04.2027 - வரை...!!', 2027, '14.04.2026 - 13.04.2027'],
+    ['TamilVarudamDB', '14.04.2027 முதல்.... 13.04.2028 - வரை...!!', 2026, '14.04.2027 - 13.04.2028'],
+  ] as const)('of %s for "%s", read in %i, names the year of the file: %s', (table, fromTo, year, shown) => {
+    expect(readPredictionSection(table, { from_to_date: fromTo, default: 'd' }, year).period).toBe(shown);
   });
 });
 

@@ -44,9 +44,19 @@ export const tamilYearPeriod = (year: number): string =>
   `14.04.${yearText(year)} - 13.04.${yearText(year + 1)}`;
 
 /**
+ * The year a new-year set is for: the year of the first date ("DD.MM.YYYY") of its period, as the file
+ * names it. Null when it names none; the card then shows the year of today.
+ */
+export function yearOfSet(fromTo: unknown): number | null {
+  const match = typeof fromTo === 'string' ? /\b\d{1,2}[./-]\d{1,2}[./-](\d{4})\b/.exec(fromTo) : null;
+  return match ? Number(match[1]) : null;
+}
+
+/**
  * A section's stored set read for its screen: the entries under the table's array key, the period line and the
- * general text. `year` is the calendar year of today (the chosen place's), which the new-year sections show instead of the file's
- * period. A set that is no object, or a transit set without its period, counts as not loaded.
+ * general text. The new-year sections show the year their set is for, by the first date of the file's period
+ * (the English one that year, the Tamil one from 14 April of it); without one, `year`, the calendar year of
+ * today (the chosen place's). A set that is no object, or a transit set without its period, counts as not loaded.
  */
 export function readPredictionSection(
   table: PredictionTable,
@@ -60,7 +70,8 @@ export function readPredictionSection(
     if (typeof set.from_to_date !== 'string') return EmptySection;
     period = transitPeriod(set.from_to_date);
   } else {
-    period = table === 'TamilVarudamDB' ? tamilYearPeriod(year) : yearText(year);
+    const contentYear = yearOfSet(set.from_to_date) ?? year;
+    period = table === 'TamilVarudamDB' ? tamilYearPeriod(contentYear) : yearText(contentYear);
   }
   const list = set[ArrayKeyOfTable[table]];
   return {

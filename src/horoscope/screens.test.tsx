@@ -213,7 +213,7 @@ describe('CommonRasiView', () => {
     expect(topRoute()?.name).toBe('RasiPalankalView');
   });
 
-  describe('the Tamil new-year period follows the calendar year on any day', () => {
+  describe("the Tamil new-year period is the file's year on any day", () => {
     afterEach(() => jest.useRealTimers());
     it.each(['2026-01-01T00:05:00+05:30', '2026-04-13T12:00:00+05:30', '2026-12-31T23:55:00+05:30'])(
       'on %s',
@@ -230,7 +230,7 @@ describe('CommonRasiView', () => {
     );
   });
 
-  describe("the new-year period follows the chosen place's year where the device is in another", () => {
+  describe("a new-year set that names no date shows the chosen place's year where the device is in another", () => {
     afterEach(() => {
       jest.useRealTimers();
       resetPlaceForTests();
@@ -249,7 +249,7 @@ describe('CommonRasiView', () => {
     ] as const)('%s at %s', async (placeId, now, title, table, shown) => {
       stopClockAt(now);
       await commitPlace(placeById(placeId)!);
-      await sqlite.db.saveDocument(table, { from_to_date: period, default: 'd', raahukathu: [] });
+      await sqlite.db.saveDocument(table, { default: 'd', raahukathu: [] });
       openSection(title, table);
       expect(await screen.findByText(shown)).toBeTruthy();
     });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   PanResponder,
   ScrollView,
@@ -11,11 +11,22 @@ import {
 } from 'react-native';
 
 import { AppText } from '../ui/Text';
-import { BLACK, HEADER_COLOR, ORANGE, SEPARATOR, WHITE } from '../ui/theme';
+import { BLACK, HEADER_COLOR, ORANGE, RED, SEPARATOR, WHITE } from '../ui/theme';
+import { periodLabel, type TablePeriod } from './currentPeriod';
 import { offsetForDrag, scrollThumb } from './scrollBar';
-import { PeriodColumn, WeekdayColumn, WeekdayLists, type WeekTableState } from './weekTable';
+import {
+  PeriodColumn,
+  WeekdayColumn,
+  WeekdayLists,
+  type WeekdayListName,
+  type WeekTableState,
+} from './weekTable';
 
 const BAR_HEIGHT = 6;
+/** Today's weekday and "day / night" cells, darker than the other headings; today's row of values. */
+const TODAY_HEADING = '#9E2A00';
+const TODAY_ROW = '#FFF1E6';
+const NOW_CELL = '#FFE082';
 const BAR_TOUCH_HEIGHT = 14;
 
 /**
@@ -24,19 +35,40 @@ const BAR_TOUCH_HEIGHT = 14;
  * of the three parts line up. The grid's scroll bar is drawn here and always shown, on every platform; its
  * thumb can be dragged.
  */
-export function WeekTableView({ table }: { table: WeekTableState }) {
+export function WeekTableView({ table, now }: { table: WeekTableState; now?: TablePeriod }) {
   const { width, height } = useWindowDimensions();
-  const cell = { width: width / 5, height: height / 10 };
+  // A fifth of the window wide, but wide enough for a period's times in a narrow (zoomed) window; the
+  // grid scrolls sideways.
+  const cell = { width: Math.max(width / 5, MIN_CELL_WIDTH), height: height / 10 };
   const fontSize = Math.max(9, Math.min(cell.width * 0.14, cell.height * 0.2));
+  // Today's row is marked once the table is there to mark.
+  const todayRow = now && table.TimeList.length > 0 ? now.weekday + 1 : undefined;
 
   return (
     <View style={styles.table} testID="week-table">
-      <Column cells={WeekdayColumn} cell={cell} fontSize={fontSize} testID="weekday-column" />
-      <Column cells={PeriodColumn} cell={cell} fontSize={fontSize} testID="period-column" />
-      <Grid table={table} cell={cell} fontSize={fontSize} />
+      <Column
+        cells={WeekdayColumn}
+        cell={cell}
+        fontSize={fontSize}
+        todayRow={todayRow}
+        testID="weekday-column"
+      />
+      <Column
+        cells={PeriodColumn}
+        cell={cell}
+        fontSize={fontSize}
+        todayRow={todayRow}
+        testID="period-column"
+      />
+      <Grid table={table} cell={cell} fontSize={fontSize} now={todayRow ? now : undefined} />
     </View>
   );
 }
+
+/** How a marked cell stands out: today's row, or the period running now (with its half, day or night). */
+type CellMark = { kind: 'today' } | { kind: 'now'; half: 'day' | 'night'; label: string };
+
+const MIN_CELL_WIDTH = 56;
 
 type CellSize = { width: number; height: number };
 
@@ -45,42 +77,92 @@ function Cell({
   cell,
   fontSize,
   heading,
+  mark,
 }: {
   text: string;
   cell: CellSize;
   fontSize: number;
   heading: boolean;
+  mark?: CellMark;
 }) {
+  const look = heading
+    ? [styles.headingCell, mark ? styles.todayHeadingCell : null]
+    : [
+        styles.valueCell,
+        mark?.kind === 'today' ? styles.todayCell : null,
+        mark?.kind === 'now' ? styles.nowCell : null,
+      ];
+  if (mark?.kind === 'now') {
+    // The half that runs now in red, the other one dimmed.
+    const [day = '', night = ''] = text.split('\n');
+    return (
+      <View style={[styles.cell, cell, look]} testID="week-cell" accessible accessibilityLabel={mark.label}>
+        <AppText style={[styles.text, { fontSize }]} testID="now-cell">
+          <AppText style={mark.half === 'day' ? styles.nowHalf : styles.otherHalf}>{day}</AppText>
+          {'\n'}
+          <AppText style={mark.half === 'night' ? styles.nowHalf : styles.otherHalf}>{night}</AppText>
+        </AppText>
+      </View>
+    );
+  }
   return (
-    <View style={[styles.cell, cell, heading ? styles.headingCell : styles.valueCell]} testID="week-cell">
-      <AppText style={[styles.text, { fontSize }, heading ? styles.headingText : styles.valueText]}>
+    <View
+      style={[styles.cell, cell, look]}
+      testID="week-cell"
+      accessibilityLabel={mark && heading ? `${text.trim()}, ${TODAY_LABEL}` : undefined}
+    >
+      <AppText
+        style={[styles.text, { fontSize }, heading ? styles.headingText : styles.valueText]}
+        testID={mark && heading ? 'today-mark' : undefined}
+      >
         {text}
       </AppText>
     </View>
   );
 }
 
+const TODAY_LABEL = 'இன்று';
+
 function Column({
   cells,
   cell,
   fontSize,
+  todayRow,
   testID,
 }: {
   cells: readonly string[];
   cell: CellSize;
   fontSize: number;
+  todayRow?: number;
   testID: string;
 }) {
   return (
     <View testID={testID}>
       {cells.map((text, index) => (
-        <Cell key={index} text={text} cell={cell} fontSize={fontSize} heading />
+        <Cell
+          key={index}
+          text={text}
+          cell={cell}
+          fontSize={fontSize}
+          heading
+          mark={index === todayRow ? { kind: 'today' } : undefined}
+        />
       ))}
     </View>
   );
 }
 
-function Grid({ table, cell, fontSize }: { table: WeekTableState; cell: CellSize; fontSize: number }) {
+function Grid({
+  table,
+  cell,
+  fontSize,
+  now,
+}: {
+  table: WeekTableState;
+  cell: CellSize;
+  fontSize: number;
+  now?: TablePeriod;
+}) {
   const scroller = useRef<ScrollView>(null);
   const [viewport, setViewport] = useState(0);
   const [content, setContent] = useState(0);
@@ -118,6 +200,18 @@ function Grid({ table, cell, fontSize }: { table: WeekTableState; cell: CellSize
     sizes.current.content = contentWidth;
     setContent(contentWidth);
   };
+  // The period running now is brought into view once the grid has its width, and again when it changes.
+  const nowColumn = now?.column ?? null;
+  useEffect(() => {
+    if (nowColumn === null || content === 0) return;
+    scroller.current?.scrollTo({ x: Math.max(0, (nowColumn - 1) * cell.width), animated: false });
+  }, [nowColumn, content, cell.width]);
+  const markOf = (list: WeekdayListName, index: number, text: string): CellMark | undefined => {
+    if (!now || WeekdayLists[now.weekday] !== list) return undefined;
+    if (index !== now.column) return { kind: 'today' };
+    const [day = '', night = ''] = text.split('\n').map((part) => part.trim());
+    return { kind: 'now', half: now.half, label: periodLabel(now, now.half === 'day' ? day : night) };
+  };
   // The track spans the grid's visible width.
   const track = viewport;
   const thumb = scrollThumb(viewport, content, offset, track);
@@ -145,7 +239,14 @@ function Grid({ table, cell, fontSize }: { table: WeekTableState; cell: CellSize
           {WeekdayLists.map((list) => (
             <View key={list} style={[styles.row, { minHeight: cell.height }]} testID={`grid-row-${list}`}>
               {table[list].map((text, index) => (
-                <Cell key={index} text={text} cell={cell} fontSize={fontSize} heading={false} />
+                <Cell
+                  key={index}
+                  text={text}
+                  cell={cell}
+                  fontSize={fontSize}
+                  heading={false}
+                  mark={markOf(list, index, text)}
+                />
               ))}
             </View>
           ))}
@@ -177,6 +278,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 1,
   },
   headingCell: { backgroundColor: HEADER_COLOR },
+  todayHeadingCell: { backgroundColor: TODAY_HEADING },
+  todayCell: { backgroundColor: TODAY_ROW },
+  nowCell: { backgroundColor: NOW_CELL, borderWidth: 2, borderColor: RED },
+  nowHalf: { color: RED },
+  otherHalf: { color: '#5A5A5A' },
   valueCell: { backgroundColor: WHITE },
   text: { fontWeight: 'bold', textAlign: 'center' },
   headingText: { color: WHITE },

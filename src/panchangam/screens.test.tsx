@@ -202,3 +202,54 @@ describe('the weekday table view', () => {
     }
   });
 });
+
+describe.each(cases)("$name marks today's row and the period running now", ({ screenOf, table, member }) => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    // Friday 13 March 2026, 07:10 in the morning: Friday's row, the first period, by day.
+    [
+      'a morning',
+      new Date(2026, 2, 13, 7, 10),
+      'FridayList',
+      'வெள்ளி',
+      'இப்போது: பகல் now-d0 · இன்னும் 50 நிமிடங்கள்',
+    ],
+    // 02:00 after midnight on Saturday: still Friday's night.
+    [
+      'after midnight',
+      new Date(2026, 2, 14, 2, 0),
+      'FridayList',
+      'வெள்ளி',
+      'இப்போது: இரவு now-n4 · இன்னும் 120 நிமிடங்கள்',
+    ],
+  ])('%s', async (_, now, list, weekday, label) => {
+    jest.useFakeTimers({ now, advanceTimers: true });
+    const headings = {
+      time: ['6.00-8.00', '8.00-10.00', '10.00-12.00', '12.00-2.00', '2.00-4.00', '4.00-6.00'],
+    };
+    const document = { ...weekTable('now', 6), ...headings };
+    await content.db.saveDocument(table, { [member]: document });
+    render(screenOf());
+    await screen.findByTestId('now-cell');
+    expect(screen.getAllByTestId('now-cell')).toHaveLength(1);
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(within(screen.getByTestId(`grid-row-${list}`)).getByTestId('now-cell')).toBeTruthy();
+    // Today's weekday and its "day / night" cell are marked, no other row.
+    expect(screen.getAllByTestId('today-mark').map((cell) => String(cell.props.children).trim())).toEqual([
+      weekday,
+      'பகல் /இரவு',
+    ]);
+  });
+
+  it('marks nothing while the table is empty', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 13, 7, 10), advanceTimers: true });
+    await emptyTable();
+    content.server.fail(UrlPaths.gowri_panchangam, Faults.drop);
+    content.server.fail(UrlPaths.graha_horai, Faults.drop);
+    render(screenOf());
+    await content.settle();
+    expect(screen.queryByTestId('today-mark')).toBeNull();
+    expect(screen.queryByTestId('now-cell')).toBeNull();
+  });
+});

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { createContentServer } from '../content/contentServer';
-import { contentDatabase } from '../content/database';
-import { showStoredOrFetched, type FallbackDocument } from '../content/fallbackDocument';
+import type { FallbackDocument } from '../content/fallbackDocument';
+import { useStoredOrFetched } from '../content/useTableContent';
 import { emptyWeekTable, readWeekTable, tableOf, type WeekTableState } from './weekTable';
 
 /** One weekly table: where it is stored, where it is fetched from, and the document member that holds it. */
@@ -24,18 +23,17 @@ export const GrahaHoraiSource: WeekTableSource = {
 
 /**
  * The grid of a weekly table screen: empty at first, then the stored table, or, while the table is empty,
- * the one fetched from the content server (which is then stored). A fetched document without the table is
- * shown as the empty grid and not stored, so the next opening fetches again.
+ * the one fetched from the content server (which is then stored); drawn again when a save of the table
+ * completes. A fetched document without the table is shown as the empty grid and not stored, so the next
+ * opening fetches again. `reading` while the table is read or fetched.
  */
-export function useWeekTable(source: WeekTableSource): WeekTableState {
+export function useWeekTable(source: WeekTableSource): { table: WeekTableState; reading: boolean } {
   const [table, setTable] = useState<WeekTableState>(emptyWeekTable);
-  useEffect(() => {
-    const showTable = (document: unknown) => setTable(readWeekTable(document, source.member));
-    void showStoredOrFetched(
-      { ...source, isShowable: (document) => tableOf(document, source.member) !== null },
-      { db: contentDatabase(), server: createContentServer() },
-      showTable,
-    );
-  }, [source]);
-  return table;
+  const [fallback] = useState(() => ({
+    ...source,
+    isShowable: (document: unknown) => tableOf(document, source.member) !== null,
+  }));
+  const showTable = (document: unknown) => setTable(readWeekTable(document, source.member));
+  const reading = useStoredOrFetched(fallback, showTable);
+  return { table, reading };
 }

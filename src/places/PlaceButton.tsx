@@ -76,7 +76,7 @@ export function PlaceButton(props: { style?: StyleProp<TextStyle>; deps?: () => 
         accessibilityLabel={`${place.ta}: ஊரை மாற்று`}
         testID="home-place"
         onPress={() => setOpen(true)}
-        hitSlop={{ top: 4, bottom: 8 }}
+        style={styles.button}
       >
         <AppText style={[styles.name, props.style]} numberOfLines={1} testID="home-place-name">
           {place.ta} ▾
@@ -96,5 +96,14 @@ export function PlaceButton(props: { style?: StyleProp<TextStyle>; deps?: () => 
 }
 
 const styles = StyleSheet.create({
+  // A finger's height (44), of which the upper part lies over the title above the name; the web has no
+  // larger hit area than the box itself.
+  button: {
+    minHeight: 44,
+    marginTop: -14,
+    paddingTop: 14,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
   name: { color: WHITE, fontSize: 12, lineHeight: 16 },
 });

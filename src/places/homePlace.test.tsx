@@ -6,7 +6,8 @@ import { HomeScreen } from '../calendar/HomeScreen';
 import { startTestServer, useNodeFetch, type TestServer } from '../../test/standInServer';
 import { freshContentDatabase } from '../../test/sqlite';
 import { UrlKeys, UrlPaths } from '../../contract';
-import { resetPlaceForTests } from '../content/place';
+import { looksAhead } from '../content/lookAhead';
+import { placeClock, resetPlaceForTests } from '../content/place';
 
 const mockBase = { url: '' };
 jest.mock('../platform/settings', () => ({
@@ -108,6 +109,8 @@ describe('the place on the home view', () => {
     const [y, , d] = todayIn('Asia/Singapore').split('-');
     expect(screen.getByTestId('date-line')).toHaveTextContent(new RegExp(`${d}\\s*ஜூன்\\s*${y}`));
     // The rest of the place's documents follow, one request at a time.
-    await until(() => server.requests.length === 15, 'the rest of the download');
+    // (In December the start asks for the next year's special days too.)
+    const downloads = looksAhead(placeClock()) ? 16 : 15;
+    await until(() => server.requests.length === downloads, 'the rest of the download');
   });
 });

@@ -61,8 +61,10 @@ export function bannerUnitId(): string {
   return (Platform.OS === 'ios' ? extra.bannerUnitIos : extra.bannerUnitAndroid) ?? '';
 }
 
-/** The store page of the running platform, for the share text. */
+/** The store page of the running platform, for the share text; on the web the site's own address. */
 export function storeLink(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined')
+    return new URL('/', window.location.href).toString();
   return (Platform.OS === 'ios' ? extra.storeLinkIos : extra.storeLinkAndroid) ?? '';
 }
 

@@ -103,9 +103,20 @@ it('opens for a new user with every switch off, the placeholder, and the rasi sw
     'நல்ல நேரம்',
     'எமகண்டம்',
     'ராகு காலம்',
+    'சிறப்பு நாள் நினைவூட்டல்',
+    'முந்தைய நாள் இரவு 7 மணிக்கும் அன்று காலையிலும்',
+    'பிரதோஷம்',
+    'ஏகாதசி',
+    'அமாவாசை',
+    'பௌர்ணமி',
+    'சஷ்டி',
+    'கார்த்திகை',
+    'சங்கடஹர சதுர்த்தி',
+    'சிவராத்திரி',
     'உறுதி செய்',
     'தனியுரிமைக் கொள்கை',
   ]);
+  for (const id of ['pradosham', 'sivarathri']) expect(checked(id).checked).toBe(false);
   // The rasi switch cannot be ticked before a rasi is picked.
   fireEvent.press(screen.getByTestId('switch-rasi'));
   expect(checked('rasi').checked).toBe(false);
@@ -274,5 +285,54 @@ describe('privacy', () => {
     }
     expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('privacy-options')).toBeTruthy();
+  });
+});
+
+describe('reminders of special days', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('ticks kinds, previews them, saves the evening and morning reminders, and shows the ticks on reopening', async () => {
+    stopClockAt('2026-12-25T10:00:00');
+    const special: Record<string, string> = { '2026-12-26': 'பிரதோஷம், ஏகாதசி', '2026-12-30': 'சஷ்டி' };
+    const records = Array.from({ length: 20 }, (_, i) => {
+      const daydate = dateText(addDays(new Date(2026, 11, 20), i));
+      return dayRecord(daydate, { day_special: special[daydate] ?? '' });
+    });
+    useContentDatabase(await storedContent(records));
+    await openScreen();
+    fireEvent.press(screen.getByLabelText('சஷ்டி'));
+    fireEvent.press(screen.getByLabelText('பிரதோஷம்'));
+    fireEvent.press(screen.getByLabelText('அமாவாசை'));
+    fireEvent.press(screen.getByLabelText('அமாவாசை'));
+    expect(checked('pradosham').checked).toBe(true);
+    expect(checked('amavasai').checked).toBe(false);
+    await waitFor(() =>
+      expect(screen.getByTestId('reminder-preview-text').props.children).toBe('இன்று பிரதோஷம்\n'),
+    );
+
+    fireEvent.press(screen.getByTestId('reminder-save'));
+    await waitFor(() => expect(notifications.pending).toHaveLength(4));
+    expect(alertMock).toHaveBeenCalledWith({ title: 'Kelvora', message: SAVED, buttons: [{ text: 'சரி' }] });
+    const due = notifications.pending.map((n) => [n.date.toString().slice(4, 21), n.body]);
+    expect(due).toEqual([
+      ['Dec 25 2026 19:00', 'நாளை பிரதோஷம்'],
+      ['Dec 26 2026 07:30', 'இன்று பிரதோஷம்\n'],
+      ['Dec 29 2026 19:00', 'நாளை சஷ்டி'],
+      ['Dec 30 2026 07:30', 'இன்று சஷ்டி\n'],
+    ]);
+    expect(await getText('SpecialDays')).toBe('["pradosham","sashti"]');
+
+    screen.unmount();
+    await openScreen();
+    expect(['pradosham', 'sashti', 'ekadasi'].map((id) => checked(id).checked)).toEqual([true, true, false]);
+  });
+
+  it('says so when the stored kinds cannot be read, and the switches still load', async () => {
+    await setText('SpecialDays', '{"pradosham"');
+    await setText('Yama', 'true');
+    await openScreen();
+    await waitFor(() => expect(alertMock).toHaveBeenCalledTimes(1));
+    expect(checked('yama').checked).toBe(true);
+    expect(checked('pradosham').checked).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { RasiList } from '../../contract';
+import { RasiList, type SpecialDayId } from '../../contract';
 import { SHAREING, downarrow } from '../ui/images';
 import { onShare } from '../ui/shareApp';
 import { PopupCard } from '../ui/PopupCard';
@@ -17,8 +17,11 @@ import { appReminderDeps } from './onNotification';
 import {
   PreferenceKeys,
   RASI_PLACEHOLDER,
+  ReminderSpecialDays,
   SwitchNames,
+  parseStoredSpecialDays,
   parseStoredSwitch,
+  specialDayLabel,
   type SwitchName,
   type Switches,
 } from './preferences';
@@ -39,6 +42,9 @@ export const RowLabels: readonly [Exclude<SwitchName, 'rasi'>, string][] = [
   ['rahu', 'ராகு காலம்'],
 ];
 export const RASI_LABEL = 'இன்றைய ராசி பலன்கள்';
+/** The heading of the special-day kinds, reminded of the evening before and on the morning itself. */
+export const SPECIAL_DAYS_HEADING = 'சிறப்பு நாள் நினைவூட்டல்';
+export const SPECIAL_DAYS_NOTE = 'முந்தைய நாள் இரவு 7 மணிக்கும் அன்று காலையிலும்';
 /** Reopens the consent form, where the consent platform requires that the user can. */
 export const PRIVACY_OPTIONS = 'தனியுரிமை விருப்பங்கள்';
 /** Opens the privacy policy. */
@@ -47,6 +53,8 @@ export const PRIVACY_POLICY = 'தனியுரிமைக் கொள்க
 interface NotificationScreenState extends Switches {
   rasiText: string;
   modalVisible: boolean;
+  /** The special-day kinds ticked. */
+  specialDays: SpecialDayId[];
   /** Tomorrow's reminder as the switches stand; null while unknown or without tomorrow's day record. */
   preview: string | null;
 }
@@ -59,6 +67,7 @@ const initialState: NotificationScreenState = {
   yama: false,
   rahu: false,
   modalVisible: false,
+  specialDays: [],
   preview: null,
 };
 
@@ -67,7 +76,7 @@ const failureText = (error: unknown): string => (error instanceof Error ? error.
 /** The reminder settings: what the daily reminders say, and for which rasi. */
 export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
   const [state, setState] = useState<NotificationScreenState>(initialState);
-  const { rasi, sun, goodTime, yama, rahu, rasiText } = state;
+  const { rasi, sun, goodTime, yama, rahu, rasiText, specialDays } = state;
 
   // The stored choice, each entry on its own: one that cannot be read says so, the others still load.
   useEffect(() => {
@@ -84,6 +93,12 @@ export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
     void getText(PreferenceKeys.rasiSelected).then((text) => {
       if (open && text !== null) setState((s) => ({ ...s, rasiText: text }));
     });
+    getText(PreferenceKeys.specialDays)
+      .then((text) => {
+        const kinds = parseStoredSpecialDays(text);
+        if (open) setState((s) => ({ ...s, specialDays: kinds }));
+      })
+      .catch((error: unknown) => showNotice(failureText(error)));
     return () => {
       open = false;
     };
@@ -95,7 +110,7 @@ export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
     let open = true;
     const deps = appReminderDeps();
     const [first] = reminderDates(deps.now());
-    const selection = { rasi, sun, goodTime, yama, rahu, rasiName: rasiText };
+    const selection = { rasi, sun, goodTime, yama, rahu, rasiName: rasiText, specialDays };
     if (!first) return;
     void reminderTextFor(deps.db, first, selection).then((preview) => {
       if (open) setState((s) => ({ ...s, preview }));
@@ -103,20 +118,30 @@ export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
     return () => {
       open = false;
     };
-  }, [rasi, sun, goodTime, yama, rahu, rasiText]);
+  }, [rasi, sun, goodTime, yama, rahu, rasiText, specialDays]);
 
   const { privacyOptionsRequired } = useConsentAnswer();
   const onPrivacyOptions = () => void consent.showPrivacyOptions().catch(logError);
   const onPrivacyPolicy = () => void Linking.openURL(privacyPolicyUrl()).catch(logError);
 
   const toggle = (name: SwitchName) => setState((s) => ({ ...s, [name]: !s[name] }));
+  const toggleKind = (id: SpecialDayId) =>
+    setState((s) => ({
+      ...s,
+      specialDays: s.specialDays.includes(id)
+        ? s.specialDays.filter((kind) => kind !== id)
+        : ReminderSpecialDays.filter((kind) => kind === id || s.specialDays.includes(kind)),
+    }));
   const openPicker = () => setState((s) => ({ ...s, modalVisible: true }));
   const closePicker = () => setState((s) => ({ ...s, modalVisible: false }));
   const onItemClick = (name: string) => setState((s) => ({ ...s, rasiText: name, modalVisible: false }));
   const onSave = () =>
-    void requestUserPermission(appReminderDeps(), { rasi, sun, goodTime, yama, rahu }, rasiText).catch(
-      logError,
-    );
+    void requestUserPermission(
+      appReminderDeps(),
+      { rasi, sun, goodTime, yama, rahu },
+      rasiText,
+      specialDays,
+    ).catch(logError);
 
   return (
     <ScreenFrame
@@ -156,6 +181,23 @@ export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
             <CheckBox name={name} label={label} checked={state[name]} onToggle={toggle} />
           </View>
         ))}
+        <View style={styles.kinds} testID="special-day-reminders">
+          <AppText style={styles.label} accessibilityRole="header">
+            {SPECIAL_DAYS_HEADING}
+          </AppText>
+          <AppText style={styles.note}>{SPECIAL_DAYS_NOTE}</AppText>
+          {ReminderSpecialDays.map((id) => (
+            <View key={id} style={styles.kindRow}>
+              <AppText style={styles.kindLabel}>{specialDayLabel(id)}</AppText>
+              <CheckBox
+                name={id}
+                label={specialDayLabel(id)}
+                checked={specialDays.includes(id)}
+                onToggle={toggleKind}
+              />
+            </View>
+          ))}
+        </View>
         <Pressable accessibilityRole="button" testID="reminder-save" onPress={onSave} style={styles.save}>
           <AppText style={styles.saveText}>{CONFIRM}</AppText>
         </Pressable>
@@ -194,12 +236,12 @@ export function NotificationScreen(_props: ScreenProps<'NotificationScreen'>) {
   );
 }
 
-function CheckBox(props: {
-  name: SwitchName;
+function CheckBox<Name extends string>(props: {
+  name: Name;
   label: string;
   checked: boolean;
   disabled?: boolean;
-  onToggle: (name: SwitchName) => void;
+  onToggle: (name: Name) => void;
 }) {
   const { name, checked, disabled = false } = props;
   return (
@@ -212,10 +254,11 @@ function CheckBox(props: {
       disabled={disabled}
       testID={`switch-${name}`}
       onPress={() => props.onToggle(name)}
-      hitSlop={8}
-      style={[styles.box, checked ? styles.boxChecked : null, disabled ? styles.boxDisabled : null]}
+      style={styles.boxTarget}
     >
-      {checked ? <View style={styles.tick} /> : null}
+      <View style={[styles.box, checked ? styles.boxChecked : null, disabled ? styles.boxDisabled : null]}>
+        {checked ? <View style={styles.tick} /> : null}
+      </View>
     </Pressable>
   );
 }
@@ -261,8 +304,19 @@ const styles = StyleSheet.create({
     borderBottomColor: SEPARATOR,
   },
   label: { flexShrink: 1, fontSize: 16, fontWeight: 'bold', color: BLACK, paddingRight: 10 },
+  kinds: { paddingTop: 14, borderBottomWidth: 1, borderBottomColor: SEPARATOR, paddingBottom: 6 },
+  note: { fontSize: 14, lineHeight: 20, color: '#444', marginTop: 2, marginBottom: 4 },
+  kindRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    paddingLeft: 12,
+  },
+  kindLabel: { flexShrink: 1, fontSize: 16, color: BLACK, paddingRight: 10 },
   rasiControls: { flexDirection: 'row', alignItems: 'center' },
   picker: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -274,6 +328,8 @@ const styles = StyleSheet.create({
   },
   pickerText: { fontSize: 15, color: BLACK, marginRight: 6 },
   downArrow: { width: 14, height: 14, tintColor: BLACK },
+  // The box is drawn 26 square; a finger hits the 44 square around it.
+  boxTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -9 },
   box: {
     width: 26,
     height: 26,
@@ -312,7 +368,7 @@ const styles = StyleSheet.create({
   previewHeading: { fontSize: 15, fontWeight: 'bold', color: BLACK, marginBottom: 6 },
   previewText: { fontSize: 15, lineHeight: 23, color: BLACK },
   privacy: { marginTop: 20 },
-  privacyRow: { paddingVertical: 10 },
+  privacyRow: { minHeight: 44, paddingVertical: 10, justifyContent: 'center' },
   privacyText: { fontSize: 15, color: APPTHEME, textDecorationLine: 'underline' },
   popup: { paddingBottom: 16, maxHeight: '85%' },
   closeImage: { width: 22, height: 22, tintColor: BLACK },

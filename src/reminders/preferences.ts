@@ -1,3 +1,4 @@
+import { SpecialDayName, type SpecialDayId } from '../../contract';
 import type { ReminderSelection } from './reminderText';
 
 /** The rasi picker's placeholder: no rasi chosen. Stored as `RasiSelected` whenever the rasi switch is off. */
@@ -12,7 +13,35 @@ export const PreferenceKeys = {
   rahu: 'Ragu',
   rasiSelected: 'RasiSelected',
   notification: 'Notification',
+  /** The special-day kinds to be reminded of: a JSON list of their ids. */
+  specialDays: 'SpecialDays',
 } as const;
+
+/** The special-day kinds a reader can be reminded of, in the settings screen's order. */
+export const ReminderSpecialDays: readonly SpecialDayId[] = [
+  'pradosham',
+  'ekadasi',
+  'amavasai',
+  'pournami',
+  'sashti',
+  'karthigai',
+  'sankataharaChathurthi',
+  'sivarathri',
+];
+
+/** The Tamil name of a kind of the list above. */
+export const specialDayLabel = (id: SpecialDayId): string => SpecialDayName[id];
+
+/**
+ * The stored special-day kinds, as the settings screen reads them: the kinds of the list above, in its
+ * order; an absent entry is none. Throws with the failure when the text is not a JSON list.
+ */
+export function parseStoredSpecialDays(text: string | null): SpecialDayId[] {
+  if (text === null) return [];
+  const value: unknown = JSON.parse(text);
+  if (!Array.isArray(value)) throw new TypeError(`${PreferenceKeys.specialDays}: ${text} is not a list`);
+  return ReminderSpecialDays.filter((id) => value.includes(id));
+}
 
 /** The five switches of the settings screen, in the order of their storage keys above. */
 export type SwitchName = 'rasi' | 'sun' | 'goodTime' | 'yama' | 'rahu';
@@ -28,7 +57,8 @@ export interface TextStorage {
 const isOn = (text: string | null): boolean => text === 'true';
 
 /**
- * The stored selection, read one key after the other: sunDetails, Goodtime, Yama, Ragu, Rasi, RasiSelected.
+ * The stored selection, read one key after the other: sunDetails, Goodtime, Yama, Ragu, Rasi, RasiSelected,
+ * SpecialDays.
  * An absent `RasiSelected` gives a name that matches no horoscope entry.
  */
 export async function readStoredSelection(storage: TextStorage): Promise<ReminderSelection> {
@@ -38,7 +68,13 @@ export async function readStoredSelection(storage: TextStorage): Promise<Reminde
   const rahu = isOn(await storage.getText(PreferenceKeys.rahu));
   const rasi = isOn(await storage.getText(PreferenceKeys.rasi));
   const rasiName = (await storage.getText(PreferenceKeys.rasiSelected)) ?? '';
-  return { rasi, sun, goodTime, yama, rahu, rasiName };
+  let specialDays: SpecialDayId[] = [];
+  try {
+    specialDays = parseStoredSpecialDays(await storage.getText(PreferenceKeys.specialDays));
+  } catch {
+    // A stored list that cannot be read reminds of no special day; the daily parts go on.
+  }
+  return { rasi, sun, goodTime, yama, rahu, rasiName, specialDays };
 }
 
 /**

@@ -9,6 +9,7 @@ const none: ReminderSelection = {
   yama: false,
   rahu: false,
   rasiName: 'மேஷம்',
+  specialDays: [],
 };
 const only = (parts: Partial<ReminderSelection>): ReminderSelection => ({ ...none, ...parts });
 

@@ -246,3 +246,94 @@ describe('the start run', () => {
     expect(notifications.pending.map((n) => n.body)).toEqual(Array(10).fill('எம:10:30AM-12:00PM\n'));
   });
 });
+
+describe('reminders of special days', () => {
+  /** The pending reminders as "YYYY-MM-DD HH:mm body", in time order. */
+  const pendingAt = () =>
+    [...notifications.pending]
+      .sort((a, b) => a.date.getTime() - b.date.getTime())
+      .map(
+        (n) =>
+          `${dateText(n.date)} ${String(n.date.getHours()).padStart(2, '0')}:${String(n.date.getMinutes()).padStart(2, '0')} ${n.body}`,
+      );
+
+  const specials: Record<string, string> = {
+    '2026-12-26': 'பிரதோஷம்',
+    '2026-12-29': 'சங்கடஹரசதுர்த்தி, அமாவாசை',
+    '2027-01-03': 'ஏகாதசி',
+    // Past the ten days of a run from 25 December.
+    '2027-01-05': 'பிரதோஷம்',
+  };
+  const withSpecials = () =>
+    days('2026-12-20', 30).map((record) => ({ ...record, day_special: specials[record.daydate] ?? '' }));
+
+  it('announces each chosen kind at 19:00 the evening before and names it first in the 07:30 text', async () => {
+    const db = await storedContent(withSpecials());
+    await requestUserPermission(deps(db, '2026-12-25T10:00:00'), sunOnly, 'ராசி', [
+      'sankataharaChathurthi',
+      'pradosham',
+    ]);
+    await settle();
+    expect(await getText('SpecialDays')).toBe('["pradosham","sankataharaChathurthi"]');
+    const at = pendingAt();
+    expect(at).toHaveLength(12);
+    expect(at.slice(0, 2)).toEqual([
+      '2026-12-25 19:00 நாளை பிரதோஷம்',
+      `2026-12-26 07:30 இன்று பிரதோஷம்\n${sunrise('2026-12-26')}`,
+    ]);
+    expect(at).toContain('2026-12-28 19:00 நாளை சங்கடஹர சதுர்த்தி');
+    expect(at).toContain(`2026-12-29 07:30 இன்று சங்கடஹர சதுர்த்தி\n${sunrise('2026-12-29')}`);
+    // A kind not chosen is only the day's plain reminder.
+    expect(at).toContain(`2027-01-03 07:30 ${sunrise('2027-01-03')}`);
+    expect(
+      notifications.pending.every((n) => n.title === 'Kelvora' && n.channelId === 'custom_channel'),
+    ).toBe(true);
+  });
+
+  it('leaves out an evening that has passed', async () => {
+    const db = await storedContent(withSpecials());
+    await requestUserPermission(deps(db, '2026-12-25T19:30:00'), sunOnly, 'ராசி', ['pradosham']);
+    await settle();
+    expect(pendingAt().filter((line) => line.includes('நாளை'))).toEqual([]);
+    expect(pendingAt()[0]).toBe(`2026-12-26 07:30 இன்று பிரதோஷம்\n${sunrise('2026-12-26')}`);
+  });
+
+  it('with only kinds chosen, reminds of their days alone; a second save replaces the whole set', async () => {
+    const db = await storedContent(withSpecials());
+    await requestUserPermission(deps(db, '2026-12-25T10:00:00'), off, 'ராசி', ['pradosham', 'amavasai']);
+    await settle();
+    expect(await getText('Notification')).toBe('true');
+    expect(pendingAt()).toEqual([
+      '2026-12-25 19:00 நாளை பிரதோஷம்',
+      '2026-12-26 07:30 இன்று பிரதோஷம்\n',
+      '2026-12-28 19:00 நாளை அமாவாசை',
+      '2026-12-29 07:30 இன்று அமாவாசை\n',
+    ]);
+
+    await requestUserPermission(deps(db, '2026-12-25T11:00:00'), off, 'ராசி', ['ekadasi']);
+    await settle();
+    expect(await getText('SpecialDays')).toBe('["ekadasi"]');
+    expect(pendingAt()).toEqual(['2027-01-02 19:00 நாளை ஏகாதசி', '2027-01-03 07:30 இன்று ஏகாதசி\n']);
+
+    await requestUserPermission(deps(db, '2026-12-25T12:00:00'), off, 'ராசி', []);
+    await settle();
+    expect(notifications.pending).toEqual([]);
+    expect(await getText('Notification')).toBe('false');
+  });
+
+  it.each([
+    ['the stored kinds', '["amavasai"]', ['2026-12-28 19:00 நாளை அமாவாசை']],
+    ['no kind when the stored list cannot be read', '{not json', []],
+  ])('the start run reminds of %s, and the daily parts go on', async (_, stored, eves) => {
+    await Promise.all([
+      setText('Notification', 'true'),
+      setText('sunDetails', 'true'),
+      setText('SpecialDays', stored),
+    ]);
+    const db = await storedContent(withSpecials());
+    await startRun(deps(db, '2026-12-25T10:00:00'));
+    await settle();
+    expect(pendingAt().filter((line) => line.includes('நாளை'))).toEqual(eves);
+    expect(notifications.pending.filter((n) => n.date.getHours() === 7)).toHaveLength(10);
+  });
+});

@@ -7,12 +7,14 @@ import { mayNotify, type NotificationService } from '../platform/notifications/t
 import {
   PreferenceKeys,
   RASI_PLACEHOLDER,
+  ReminderSpecialDays,
   SwitchNames,
   readStoredSelection,
   type Switches,
   type TextStorage,
 } from './preferences';
-import { reminderTextFor, type ReminderSelection } from './reminderText';
+import type { SpecialDayId } from '../../contract';
+import { anyDailyPart, dayReminders, eveText, type ReminderSelection } from './reminderText';
 import { logError } from '../platform/log';
 
 export const REMINDER_CHANNEL = { id: 'custom_channel', name: 'custom channel' } as const;
@@ -48,32 +50,45 @@ export function dueTime(date: string): Date {
   return new Date(year, month - 1, day, 7, 30, 0, 0);
 }
 
+/** 19:00:00.000 local time on the evening before `date`: when a special day is announced. */
+export function eveTime(date: string): Date {
+  const [year = 0, month = 1, day = 1] = date.split('-').map(Number);
+  return new Date(year, month - 1, day - 1, 19, 0, 0, 0);
+}
+
 /** The days of a run started at `now`: tomorrow up to ten days ahead, by calendar days. */
 export function reminderDates(now: Date): string[] {
   return Array.from({ length: REMINDER_DAYS }, (_, index) => dateText(addDays(now, index + 1)));
 }
 
-/** Schedules the reminder of `date` with `body`, on its channel, made first if it is missing. */
-export async function onCreateTriggerNotification(
-  deps: ReminderDeps,
-  date: string,
-  body: string,
-  set = currentSet,
-): Promise<void> {
+/** Schedules a reminder with `body` at `due`, on its channel, made first if it is missing. */
+async function scheduleAt(deps: ReminderDeps, due: Date, body: string, set: number): Promise<void> {
   await deps.notifications.ensureChannel(REMINDER_CHANNEL.id, REMINDER_CHANNEL.name);
   if (set !== currentSet) return;
   await deps.notifications.schedule({
     title: APP_NAME,
     body,
-    date: dueTime(date),
+    date: due,
     channelId: REMINDER_CHANNEL.id,
     pictureUrl: deps.pictureUrl || undefined,
   });
 }
 
+/** Schedules the 07:30 reminder of `date` with `body`, on its channel, made first if it is missing. */
+export function onCreateTriggerNotification(
+  deps: ReminderDeps,
+  date: string,
+  body: string,
+  set = currentSet,
+): Promise<void> {
+  return scheduleAt(deps, dueTime(date), body, set);
+}
+
 /**
- * The ten-day run: for each of the next ten days, its text, then its reminder. It ends at the first day
- * without a stored day record. A save's run shows the success alert first.
+ * The ten-day run: for each of the next ten days, its text, then its reminder at 07:30; a day of a chosen
+ * special kind also gets one at 19:00 the evening before (unless that evening has passed). It ends at the
+ * first day without a stored day record. With no daily part switched on, only the special days get a
+ * morning reminder. A save's run shows the success alert first.
  */
 export async function Notification(
   deps: ReminderDeps,
@@ -82,33 +97,46 @@ export async function Notification(
   set = currentSet,
 ): Promise<void> {
   if (announce) deps.showSaved();
-  for (const date of reminderDates(deps.now())) {
-    const body = await reminderTextFor(deps.db, date, selection);
-    if (body === null || set !== currentSet) return;
+  const now = deps.now();
+  const daily = anyDailyPart(selection);
+  for (const date of reminderDates(now)) {
+    const day = await dayReminders(deps.db, date, selection);
+    if (day === null || set !== currentSet) return;
     // A reminder that cannot be scheduled is not reported; the other days go on.
-    void onCreateTriggerNotification(deps, date, body, set).catch(() => undefined);
+    if (day.specialDays.length > 0 && eveTime(date) > now) {
+      void scheduleAt(deps, eveTime(date), eveText(day.specialDays), set).catch(() => undefined);
+    }
+    if (daily || day.specialDays.length > 0) {
+      void onCreateTriggerNotification(deps, date, day.morning, set).catch(() => undefined);
+    }
   }
 }
 
 /**
- * The save of the settings screen: stores the switches and the rasi, then schedules the reminders (at least
- * one switch on and permission given) or cancels them (every switch off).
+ * The save of the settings screen: stores the switches, the rasi and the special-day kinds (the whole set,
+ * replacing the stored one), then schedules the reminders (at least one switch or kind on and permission
+ * given) or cancels them (everything off).
  */
 export async function requestUserPermission(
   deps: ReminderDeps,
   switches: Switches,
   rasiText: string,
+  specialDays: readonly SpecialDayId[] = [],
 ): Promise<void> {
   const { storage } = deps;
   const write = (key: string, value: string) => void storage.setText(key, value).catch(logError);
   for (const name of SwitchNames) write(PreferenceKeys[name], String(switches[name]));
   write(PreferenceKeys.rasiSelected, switches.rasi ? rasiText : RASI_PLACEHOLDER);
+  const kinds = ReminderSpecialDays.filter((id) => specialDays.includes(id));
+  write(PreferenceKeys.specialDays, JSON.stringify(kinds));
 
-  if (SwitchNames.some((name) => switches[name])) {
+  if (SwitchNames.some((name) => switches[name]) || kinds.length > 0) {
     const status = await deps.notifications.requestPermission();
     if (!mayNotify(status)) return;
     const set = await cancelAllForNewSet(deps);
-    void Notification(deps, { ...switches, rasiName: rasiText }, true, set).catch(logError);
+    void Notification(deps, { ...switches, rasiName: rasiText, specialDays: kinds }, true, set).catch(
+      logError,
+    );
     write(PreferenceKeys.notification, 'true');
   } else {
     await cancelAllForNewSet(deps);

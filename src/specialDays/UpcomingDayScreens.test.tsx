@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentProps } from 'react';
 
 import { navigate } from '../app/navigation';
+import { stopClockAt } from '../../test/clock';
 import { ContentDatabase } from '../content/ContentDatabase';
-import { useContentDatabase as putContentDatabase } from '../content/database';
+import { contentDatabase, useContentDatabase as putContentDatabase } from '../content/database';
+import { replaceStartProgress, StartProgress } from '../content/startProgress';
 import { openBetterSqliteConnection } from '../../test/sqlite';
 import { VaravirukkumNigazhvu } from './VaravirukkumNigazhvu';
 import { VaravirukkumNigazhvu2 } from './VaravirukkumNigazhvu2';
@@ -37,9 +39,12 @@ const sectionKeys = () =>
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // Before every date of the document.
+  stopClockAt('2026-03-01T09:00:00+05:30');
   connection = openBetterSqliteConnection();
 });
 afterEach(() => {
+  jest.useRealTimers();
   putContentDatabase(null);
   connection.close();
 });
@@ -152,5 +157,105 @@ describe('the single kind', () => {
     expect(within(screen.getByTestId('Chips')).getByText('சஷ்டி')).toBeTruthy();
     expect(screen.queryByTestId('special-kind-over')).toBeNull();
     expect(screen.queryAllByTestId(/^date-/)).toHaveLength(0);
+  });
+});
+describe('at the turn of the year', () => {
+  // As a start in December stores it: this year's remaining dates, then the next year's, kind by kind.
+  const JOINED = [
+    { day_special: 'shasti', details: [day('2026-12-20'), day('2027-01-05'), day('2027-02-03')] },
+    { day_special: 'pournami', details: [day('2026-12-24'), day('2027-01-03')] },
+    { day_special: 'karthigai', details: [day('2027-01-20')] },
+    { day_special: 'ekadashi', details: [day('2026-12-21')] },
+  ];
+  const dates = () => screen.queryAllByTestId(/^date-/).map((card) => card.props.testID.replace('date-', ''));
+
+  it.each([
+    ['15 December', '2026-12-15', ['2026-12-20', '2027-01-05', '2027-02-03'], ['2026-12-24', '2027-01-03']],
+    ['26 December', '2026-12-26', ['2027-01-05', '2027-02-03'], ['2027-01-03']],
+    ['2 January', '2027-01-02', ['2027-01-05', '2027-02-03'], ['2027-01-03']],
+  ])(
+    'on %s each kind lists its dates ahead, the next year after this one',
+    async (_, today, shasti, pournami) => {
+      stopClockAt(`${today}T09:00:00+05:30`);
+      await store(JOINED);
+      const props = { route: { params: { details: 'சஷ்டி', Booleanval: true } } };
+      const single = render(
+        <VaravirukkumNigazhvu {...(props as ComponentProps<typeof VaravirukkumNigazhvu>)} />,
+      );
+      await settle();
+      expect(dates()).toEqual(shasti);
+      single.unmount();
+
+      render(<VaravirukkumNigazhvu2 {...({} as ComponentProps<typeof VaravirukkumNigazhvu2>)} />);
+      await settle();
+      fireEvent.press(screen.getByTestId('section-header-shasti'));
+      fireEvent.press(screen.getByTestId('section-header-pournami'));
+      expect(dates()).toEqual([...shasti, ...pournami]);
+    },
+  );
+
+  it('on 26 December a kind whose dates are all past says so', async () => {
+    stopClockAt('2026-12-26T09:00:00+05:30');
+    await store(JOINED);
+    const props = { route: { params: { details: 'ஏகாதசி', Booleanval: true } } };
+    render(<VaravirukkumNigazhvu {...(props as ComponentProps<typeof VaravirukkumNigazhvu>)} />);
+    await settle();
+    expect(screen.getByTestId('special-kind-over')).toBeTruthy();
+  });
+});
+
+describe('a screen opened before its content has arrived', () => {
+  const dates = () => screen.queryAllByTestId(/^date-/).map((card) => card.props.testID.replace('date-', ''));
+  let progress: StartProgress;
+  beforeEach(() => {
+    progress = new StartProgress();
+    replaceStartProgress(progress);
+  });
+  afterEach(() => replaceStartProgress(new StartProgress()));
+
+  it('waits quietly while the start is to bring it, and draws it when the save completes', async () => {
+    progress.coming(['VaraVirukkumNigalvuDatabase']);
+    await store(null);
+    render(<VaravirukkumNigazhvu2 {...({} as ComponentProps<typeof VaravirukkumNigazhvu2>)} />);
+    await settle();
+    expect(screen.getByTestId('content-waiting')).toHaveTextContent(
+      'பதிவிறக்கம் நடக்கிறது, சற்றுக் காத்திருக்கவும்…',
+    );
+    expect(screen.queryAllByTestId(/^section-[a-z]+$/)).toHaveLength(0);
+
+    await act(async () => {
+      await contentDatabase().saveDocument('VaraVirukkumNigalvuDatabase', DOCUMENT);
+      progress.stored('VaraVirukkumNigalvuDatabase');
+    });
+    expect(sectionKeys()).toEqual(DOCUMENT.map((entry) => entry.day_special));
+    expect(screen.queryByTestId('content-waiting')).toBeNull();
+  });
+
+  it('says once the start has given up on it, and its button fetches it again, twice if need be', async () => {
+    await store(null);
+    const db = contentDatabase();
+    const outcomes = [false, true];
+    const retry = jest.fn(async () => {
+      const saved = outcomes.shift() ?? false;
+      if (saved) await db.saveDocument('VaraVirukkumNigalvuDatabase', DOCUMENT);
+      return saved;
+    });
+    progress.setRetry(retry);
+    progress.coming(['VaraVirukkumNigalvuDatabase']);
+    const props = { route: { params: { details: 'பௌர்ணமி', Booleanval: true } } };
+    render(<VaravirukkumNigazhvu {...(props as ComponentProps<typeof VaravirukkumNigazhvu>)} />);
+    await settle();
+    act(() => progress.stopped(['VaraVirukkumNigalvuDatabase']));
+    expect(screen.getByTestId('content-missing')).toHaveTextContent(/பதிவிறக்கம் முடியவில்லை\./);
+
+    for (const attempt of [1, 2]) {
+      await act(async () => fireEvent.press(screen.getByTestId('content-retry')));
+      await settle();
+      expect(retry).toHaveBeenCalledTimes(attempt);
+      expect(retry).toHaveBeenLastCalledWith('VaraVirukkumNigalvuDatabase');
+      if (attempt === 1) expect(screen.getByTestId('content-missing')).toBeTruthy();
+    }
+    expect(screen.queryByTestId('content-missing')).toBeNull();
+    expect(dates()).toEqual(['2026-03-03', '2026-04-02']);
   });
 });

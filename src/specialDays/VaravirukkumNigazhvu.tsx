@@ -3,13 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SpecialDayKindPictures } from '../ui/images';
 import type { ScreenProps } from '../app/routes';
+import { ContentPending } from '../ui/ContentPending';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
 import { BLACK, SEPARATOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
+import { todayText } from '../content/dayRecord';
 import { DateCard, KindTitle } from './UpcomingDayParts';
-import { loadSpecialDays, singleKindContent, type SpecialDayEntry } from './upcomingDays';
-import { useLoad } from '../ui/useLoad';
+import { SPECIAL_DAYS_TABLE, loadSpecialDays, singleKindContent, type SpecialDayEntry } from './upcomingDays';
+import { useTableLoad } from '../content/useTableContent';
 
 interface SingleKindState {
   data: SpecialDayEntry[];
@@ -20,8 +22,10 @@ export function VaravirukkumNigazhvu({ route }: ScreenProps<'VaravirukkumNigazhv
   const [state, setState] = useState<SingleKindState>({ data: [] });
   const name = typeof route.params?.details === 'string' ? route.params.details : '';
 
-  useLoad(
-    () => loadSpecialDays(contentDatabase()),
+  // Read on opening, and again when the start's save of the special days completes.
+  useTableLoad(
+    SPECIAL_DAYS_TABLE,
+    () => loadSpecialDays(contentDatabase(), todayText()),
     (data) => setState({ data }),
   );
 
@@ -33,6 +37,7 @@ export function VaravirukkumNigazhvu({ route }: ScreenProps<'VaravirukkumNigazhv
           <View style={styles.header}>
             <KindTitle name={name} picture={SpecialDayKindPictures.get(name)} />
           </View>
+          <ContentPending table={SPECIAL_DAYS_TABLE} empty={state.data.length === 0} />
           {content.show === 'dates' ? (
             <View style={styles.dates}>
               {content.dates.map((date, index) => (

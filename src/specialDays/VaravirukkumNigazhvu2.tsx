@@ -10,13 +10,22 @@ import {
 } from '../ui/images';
 import { PopupCard } from '../ui/PopupCard';
 import type { ScreenProps } from '../app/routes';
+import { ContentPending } from '../ui/ContentPending';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
 import { APPTHEME, BLACK, SEPARATOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
+import { todayText } from '../content/dayRecord';
 import { DateCard, KindTitle } from './UpcomingDayParts';
-import { FilterKinds, chooseData, loadSpecialDays, toggleSelect, type SpecialDayEntry } from './upcomingDays';
-import { useLoad } from '../ui/useLoad';
+import {
+  FilterKinds,
+  SPECIAL_DAYS_TABLE,
+  chooseData,
+  loadSpecialDays,
+  toggleSelect,
+  type SpecialDayEntry,
+} from './upcomingDays';
+import { useTableLoad } from '../content/useTableContent';
 
 const FILTER_TEXT = 'வரவிருக்கும் நிகழ்வுத் திரையில் உங்கள் விருப்பத்திற்கு ஏற்ப அமைக்கலாம்';
 const CONFIRM = 'உறுதி செய்';
@@ -40,9 +49,20 @@ export function VaravirukkumNigazhvu2(_props: ScreenProps<'VaravirukkumNigazhvu2
     expanded: {},
   });
 
-  useLoad(
-    () => loadSpecialDays(contentDatabase()),
-    (entries) => setState((s) => ({ ...s, data: entries, allEntries: entries })),
+  // Read on opening, and again when the start's save of the special days completes: the sections shown
+  // stay those the filter chose, with the new dates.
+  useTableLoad(
+    SPECIAL_DAYS_TABLE,
+    () => loadSpecialDays(contentDatabase(), todayText()),
+    (entries) =>
+      setState((s) => ({
+        ...s,
+        data:
+          s.allEntries.length === 0 || s.data === s.allEntries
+            ? entries
+            : s.data.flatMap((shown) => entries.filter((entry) => entry.key === shown.key).slice(0, 1)),
+        allEntries: entries,
+      })),
   );
 
   const openFilter = () => setState((s) => ({ ...s, modalVisible: true }));
@@ -63,6 +83,7 @@ export function VaravirukkumNigazhvu2(_props: ScreenProps<'VaravirukkumNigazhvu2
       rightButton={{ image: setting, label: 'அமைப்புகள்', onPress: openFilter }}
     >
       <ScrollView testID="special-days">
+        <ContentPending table={SPECIAL_DAYS_TABLE} empty={state.allEntries.length === 0} />
         {state.data.map((entry) => (
           <ExpandableComponent
             key={entry.index}

@@ -54,9 +54,18 @@ export function readSpecialDays(document: unknown): SpecialDayEntry[] {
   return entries;
 }
 
-/** The stored document, read once; no document (no table, no row, no JSON) gives no entries. */
-export async function loadSpecialDays(db: ContentDatabase): Promise<SpecialDayEntry[]> {
-  return readSpecialDays(await db.document('VaraVirukkumNigalvuDatabase'));
+export const SPECIAL_DAYS_TABLE = 'VaraVirukkumNigalvuDatabase';
+
+/**
+ * The entries with only their dates from `today` ("YYYY-MM-DD") on: a document stored some days ago (the
+ * last start with a network) still shows the next dates, not the ones gone by.
+ */
+export const datesFrom = (entries: readonly SpecialDayEntry[], today: string): SpecialDayEntry[] =>
+  entries.map((entry) => ({ ...entry, dates: entry.dates.filter((date) => date.record.daydate >= today) }));
+
+/** The stored document, its dates from `today` on; no document (no table, no row, no JSON) gives no entries. */
+export async function loadSpecialDays(db: ContentDatabase, today: string): Promise<SpecialDayEntry[]> {
+  return datesFrom(readSpecialDays(await db.document(SPECIAL_DAYS_TABLE)), today);
 }
 
 /** The stored entry of the kind named `name`, told by its key; the first one when the document repeats it. */

@@ -1,15 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MAP, sivathalam } from '../ui/images';
 import type { ScreenProps } from '../app/routes';
 import { contentBaseUrl } from '../platform/settings';
+import { ContentPending } from '../ui/ContentPending';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
 import { BLACK, ORANGE, SEPARATOR, WHITE } from '../ui/theme';
-import { createContentServer } from '../content/contentServer';
-import { contentDatabase } from '../content/database';
-import { showStoredOrFetched } from '../content/fallbackDocument';
+import { useStoredOrFetched } from '../content/useTableContent';
 import { pictureAddress, readTemples, type TempleItem } from '../content/listDocuments';
 import { openMap } from './templeMap';
 
@@ -18,20 +17,16 @@ interface TemplesState {
 }
 
 const HOURS_LABEL = 'நேரம்';
+const TEMPLES = { table: 'SivathalagalDatabase', key: 'ShivaThalagal' } as const;
 
 /** Shiva temples with picture, address and hours; a tap on a temple opens its place in a map service. */
 export function ShivaThalagal(_: ScreenProps<'ShivaThalagal'>) {
   const [state, setState] = useState<TemplesState>({ GridListItems: [] });
 
-  useEffect(() => {
-    // `get`: the stored list, or the one fetched while the table is empty (`onAPICall`), which is then stored.
-    const get = (document: unknown) => setState({ GridListItems: readTemples(document) });
-    void showStoredOrFetched(
-      { table: 'SivathalagalDatabase', key: 'ShivaThalagal' },
-      { db: contentDatabase(), server: createContentServer() },
-      get,
-    );
-  }, []);
+  // `get`: the stored list, or the one fetched while the table is empty (`onAPICall`), which is then stored.
+  const reading = useStoredOrFetched(TEMPLES, (document) =>
+    setState({ GridListItems: readTemples(document) }),
+  );
 
   return (
     <ScreenFrame title="சிவ தளங்கள்">
@@ -41,22 +36,29 @@ export function ShivaThalagal(_: ScreenProps<'ShivaThalagal'>) {
         testID="temple-list"
         contentContainerStyle={styles.list}
         renderItem={({ item }) => <TempleCard temple={item} />}
+        ListHeaderComponent={
+          <ContentPending table={TEMPLES.table} empty={state.GridListItems.length === 0} fetching={reading} />
+        }
         ListFooterComponent={<ListEndSpacer height={70} />}
       />
     </ScreenFrame>
   );
 }
 
+const NARROW_WIDTH = 340;
+
 function TempleCard({ temple }: { temple: TempleItem }) {
   const { width } = useWindowDimensions();
   const picture = pictureAddress(temple.image, contentBaseUrl());
-  const side = width * 0.24;
+  // In a narrow (zoomed) window the picture stands above the texts, which then have the card's width.
+  const narrow = width < NARROW_WIDTH;
+  const side = width * (narrow ? 0.4 : 0.24);
   return (
     <Pressable
       accessibilityRole="link"
       testID="temple-card"
       onPress={() => void openMap(temple.templeName)}
-      style={styles.card}
+      style={[styles.card, narrow ? styles.narrowCard : null]}
     >
       {/* The placeholder stays beneath the picture: it shows while the picture loads and when it fails. */}
       <View style={[styles.picture, { width: side, height: side }]} testID="temple-picture">
@@ -70,7 +72,7 @@ function TempleCard({ temple }: { temple: TempleItem }) {
           />
         ) : null}
       </View>
-      <View style={styles.texts}>
+      <View style={[styles.texts, narrow ? styles.narrowTexts : null]}>
         <AppText style={styles.name}>{temple.templeName}</AppText>
         <AppText style={styles.address}>{temple.Address}</AppText>
         <AppText style={styles.hours}>
@@ -105,6 +107,8 @@ const styles = StyleSheet.create({
   },
   placeholder: { width: '60%', height: '60%', opacity: 0.5 },
   texts: { flex: 1, marginHorizontal: 10 },
+  narrowCard: { flexDirection: 'column', alignItems: 'flex-start' },
+  narrowTexts: { flex: 0, alignSelf: 'stretch', marginHorizontal: 0, marginVertical: 6 },
   name: { color: ORANGE, fontSize: 16, fontWeight: 'bold' },
   address: { color: BLACK, fontSize: 13, marginTop: 3 },
   hours: { color: BLACK, fontSize: 13, marginTop: 3 },

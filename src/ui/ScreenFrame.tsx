@@ -8,11 +8,12 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { lookupDayRecord, todayText } from '../content/dayRecord';
 import { contentDatabase } from '../content/database';
-import { BannerStrip } from '../platform/ads';
+import { BANNER_ROOM, BannerStrip } from '../platform/ads';
 import { addBackHandler } from '../platform/backKey';
 import { HOME, LEFTARROW, LeftArrowBig } from './images';
 import { goBack, navigate } from '../app/navigation';
@@ -34,6 +35,10 @@ export interface ScreenFrameProps {
   titleFraction?: { height: number; width: number };
   children?: ReactNode;
 }
+
+/** The least width and height of a control that a finger must hit. */
+const TOUCH = 44;
+const MIN_TITLE_SIZE = 11;
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
@@ -77,7 +82,16 @@ export function ScreenFrame({
   const { width, height } = useWindowDimensions();
   const insets = useScreenInsets();
   useBackKeyClosesScreen();
+  // The route's title is the frame's: the web shows it on the browser's tab (none where no navigation
+  // stands above, as in a test that draws one screen).
+  const navigation = useContext(NavigationContext);
+  useEffect(() => navigation?.setOptions({ title: title.trim() }), [navigation, title]);
   const onBack = useCallback(() => goBack(), []);
+  // Both buttons keep a finger's size in a small or zoomed window; the title gives up the room.
+  const backWidth = Math.max(TOUCH, width * 0.1);
+  // The title's type follows the window's height, but stays legible in a short (zoomed) window.
+  const titleSize = Math.max(MIN_TITLE_SIZE, height * titleFraction.height);
+  const titleWidth = Math.max(0, Math.min(width * titleFraction.width, width - backWidth - TOUCH));
 
   const bar = (
     <>
@@ -86,7 +100,7 @@ export function ScreenFrame({
         accessibilityLabel="பின்செல்"
         testID="frame-back"
         onPress={onBack}
-        style={[styles.back, { width: width * 0.1 }]}
+        style={[styles.back, { width: backWidth }]}
       >
         <Image
           source={backImage === 'LEFTARROW' ? LEFTARROW : LeftArrowBig}
@@ -94,21 +108,17 @@ export function ScreenFrame({
           resizeMode="contain"
         />
       </Pressable>
-      <View style={{ width: width * titleFraction.width }}>
+      <View style={{ width: titleWidth }}>
         {titleLines === 1 ? (
           // A one-line title shrinks to its box, also on the web, which has no shrink-to-fit of its own.
-          <FitText
-            accessibilityRole="header"
-            minScale={0.5}
-            style={[styles.title, { fontSize: height * titleFraction.height }]}
-          >
+          <FitText accessibilityRole="header" minScale={0.5} style={[styles.title, { fontSize: titleSize }]}>
             {title}
           </FitText>
         ) : (
           <AppText
             accessibilityRole="header"
             numberOfLines={titleLines}
-            style={[styles.title, { fontSize: height * titleFraction.height }]}
+            style={[styles.title, { fontSize: titleSize }]}
           >
             {title}
           </AppText>
@@ -134,7 +144,7 @@ export function ScreenFrame({
   const barStyle = [
     styles.bar,
     {
-      height: height * headerFraction + insets.top,
+      minHeight: Math.max(height * headerFraction, TOUCH) + insets.top,
       paddingTop: insets.top,
       paddingLeft: insets.left,
       paddingRight: insets.right,
@@ -157,18 +167,28 @@ export function ScreenFrame({
   );
 }
 
-/** The empty space at the end of a list, so its last entries scroll clear of the banner. */
+/**
+ * The empty space at the end of a list, so its last entries scroll clear of the banner. Where the strip
+ * keeps no room (the web, which shows no ad), only the bottom inset: a list that fits then stands still.
+ */
 export function ListEndSpacer({ height = 70 }: { height?: 50 | 70 | 100 }) {
   const { bottom } = useScreenInsets();
-  return <View style={{ height: height + bottom }} />;
+  return <View style={{ height: (BANNER_ROOM > 0 ? height : 0) + bottom }} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   bar: { flexDirection: 'row', alignItems: 'center' },
-  back: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+  back: { alignSelf: 'stretch', minHeight: TOUCH, alignItems: 'center', justifyContent: 'center' },
   backImage: { width: 26, height: 26 },
   title: { color: WHITE, fontWeight: 'bold' },
-  right: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  right: {
+    flex: 1,
+    minWidth: TOUCH,
+    alignSelf: 'stretch',
+    minHeight: TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   content: { flex: 1, backgroundColor: WHITE },
 });

@@ -46,7 +46,11 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
 
   return (
     <View style={styles.box} onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}>
-      {render(layout.broken ? pieces.join('\n') : whole, fontSize * layout.scale, true)}
+      {render(
+        shownText(layout.broken ? pieces.join('\n') : whole, layout.wraps),
+        fontSize * layout.scale,
+        true,
+      )}
       <View style={styles.measureHost} pointerEvents="none" aria-hidden>
         <View style={styles.measureRow}>
           {measured.map((copy, index) => (
@@ -63,6 +67,10 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
     </View>
   );
 }
+
+/** Too wide even at its smallest: the blanks that held it together give way, so it wraps between words. */
+const shownText = (text: string, wraps: boolean | undefined): string =>
+  wraps ? text.replace(/\u00A0/g, ' ') : text;
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },

@@ -48,8 +48,8 @@ function SizeButton({ sign, label, onPress }: { sign: '-' | '+'; label: string; 
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', alignSelf: 'flex-end', gap: 8 },
   button: {
-    width: 40,
-    height: 40,
+    width: 44,
+    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -21,7 +21,7 @@ describe('where a value may break', () => {
 describe('shrinking to fit', () => {
   const measured = { whole: 200, pieces: [110, 80], minScale: 0.6 };
   it.each([
-    ['fits whole', { available: 250, maxLines: 1 as const }, { scale: 1, broken: false }],
+    ['fits whole', { available: 250, maxLines: 1 as const }, { scale: 1, broken: false, wraps: false }],
     [
       'one line, shrunk to the width',
       { available: 150, maxLines: 1 as const },
@@ -33,7 +33,17 @@ describe('shrinking to fit', () => {
       { available: 100, maxLines: 2 as const },
       { scale: 0.8818, broken: true },
     ],
-    ['never below the floor', { available: 40, maxLines: 1 as const }, { scale: 0.6, broken: false }],
+    // A narrow (zoomed) window: at the floor it still overflows, so it wraps between its words.
+    [
+      'never below the floor, wrapping between words there',
+      { available: 40, maxLines: 1 as const },
+      { scale: 0.6, broken: false, wraps: true },
+    ],
+    [
+      'two lines whose wider piece is too wide at the floor',
+      { available: 50, maxLines: 2 as const },
+      { scale: 0.6, broken: true, wraps: true },
+    ],
     ['not measured yet', { available: 0, maxLines: 1 as const }, { scale: 1, broken: false }],
     [
       'wrapping text fits its widest word',
@@ -44,5 +54,6 @@ describe('shrinking to fit', () => {
     const layout = fitLayout({ ...measured, ...box });
     expect(layout.broken).toBe(expected.broken);
     expect(layout.scale).toBeCloseTo(expected.scale, 3);
+    if ('wraps' in expected) expect(layout.wraps ?? false).toBe(expected.wraps);
   });
 });

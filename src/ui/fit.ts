@@ -16,6 +16,11 @@ export interface FitLayout {
   scale: number;
   /** Whether the pieces stand on lines of their own. */
   broken: boolean;
+  /**
+   * Whether it is wider than its box even at the smallest size: then it wraps between its words (a narrow
+   * or zoomed window), never inside one.
+   */
+  wraps?: boolean;
 }
 
 /** A little room for rounding, so that text scaled to the width does not wrap after all. */
@@ -43,5 +48,6 @@ export function fitLayout(m: {
   const broken = m.maxLines === 2 && m.pieces.length > 1;
   const widest = broken ? Math.max(...m.pieces) : m.whole;
   const scale = widest <= m.available ? 1 : (m.available / widest) * SLACK;
-  return { scale: Math.max(m.minScale, Math.min(1, scale)), broken };
+  if (scale < m.minScale) return { scale: m.minScale, broken, wraps: true };
+  return { scale: Math.min(1, scale), broken };
 }

@@ -19,6 +19,7 @@ export const setting: Picture = require('../Components/assets/setting.png');
 export const SEARCH: Picture = require('../Components/assets/search.png');
 export const iconele: Picture = require('../Components/assets/iconele.png');
 export const currentdate: Picture = require('../Components/assets/currentdate.png');
+export const datePicker: Picture = require('../Components/assets/datepicker.png');
 
 // Controls inside screens: single-colour shapes.
 export const closeIcon: Picture = require('../Components/assets/close.png');

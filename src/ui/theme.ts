@@ -14,3 +14,9 @@ export const WHITE = '#FFFFFF';
 export const SEPARATOR = '#E3D6CF';
 /** The thin dark rule between the entries of a long reading list (the dream meanings). */
 export const DARK_RULE = '#4A4A4A';
+/** Quiet texts: a screen's sign that its content is on the way. */
+export const MUTED = '#5A5A5A';
+/** The names of a day's special kinds on the day panel (dark orange, legible on white). */
+export const SPECIAL_DAY_TEXT = '#9A3412';
+/** A holiday's cell in the month grid, and the mark beside its day number. */
+export const HOLIDAY_CELL = '#FFE8DC';

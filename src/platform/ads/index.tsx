@@ -7,6 +7,9 @@ import { BannerStripFrame, type BannerKind } from './strip';
 
 export { BANNER_HEIGHT, type BannerKind } from './strip';
 
+/** The room the banner strip keeps at the bottom of a screen, before an ad makes it taller. */
+export { BANNER_HEIGHT as BANNER_ROOM } from './strip';
+
 /** Every request asks for non-personalised ads only. */
 const REQUEST_OPTIONS = { requestNonPersonalizedAdsOnly: true } as const;
 

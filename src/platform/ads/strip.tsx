@@ -15,7 +15,16 @@ export const BANNER_HEIGHT = 60;
  * The strip along the bottom edge, over the full width and drawn over the content. It reaches down into the
  * bottom inset of an edge-to-edge screen and keeps what it holds above it.
  */
-export function BannerStripFrame({ kind, children }: { kind: BannerKind; children?: ReactNode }) {
+export function BannerStripFrame({
+  kind,
+  children,
+  height = BANNER_HEIGHT,
+}: {
+  kind: BannerKind;
+  children?: ReactNode;
+  /** Its height without an ad; 0 where no ad is ever shown. */
+  height?: number;
+}) {
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <View
@@ -23,7 +32,7 @@ export function BannerStripFrame({ kind, children }: { kind: BannerKind; childre
       pointerEvents="box-none"
       style={[
         styles.strip,
-        { minHeight: BANNER_HEIGHT + bottomInset, paddingBottom: bottomInset },
+        { minHeight: height + bottomInset, paddingBottom: bottomInset },
         kind === 'adaptive' ? styles.white : styles.clear,
       ]}
     >

@@ -12,3 +12,22 @@ export async function isConnected(): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * Calls `listener` each time the device (on web: the browser's online event) reports a connection after
+ * having had none, or reports one first. Returns what stops the calls. Where the state cannot be watched,
+ * it never calls.
+ */
+export function onConnectionBack(listener: () => void): () => void {
+  let connected: boolean | undefined;
+  try {
+    const subscription = Network.addNetworkStateListener((state) => {
+      const now = state.isConnected === true;
+      if (now && connected !== true) listener();
+      connected = now;
+    });
+    return () => subscription.remove();
+  } catch {
+    return () => undefined;
+  }
+}

@@ -1,5 +1,5 @@
-// Handing the web store to another tab in the middle of a save: the save under way must end whole, and no
-// transaction may begin afterwards. Real SQLite (better-sqlite3) beneath the guard and the app's queue.
+// Handing the web store to another tab in the middle of a save: the transaction under way must end whole,
+// no transaction may begin afterwards, and a save made in steps then takes effect not at all. Real SQLite (better-sqlite3) beneath the guard and the app's queue.
 import { ContentDatabase } from '../../content/ContentDatabase';
 import { openBetterSqliteConnection } from '../../../test/sqlite';
 import { guardConnection } from './storeLock.web';
@@ -11,7 +11,7 @@ const days = (year: number) =>
   }));
 
 describe('the store handed over between two saves', () => {
-  it('lets the save under way commit whole, then refuses every later transaction', async () => {
+  it('lets the step under way commit whole, then refuses every later transaction: the table stays as it was', async () => {
     const sqlite = openBetterSqliteConnection();
     let inserts = Number.NEGATIVE_INFINITY;
     let handedOver: Promise<void> | null = null;
@@ -34,18 +34,17 @@ describe('the store handed over between two saves', () => {
 
     const saved = db.saveDayRecords(days(2025));
     const later = db.saveDocument('KanavuPalanDatabase', [{ palan: 'x', description: 'y' }]);
-    const read = db.allDayRecords();
-    expect(await saved).toBe(true);
+    expect(await saved).toBe(false);
     expect(handedOver).not.toBeNull();
     await handedOver;
     expect(order).toEqual(['commit', 'handed over']);
     expect(await later).toBe(false);
-    expect((await read).ok).toBe(false);
+    expect((await db.allDayRecords()).ok).toBe(false);
 
     const rows = await sqlite.run('SELECT Value FROM MonthlyDatabase ORDER BY id', []);
     expect(rows).toHaveLength(365);
-    expect(rows[0]).toEqual({ Value: '2025-01-01' });
-    expect(rows[364]).toEqual({ Value: '2025-12-31' });
+    expect(rows[0]).toEqual({ Value: '2024-01-01' });
+    expect(rows[364]).toEqual({ Value: '2024-12-30' });
     sqlite.close();
   });
 

@@ -1,4 +1,5 @@
 // Page-wide behaviour the web build needs to feel like the app:
+// - the page is in Tamil (screen readers pick their voice by it);
 // - a sideways stroke that the page cannot scroll must stay with the app's own swipes, not become the
 //   browser's history swipe (which pressed Back, and so asked to leave the home view);
 // - the focus ring is for keyboard users: after a pointer press (and when a pop-up hands focus back to the
@@ -19,6 +20,8 @@ export function installPageBehaviour(): void {
   style.textContent = CSS;
   document.head.appendChild(style);
   const root = document.documentElement;
+  // The build's page says so already; a page served without that step (the development server) says so now.
+  root.lang = 'ta';
   window.addEventListener('pointerdown', () => root.setAttribute(POINTER_INPUT, ''), true);
   window.addEventListener(
     'keydown',

@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import os from 'node:os';
 import path from 'node:path';
 
-import { ContentFolder, datesOfYears, specialDaysFrom, todayIn } from './store';
+import { datesOfYears, specialDaysFrom, todayIn } from './computed';
+import { ContentFolder } from './folder';
 
 describe('todayIn', () => {
   it.each([
