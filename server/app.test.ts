@@ -127,6 +127,18 @@ describe('the content paths', () => {
     expect(Array.isArray(await response.json())).toBe(true);
   });
 
+  it('serves the privacy policy at /privacy without a web build, as a page with its security headers', async () => {
+    for (const pathname of ['/privacy', '/privacy/']) {
+      const response = await fetch(`${origin}${pathname}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(await response.text()).toBe(
+        readFileSync(path.join(__dirname, '..', 'docs', 'privacy.html'), 'utf8'),
+      );
+    }
+  });
+
   it('serves the pictures of the folder, and nothing else that is not a document', async () => {
     write(dir, 'upload/sivathalangal/images/nataraja.png', 'picture');
     write(dir, 'upload/private/notes.json', '{"secret": true}');

@@ -107,8 +107,23 @@ export const staticFiles: FastifyPluginAsync<StaticFilesOptions> = async (app, o
       if (!found) throw new RequestError(404, 'there is nothing at this path');
       return sendFile(reply, found, (bytes) => secured(reply, found, bytes));
     });
+  } else {
+    // Without the web build, the privacy policy (which the app and the stores link) is served on its own.
+    const privacy = async (_: unknown, reply: FastifyReply) => {
+      const found = await findStaticFile(POLICY_DIR, 'privacy.html', {
+        appRoutes: false,
+        extensions: ['.html'],
+      });
+      if (!found) throw new RequestError(404, 'there is nothing at this path');
+      return sendFile(reply, found, (bytes) => secured(reply, found, bytes));
+    };
+    app.get('/privacy', privacy);
+    app.get('/privacy/', privacy);
   }
 };
+
+/** The folder of the privacy policy that the web build also carries (as privacy/index.html). */
+const POLICY_DIR = path.resolve(__dirname, '..', '..', 'docs');
 
 /**
  * A file of the web build or the content folder, from memory (read once per version, compressed once),
