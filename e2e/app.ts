@@ -376,3 +376,9 @@ export async function bannerBox(
     return { x: r.x, y: r.y, width: r.width, height: r.height };
   })()`);
 }
+
+/** Where the banner strip at the bottom of the screen begins (on the web it keeps only the bottom inset). */
+export async function bannerTop(page: Page): Promise<number> {
+  return (await page.evaluate(`Math.min(innerHeight, ...[...document.querySelectorAll('[data-testid="banner-slot"]')]
+    .map((e) => e.getBoundingClientRect()).filter((r) => r.width > 0).map((r) => r.top))`)) as number;
+}

@@ -82,7 +82,11 @@ describe("the day's festivals", () => {
     await christmas.waitFor();
     await christmas.getByTestId('holiday-mark').waitFor();
     expect(await visibleTestId(page, `day-${YEAR}-12-24`).getByTestId('holiday-mark').count()).toBe(0);
-    expect(await christmas.getAttribute('aria-label')).toBe(`${CHRISTMAS}, விடுமுறை: கிறிஸ்துமஸ்`);
+    // Read as a date in words, then the holiday.
+    const weekday = WeekdayNames[new Date(Number(YEAR), 11, 25).getDay()];
+    expect(await christmas.getAttribute('aria-label')).toBe(
+      `25 டிசம்பர் ${YEAR}, ${weekday}, விடுமுறை: கிறிஸ்துமஸ்`,
+    );
     for (const size of SIZES) {
       await page.setViewportSize(size);
       await page.screenshot({ path: join(ARTIFACTS, `holidays-month-${size.width}.png`) });

@@ -14,6 +14,7 @@ import {
   visibleTestId,
   waitForDay,
   waitForScreen,
+  bannerTop,
 } from './app';
 import { type OpenPhone } from './browser';
 import { type RunningServer } from './contentServer';
@@ -283,7 +284,7 @@ describe('the month calendar', () => {
         scroller.scrollTop = scroller.scrollHeight;
       });
       const legend = await visibleTestId(page, 'month-legend').boundingBox();
-      expect(legend!.y + legend!.height).toBeLessThanOrEqual(640 - 60);
+      expect(legend!.y + legend!.height).toBeLessThanOrEqual(await bannerTop(page));
       await page.screenshot({ path: join(ARTIFACTS, 'month-360x640-end.png') });
     } finally {
       await page.setViewportSize({ width: 390, height: 844 });

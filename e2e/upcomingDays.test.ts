@@ -12,6 +12,7 @@ import {
   visibleTestId,
   waitForDay,
   waitForScreen,
+  bannerTop,
 } from './app';
 import { closePhone, type OpenPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
@@ -202,7 +203,7 @@ describe('every kind', () => {
         scroller.scrollTop = scroller.scrollHeight;
       });
       const last = await visibleTestId(page, 'section-shivaratri').boundingBox();
-      expect(last!.y + last!.height).toBeLessThanOrEqual(640 - 60);
+      expect(last!.y + last!.height).toBeLessThanOrEqual(await bannerTop(page));
       await page.screenshot({ path: join(ARTIFACTS, 'special-days-360x640-end.png') });
     } finally {
       await page.setViewportSize({ width: 390, height: 844 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { ContentPending } from '../ui/ContentPending';
@@ -24,6 +24,9 @@ interface DreamsState {
 
 const DREAMS = { table: 'KanavuPalanDatabase', key: 'kanavuPalangal' } as const;
 
+/** Below this window width the entries keep smaller margins. */
+const NARROW_WIDTH = 240;
+
 /** The first line of each meaning is indented by 21 blanks. */
 const INDENT = ' '.repeat(21);
 
@@ -40,6 +43,8 @@ export function KanavuPalangal(_: ScreenProps<'KanavuPalangal'>) {
   );
 
   const { textsize, query } = state;
+  // In a narrow window (a small phone at large text) the longest words of a meaning need the margins' room.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const shown = searchDreams(state.GridListItems, query);
   return (
     <ScreenFrame title="கனவு பலன்கள்">
@@ -64,7 +69,7 @@ export function KanavuPalangal(_: ScreenProps<'KanavuPalangal'>) {
         bounces={false}
         overScrollMode="never"
         renderItem={({ item }) => (
-          <View style={styles.entry} testID="dream-entry">
+          <View style={[styles.entry, narrow && styles.entryNarrow]} testID="dream-entry">
             <AppText style={[styles.palan, { fontSize: textsize }]}>{`${item.palan} `}</AppText>
             <AppText style={[styles.description, { fontSize: textsize }]}>
               {INDENT + item.description}
@@ -117,6 +122,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: DARK_RULE,
   },
+  entryNarrow: { marginHorizontal: 4 },
   palan: { color: ORANGE, fontWeight: 'bold' },
   description: { color: BLACK, marginTop: 2 },
 });
