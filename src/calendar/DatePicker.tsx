@@ -6,8 +6,8 @@ import { AppText } from '../ui/Text';
 import { APPTHEME, BLACK, RED, SEPARATOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { lookupMonthRecords } from '../content/dayRecord';
+import { GregorianMonthNames } from '../../contract';
 import {
-  MonthNames,
   monthStored,
   openingMonth,
   pickedMonthKey,
@@ -91,7 +91,7 @@ export function DatePicker(props: {
               ))}
             </View>
             <View style={styles.wrap} testID="picker-months">
-              {MonthNames.map((name, index) => {
+              {GregorianMonthNames.map((name, index) => {
                 const month = { year: picked.year, month: index + 1 };
                 return (
                   <Choice
@@ -111,7 +111,7 @@ export function DatePicker(props: {
                 <Choice
                   key={date}
                   label={String(Number(date.slice(8, 10)))}
-                  accessibilityLabel={`${Number(date.slice(8, 10))} ${MonthNames[picked.month - 1]} ${picked.year}`}
+                  accessibilityLabel={`${Number(date.slice(8, 10))} ${GregorianMonthNames[picked.month - 1]} ${picked.year}`}
                   selected={date === shown}
                   testID={`picker-day-${date}`}
                   onPress={() => props.onPick(date)}

@@ -1,19 +1,3 @@
-/** The Gregorian months in Tamil, January first. */
-export const MonthNames = [
-  'ஜனவரி',
-  'பிப்ரவரி',
-  'மார்ச்',
-  'ஏப்ரல்',
-  'மே',
-  'ஜூன்',
-  'ஜூலை',
-  'ஆகஸ்ட்',
-  'செப்டம்பர்',
-  'அக்டோபர்',
-  'நவம்பர்',
-  'டிசம்பர்',
-] as const;
-
 /** The first and last stored day, "YYYY-MM-DD". */
 export interface StoredRange {
   first: string;
