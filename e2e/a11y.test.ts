@@ -205,6 +205,22 @@ describe.each(WINDOWS)('every screen in a window of $name', (window) => {
     if ((await back.count()) > 0) await backHome(phone.page);
   });
 
+  it('the home view: every button of its top bar stands whole in the window, and a tap there reaches it', async () => {
+    const { page } = phone;
+    await settled(page);
+    const hidden =
+      await page.evaluate(`['home-today', 'home-date', 'home-search', 'home-month', 'home-settings']
+      .filter((id) => {
+        const el = [...document.querySelectorAll('[data-testid="' + id + '"]')].find((e) => e.checkVisibility());
+        if (!el) return true;
+        const r = el.getBoundingClientRect();
+        const inside = r.left >= -1 && r.right <= innerWidth + 1 && r.top >= -1 && r.bottom <= innerHeight + 1;
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !inside || !hit || !el.contains(hit);
+      })`);
+    expect(hidden).toEqual([]);
+  });
+
   it('the home view: every grid entry can be brought whole into view, also with the day text unfolded', async () => {
     const { page } = phone;
     await settled(page);
