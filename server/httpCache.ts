@@ -48,6 +48,10 @@ const COMPRESSED_TYPES = /^(image\/(png|jpeg|gif|webp)|font\/woff2?|application\
 class Entity {
   readonly etag: string;
   private readonly encoded = new Map<Encoding, Promise<Buffer | null>>();
+  /** The encodings made so far, once their promise has settled: read without waiting. */
+  readonly made = new Map<Encoding, Buffer | null>();
+  /** The headers of a whole answer, by encoding ('identity' for the bytes as they are) and content type. */
+  readonly answers = new Map<string, Record<string, string | number>>();
 
   constructor(readonly bytes: Buffer) {
     this.etag = `"${createHash('sha1').update(bytes).digest('base64url').slice(0, 27)}"`;
@@ -66,7 +70,11 @@ class Entity {
               },
             })
           : gzipAsync(this.bytes, { level: GZIP_LEVEL });
-      made = compress.then((out) => (out.length < this.bytes.length ? out : null));
+      made = compress.then((out) => {
+        const smaller = out.length < this.bytes.length ? out : null;
+        this.made.set(encoding, smaller);
+        return smaller;
+      });
       this.encoded.set(encoding, made);
     }
     return made;
@@ -104,6 +112,21 @@ export class TextBuffers {
     this.buffers.set(text, bytes);
     return bytes;
   }
+}
+
+/** What clients send as Accept-Encoding is a handful of texts: their parse is kept, for the last few hundred. */
+const acceptedByHeader = new Map<string, Encoding[]>();
+const ACCEPTED_KEPT = 256;
+
+function acceptedEncodingsOf(header: string | string[] | undefined): Encoding[] {
+  if (typeof header !== 'string') return acceptedEncodings(header);
+  let accepted = acceptedByHeader.get(header);
+  if (!accepted) {
+    accepted = acceptedEncodings(header);
+    if (acceptedByHeader.size >= ACCEPTED_KEPT) acceptedByHeader.clear();
+    acceptedByHeader.set(header, accepted);
+  }
+  return accepted;
 }
 
 /** The encodings the client accepts, best first (brotli before gzip); `q=0` refuses one. */
@@ -171,6 +194,7 @@ export async function sendBytes(reply: FastifyReply, bytes: Buffer, options: Sen
   const request = reply.request;
   const entity = entityOf(bytes);
   const compressible = bytes.length >= MIN_COMPRESSED_BYTES && !COMPRESSED_TYPES.test(options.contentType);
+  if (sentWhole(reply, entity, compressible, options)) return;
   void reply.type(options.contentType);
   if (options.cacheControl) void reply.header('cache-control', options.cacheControl);
   if (compressible) void reply.header('vary', 'accept-encoding');
@@ -206,7 +230,7 @@ export async function sendBytes(reply: FastifyReply, bytes: Buffer, options: Sen
   }
 
   if (compressible) {
-    for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
+    for (const encoding of acceptedEncodingsOf(request.headers['accept-encoding'])) {
       const encoded = await entity.encodedAs(encoding);
       if (!encoded) break;
       void reply
@@ -217,6 +241,84 @@ export async function sendBytes(reply: FastifyReply, bytes: Buffer, options: Sen
     }
   }
   return sendBody(reply.header('etag', entity.etag).header('content-length', bytes.length), bytes);
+}
+
+/** Set once the server is stopping: every answer written straight closes its connection. */
+export const answering = { closing: false };
+
+/**
+ * The common answer, a whole body to a GET or HEAD that holds no version and asks for no range, written
+ * straight on the response with its headers made once per version and encoding. False when the answer is
+ * not that one (or its encoding is still being made): the caller answers it the general way.
+ */
+function sentWhole(
+  reply: FastifyReply,
+  entity: Entity,
+  compressible: boolean,
+  options: SendOptions,
+): boolean {
+  const { method, headers } = reply.request;
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (headers['if-none-match'] !== undefined || (options.ranges && headers.range !== undefined)) return false;
+  if (entity.bytes.length >= LARGE_BYTES) return false;
+  let encoding: Encoding | 'identity' = 'identity';
+  let body = entity.bytes;
+  if (compressible) {
+    const accepted = acceptedEncodingsOf(headers['accept-encoding']);
+    for (const candidate of accepted) {
+      const made = entity.made.get(candidate);
+      if (made === undefined) return false;
+      if (made === null) break;
+      encoding = candidate;
+      body = made;
+      break;
+    }
+  }
+  const key = `${encoding} ${options.contentType} ${options.cacheControl ?? ''} ${options.ranges ? 'r' : ''}`;
+  let fixed = entity.answers.get(key);
+  if (!fixed) {
+    fixed = { 'content-type': options.contentType };
+    if (options.cacheControl) fixed['cache-control'] = options.cacheControl;
+    if (compressible) fixed.vary = 'accept-encoding';
+    if (options.ranges) fixed['accept-ranges'] = 'bytes';
+    if (encoding !== 'identity') fixed['content-encoding'] = encoding;
+    fixed.etag = encoding === 'identity' ? entity.etag : entity.etag.replace(/"$/, `-${encoding}"`);
+    fixed['content-length'] = body.length;
+    entity.answers.set(key, fixed);
+  }
+  const raw = reply.raw;
+  // The headers given to the reply before (the origin's, the web build's policy) go out too.
+  const given = reply.getHeaders();
+  void reply.hijack();
+  for (const name in given) {
+    const value = given[name];
+    if (value !== undefined && !(name in fixed)) raw.setHeader(name, value as string | number | string[]);
+  }
+  if (answering.closing) raw.setHeader('connection', 'close');
+  raw.writeHead(200, fixed);
+  if (method === 'HEAD' || body.length <= PIECE_BYTES) raw.end(method === 'HEAD' ? undefined : body);
+  else writeInPieces(raw, body);
+  return true;
+}
+
+/** Writes `body` a piece at a time, each once the one before has been taken (see `PIECE_BYTES`). */
+function writeInPieces(raw: FastifyReply['raw'], body: Buffer): void {
+  let offset = 0;
+  const next = () => {
+    while (!raw.destroyed) {
+      const piece = body.subarray(offset, offset + PIECE_BYTES);
+      offset += PIECE_BYTES;
+      if (offset >= body.length) {
+        raw.end(piece);
+        return;
+      }
+      if (!raw.write(piece)) {
+        raw.once('drain', next);
+        return;
+      }
+    }
+  };
+  next();
 }
 
 /** Sends the body: a small one at once, a larger one in pieces, a large one when its turn comes. */

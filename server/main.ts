@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { Places } from '../contract';
 import { buildServer, ContentProblemsError } from './app';
+import { answering } from './httpCache';
 import { PLACES_FOLDER } from './plugins/places';
 import { loadSettings, SettingsError, settingsHelp, type Settings } from './settings';
 import type { ContentFolder } from './store/folder';
@@ -45,6 +46,7 @@ async function main(argv: string[]): Promise<void> {
   stopping.onStop(() => server.close(), content.folder);
   if (stopping.signal.aborted) return;
   // Once stopping, every answer closes its connection, so that no kept-alive client holds the exit back.
+  stopping.signal.addEventListener('abort', () => (answering.closing = true));
   app.addHook('onSend', async (_request, reply, payload) => {
     if (stopping.signal.aborted) void reply.header('connection', 'close');
     return payload;

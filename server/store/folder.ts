@@ -1,6 +1,6 @@
 // The content folder on disk: its documents' paths, its year files, and writes that are never seen half done.
 import { randomBytes } from 'node:crypto';
-import { readdirSync, unlinkSync } from 'node:fs';
+import { readdirSync, statSync, unlinkSync, type Stats } from 'node:fs';
 import { mkdir, readFile, realpath, rename, stat, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -101,6 +101,18 @@ export class ContentFolder {
     file: string,
     known?: { bytes: Buffer; stamp: string },
   ): Promise<{ bytes: Buffer; stamp: string } | null> {
+    // The version known is still the file's (the same file, unchanged): one look at it is enough. A link
+    // turned elsewhere names another file, and is looked at the whole way below.
+    // A file that is not there is told at once the same way. (A stat of a local file is microseconds: the
+    // thread pool's round trip and a thrown error for every request cost more.)
+    let seen: Stats | undefined | null = null;
+    try {
+      seen = statSync(file, { throwIfNoEntry: false });
+    } catch {
+      // looked at the whole way below
+    }
+    if (seen === undefined) return null;
+    if (known && seen?.isFile() && stampOf(seen) === known.stamp) return known;
     let real: string;
     let root: string;
     try {
@@ -115,7 +127,7 @@ export class ContentFolder {
     }
     const info = await stat(real);
     if (!info.isFile()) return null;
-    const stamp = `${info.ino}:${info.size}:${info.mtimeMs}`;
+    const stamp = stampOf(info);
     // An unchanged file is not read again: the caller keeps the bytes of the version it knows.
     if (known?.stamp === stamp) return known;
     return { bytes: await readFile(real), stamp };
@@ -208,4 +220,9 @@ export class OutsideFolderError extends Error {
     super(`${file} points outside the content folder`);
     this.name = 'OutsideFolderError';
   }
+}
+
+/** What tells one version of a file from another. */
+function stampOf(info: { dev: number; ino: number; size: number; mtimeMs: number }): string {
+  return `${info.dev}:${info.ino}:${info.size}:${info.mtimeMs}`;
 }
