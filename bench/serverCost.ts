@@ -1,11 +1,11 @@
 // What the content server costs, each side in a process of its own and measured from outside it:
-//  - its start, launched as `npm run server` launches it, over a content folder whose year files are
+//  - its start, launched as `npm run server` launches it (compiled), over a content folder whose year files are
 //    present, to listening; beside a bare fastify app run by node alone; with the resident memory then;
 //  - the CPU time it spends per GET of the daily rasi palan (the largest document) under autocannon from
 //    this process, asking as a browser asks (brotli, gzip); beside a bare node:http server that sends the
 //    same answer (the same bytes and headers) from memory.
 // Runs of the two sides are interleaved. Prints medians and ratios only.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -107,7 +107,23 @@ export async function run(): Promise<void> {
   const contentDir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-bench-content-'));
   const capturedFile = path.join(contentDir, 'captured-answer.json');
   cpSync(path.join(ROOT, 'server', 'content'), contentDir, { recursive: true });
-  const kelvoraArgs = ['--import', 'tsx', 'server/main.ts', '--port', '0', '--content-dir', contentDir];
+  // As `npm run server` runs it: compiled first, then the JavaScript.
+  execFileSync(
+    process.execPath,
+    [path.join('node_modules', 'tsx', 'dist', 'cli.mjs'), 'scripts/build-server.ts'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  );
+  const kelvoraArgs = [
+    '--enable-source-maps',
+    'dist/server/main.js',
+    '--port',
+    '0',
+    '--content-dir',
+    contentDir,
+  ];
   const figures = {
     kelvora: { startMs: [] as number[], rss: [] as number[], cpu: [] as number[], rssAfter: [] as number[] },
     bare: { startMs: [] as number[], rss: [] as number[], cpu: [] as number[], rssAfter: [] as number[] },

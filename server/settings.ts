@@ -39,7 +39,9 @@ export interface Settings {
   webPolicy: 'enforce' | 'report-only';
 }
 
-export const DEFAULT_CONTENT_DIR = path.resolve(__dirname, 'content');
+/** The project's folder: the sources' parent, also when the server runs compiled (see scripts/build-server.ts). */
+export const PROJECT_DIR = path.resolve(__dirname, '..');
+export const DEFAULT_CONTENT_DIR = path.join(PROJECT_DIR, 'server', 'content');
 
 /** Chennai, the default place. */
 export const DEFAULT_PLACE: Place = { latitude: 13.0827, longitude: 80.2707, timeZone: 'Asia/Kolkata' };

@@ -1,5 +1,6 @@
 // The two ways of computing: in worker threads (the server's own, so that no computation holds the event
 // loop), or in this thread with the functions given (the tests' stand-ins). Both behind the same limiter.
+import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { BusyError, Limiter } from './limiter';
@@ -39,14 +40,16 @@ export function inThisThread<Gowri>(
 }
 
 /**
- * The server's files are TypeScript, run through tsx: a worker thread registers it before it loads its
- * module (a worker does not take `--import` from its parent).
+ * The server runs either compiled (the build's worker.js beside its main.js) or as its TypeScript sources
+ * through tsx: then a worker thread registers tsx before it loads its module (a worker does not take
+ * `--import` from its parent).
  */
 const WORKER_BOOT = `
 const { workerData } = require('node:worker_threads');
-require(workerData.tsx).register();
+if (workerData.tsx) require(workerData.tsx).register();
 require(workerData.module);
 `;
+const COMPILED = __filename.endsWith('.js');
 
 interface Pending {
   resolve(text: string): void;
@@ -90,8 +93,8 @@ class ComputeWorker {
     const worker = new Worker(WORKER_BOOT, {
       eval: true,
       workerData: {
-        tsx: require.resolve('tsx/cjs/api'),
-        module: require.resolve('./worker.ts'),
+        tsx: COMPILED ? null : require.resolve('tsx/cjs/api'),
+        module: path.join(path.dirname(__filename), COMPILED ? 'worker.js' : 'worker.ts'),
         gowri: this.gowri,
       },
     });

@@ -8,6 +8,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import { FileBytes, sendBytes } from '../httpCache';
 import { RequestError } from '../replies';
+import { PROJECT_DIR } from '../settings';
 import { findStaticFile, findWebFile, type WebFile } from '../webBuild';
 
 /** The kinds of picture the content folder may publish beside its documents. */
@@ -123,7 +124,7 @@ export const staticFiles: FastifyPluginAsync<StaticFilesOptions> = async (app, o
 };
 
 /** The folder of the privacy policy that the web build also carries (as privacy/index.html). */
-const POLICY_DIR = path.resolve(__dirname, '..', '..', 'docs');
+const POLICY_DIR = path.join(PROJECT_DIR, 'docs');
 
 /**
  * A file of the web build or the content folder, from memory (read once per version, compressed once),
