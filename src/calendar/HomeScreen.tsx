@@ -102,9 +102,9 @@ export function HomeScreen({ navigation, route }: Props) {
   useEffect(
     () =>
       contentDatabase().onTableSaved((table) => {
-        if (table === 'MonthlyDatabase') showDay(mover.step(0) ?? todayText());
+        if (table === 'MonthlyDatabase') mover.refresh(todayText());
       }),
-    [showDay, mover],
+    [mover],
   );
 
   const selectDate = useCallback((date: string) => moveTo(date), [moveTo]);

@@ -37,6 +37,22 @@ describe('the chosen day of the home view', () => {
     expect(days(last())).toEqual([['2026-03-11'], '2026-03-11']);
   });
 
+  it('a refresh for newly stored records, asked while a move is under way, shows the day moved to', async () => {
+    const { mover, pending, completeAll, last } = setUp();
+    mover.show('2026-03-10');
+    await completeAll();
+    mover.show(mover.step(1));
+    mover.refresh('2026-03-01');
+    expect(pending.map((p) => p.date)).toEqual(['2026-03-11', '2026-03-11']);
+    await completeAll();
+    expect(days(last())).toEqual([['2026-03-11'], '2026-03-11']);
+    // Before any day was asked for, the refresh shows the day it is given.
+    const fresh = setUp();
+    fresh.mover.refresh('2026-03-05');
+    await fresh.completeAll();
+    expect(days(fresh.last())).toEqual([['2026-03-05'], '2026-03-05']);
+  });
+
   it('shows the day of the lookup that completes last', async () => {
     const { mover, pending, last } = setUp();
     mover.show('2026-03-05');

@@ -21,14 +21,25 @@ export function createDayMover(
   onShow: (day: ShownDay) => void,
 ) {
   let currentdate = '';
+  /** The day of the latest lookup asked for, completed or not. */
+  let lastAsked = '';
+  const show = (date: string | null): void => {
+    if (!date) return;
+    lastAsked = date;
+    void lookup(date).then((record) => {
+      if (record) currentdate = date;
+      onShow({ MonthDetails: record ? [record] : [], currentdate });
+    });
+  };
   return {
     /** Looks a day up and shows it; does nothing without a day. */
-    show(date: string | null): void {
-      if (!date) return;
-      void lookup(date).then((record) => {
-        if (record) currentdate = date;
-        onShow({ MonthDetails: record ? [record] : [], currentdate });
-      });
+    show,
+    /**
+     * Looks the latest day asked for up again (new records were stored), or `fallback` while none was. Asked
+     * after any move still under way, it completes after it and shows the same day: it never undoes a move.
+     */
+    refresh(fallback: string): void {
+      show(lastAsked || fallback);
     },
     /** The chosen day moved by whole calendar days, or null while no day has been chosen yet. */
     step(days: number): string | null {
