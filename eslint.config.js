@@ -18,7 +18,7 @@ const Features = [
   'holidays',
   'dreams',
   'temples',
-  'specialDays',
+  'upcomingDays',
 ];
 const Folders = [...Object.keys(Below), ...Features, 'app'];
 // The imports that run against the layers on purpose, each with its reason.

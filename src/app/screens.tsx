@@ -83,10 +83,10 @@ export const Screens: ScreenTable = {
   KanavuPalangal: loadedOnOpen(async () => (await import('../dreams/KanavuPalangal')).KanavuPalangal),
   ShivaThalagal: loadedOnOpen(async () => (await import('../temples/ShivaThalagal')).ShivaThalagal),
   VaravirukkumNigazhvu: loadedOnOpen(
-    async () => (await import('../specialDays/VaravirukkumNigazhvu')).VaravirukkumNigazhvu,
+    async () => (await import('../upcomingDays/VaravirukkumNigazhvu')).VaravirukkumNigazhvu,
   ),
   VaravirukkumNigazhvu2: loadedOnOpen(
-    async () => (await import('../specialDays/VaravirukkumNigazhvu2')).VaravirukkumNigazhvu2,
+    async () => (await import('../upcomingDays/VaravirukkumNigazhvu2')).VaravirukkumNigazhvu2,
   ),
   NotificationScreen: loadedOnOpen(
     async () => (await import('../reminders/NotificationScreen')).NotificationScreen,
