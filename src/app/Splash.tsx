@@ -1,20 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { APPLOGO } from '../ui/images';
 import { navigate } from './navigation';
 import { storedDayWaitMs } from '../platform/settings';
 import { OFFLINE_MESSAGE, showNotice } from '../ui/notice';
+import { RetryButton } from '../ui/RetryButton';
 import { AppText } from '../ui/Text';
-import { APP_NAME, APPTHEME, BLACK, MUTED, WHITE } from '../ui/theme';
+import { APP_NAME, APPTHEME, BLACK, MUTED } from '../ui/theme';
 import { showAlert } from '../platform/alert';
 import { exposeTestHook } from '../platform/testHooks';
 import { isConnected, onConnectionBack } from '../platform/network';
@@ -156,14 +149,7 @@ export function Splash() {
           {stageText(stage)}
         </AppText>
         {needsConnection ? (
-          <Pressable
-            accessibilityRole="button"
-            testID="splash-retry"
-            onPress={() => retry.current()}
-            style={styles.retry}
-          >
-            <AppText style={styles.retryText}>{RETRY_START}</AppText>
-          </Pressable>
+          <RetryButton label={RETRY_START} testID="splash-retry" onPress={() => retry.current()} />
         ) : null}
       </View>
     </ScrollView>
@@ -178,12 +164,4 @@ const styles = StyleSheet.create({
   status: { minHeight: 110, marginTop: 16, paddingHorizontal: 24, alignItems: 'center' },
   stage: { marginTop: 8, fontSize: 14, lineHeight: 21, color: MUTED, textAlign: 'center' },
   needs: { fontSize: 15, lineHeight: 22, color: BLACK, textAlign: 'center' },
-  retry: {
-    marginTop: 12,
-    borderRadius: 8,
-    backgroundColor: APPTHEME,
-    paddingVertical: 10,
-    paddingHorizontal: 22,
-  },
-  retryText: { color: WHITE, fontSize: 15, fontWeight: 'bold' },
 });

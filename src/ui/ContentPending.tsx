@@ -1,9 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { startProgress } from '../content/startProgress';
 import { useTableProgress } from '../content/useTableContent';
+import { RetryButton } from './RetryButton';
 import { AppText } from './Text';
-import { APPTHEME, BLACK, MUTED, WHITE } from './theme';
+import { APPTHEME, BLACK, MUTED } from './theme';
 
 export const WAITING_TEXT = 'பதிவிறக்கம் நடக்கிறது, சற்றுக் காத்திருக்கவும்…';
 export const NOT_DOWNLOADED_TEXT = 'பதிவிறக்கம் முடியவில்லை.';
@@ -36,14 +37,11 @@ export function ContentPending({
   return (
     <View style={styles.box} testID="content-missing">
       <AppText style={styles.missing}>{NOT_DOWNLOADED_TEXT}</AppText>
-      <Pressable
-        accessibilityRole="button"
+      <RetryButton
+        label={RETRY_TEXT}
         testID="content-retry"
         onPress={() => void startProgress().retry(table)}
-        style={styles.retry}
-      >
-        <AppText style={styles.retryText}>{RETRY_TEXT}</AppText>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -52,12 +50,4 @@ const styles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   waiting: { marginTop: 10, fontSize: 14, lineHeight: 21, color: MUTED, textAlign: 'center' },
   missing: { fontSize: 15, lineHeight: 22, color: BLACK, textAlign: 'center' },
-  retry: {
-    marginTop: 12,
-    borderRadius: 8,
-    backgroundColor: APPTHEME,
-    paddingVertical: 10,
-    paddingHorizontal: 22,
-  },
-  retryText: { color: WHITE, fontSize: 15, fontWeight: 'bold' },
 });
