@@ -10,6 +10,7 @@ import {
   dateLine,
   NoNetwork,
   selectedStripDay,
+  startOutcome,
   stripShowsDay,
   swipe,
   visibleTestId,
@@ -73,6 +74,8 @@ describe.each([
     await stripShowsDay(page, day);
     expect(await selectedStripDay(page)).toBe(day);
     await page.screenshot({ path: join(ARTIFACTS, `clock-${day}.png`) });
+    // Once the start has settled (its saves done): the moves during the start are the benchmark's.
+    await startOutcome(page);
     // Three days each way cross a page boundary whatever the weekday.
     await swipesFrom(page, day, 3);
     await visibleTestId(page, 'home-today').click();
