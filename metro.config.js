@@ -1,5 +1,6 @@
 // expo-sqlite on web runs wa-sqlite in a worker and loads its .wasm as an asset; the web build loads the
 // Tamil font as .woff.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -11,5 +12,25 @@ config.resolver.assetExts.push('wasm', 'woff');
 config.cacheVersion = [config.cacheVersion, `test-hooks:${process.env.EXPO_PUBLIC_KELVORA_TEST_HOOKS ?? ''}`]
   .filter(Boolean)
   .join('|');
+
+// Web only: imports that would bundle far more than their module uses, each pointed at a small module that
+// takes the same names from their own paths. The native bundles resolve as they always did.
+const webRedirects = [
+  {
+    importer: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'),
+    // The web build's Babel preset has already turned 'react-native' into react-native-web's index.
+    names: ['react-native', 'react-native-web', 'react-native-web/dist/index'],
+    to: path.join(__dirname, 'config', 'web', 'stackInteractionManager.js'),
+  },
+];
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web') {
+    const redirect = webRedirects.find(
+      (entry) => entry.names.includes(moduleName) && context.originModulePath.endsWith(entry.importer),
+    );
+    if (redirect) return { type: 'sourceFile', filePath: redirect.to };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
