@@ -17,16 +17,34 @@ config.cacheVersion = [config.cacheVersion, `test-hooks:${process.env.EXPO_PUBLI
 // takes the same names from their own paths. The native bundles resolve as they always did.
 const webRedirects = [
   {
-    importer: path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'InteractionManager.js'),
+    importer: path.join(
+      'node_modules',
+      '@react-navigation',
+      'stack',
+      'lib',
+      'module',
+      'views',
+      'InteractionManager.js',
+    ),
     // The web build's Babel preset has already turned 'react-native' into react-native-web's index.
     names: ['react-native', 'react-native-web', 'react-native-web/dist/index'],
     to: path.join(__dirname, 'config', 'web', 'stackInteractionManager.js'),
+  },
+  {
+    // The stack and its elements read a colour's alpha, fade or darken it: config/web/color.ts does that.
+    importer: path.join('node_modules', '@react-navigation', path.sep),
+    names: ['color'],
+    to: path.join(__dirname, 'config', 'web', 'color.ts'),
   },
 ];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     const redirect = webRedirects.find(
-      (entry) => entry.names.includes(moduleName) && context.originModulePath.endsWith(entry.importer),
+      (entry) =>
+        entry.names.includes(moduleName) &&
+        (entry.importer.endsWith(path.sep)
+          ? context.originModulePath.includes(entry.importer)
+          : context.originModulePath.endsWith(entry.importer)),
     );
     if (redirect) return { type: 'sourceFile', filePath: redirect.to };
   }
