@@ -2,7 +2,7 @@
 // package (and per folder of our own source), largest first.
 //   npx tsx bench/bundleMap.ts [build dir, default dist/web-test] [rows, default 25]
 // The export must be made with --source-maps.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
@@ -42,12 +42,23 @@ export function groupOf(source: string): string {
   return parts.slice(0, 2).join('/');
 }
 
+/**
+ * The main script's file name: the last script index.html loads (the runtime and the chunk common to the
+ * async imports come before it). An async import of a package's index makes another `index-<hash>.js`.
+ */
+export function mainScript(dir: string): string {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/_expo\/static\/js\/web\/([^"]+\.js)"/g)];
+  const name = scripts.at(-1)?.[1];
+  if (!name) throw new Error(`no script named in ${dir}/index.html`);
+  return name;
+}
+
 function main(): void {
   const dir = path.resolve(process.argv[2] ?? 'dist/web-test');
   const rows = Number(process.argv[3] ?? 25);
   const folder = path.join(dir, '_expo', 'static', 'js', 'web');
-  const name = readdirSync(folder).find((file) => /^(index|entry)-[0-9a-f]+\.js$/.test(file));
-  if (!name) throw new Error(`no main script in ${folder}`);
+  const name = mainScript(dir);
   const script = readFileSync(path.join(folder, name), 'utf8');
   const map = JSON.parse(readFileSync(path.join(folder, `${name}.map`), 'utf8')) as RawSourceMap;
   const groups = new Map<string, number>();

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { useFonts } from 'expo-font';
 import { NavigationContainer } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
@@ -13,6 +12,8 @@ import { installPageBehaviour } from '../platform/webPage';
 import { whenDayShown } from '../content/dayShown';
 import { startPushAtRoot } from '../reminders/push';
 import { AlertHost } from '../ui/AlertHost';
+import { loadLaterParts } from '../ui/loadLater';
+import { logError } from '../platform/log';
 import { fontSources } from '../ui/fonts';
 import { currentRouteName, navigationRef } from './navigation';
 import { RouteNames, type RootStackParamList } from './routes';
@@ -46,14 +47,23 @@ const statusBarStyleFor = (route: string | undefined): 'dark' | 'light' =>
 export function AppRoot() {
   const logger = useRef(createScreenViewLogger(analytics)).current;
   const [route, setRoute] = useState<string | undefined>(undefined);
-  // The fonts load in the background; texts draw with the fallback face until they are there.
-  useFonts(fontSources);
+  // The fonts load in the background (their loader in a script of its own); texts draw with the fallback
+  // face until they are there.
+  useEffect(() => void loadFonts(), []);
 
   // Push messages: set up once when the root is first shown; the foreground handler goes with the root.
   useEffect(() => startPushAtRoot(), []);
 
-  // The other screens' scripts come once the home view has drawn its day, never before it.
-  useEffect(() => void whenDayShown().then(loadScreens), []);
+  // The other screens' scripts, and those of the home view's pop-ups, come once the home view has drawn its
+  // day, never before it.
+  useEffect(
+    () =>
+      void whenDayShown().then(() => {
+        loadLaterParts();
+        loadScreens();
+      }),
+    [],
+  );
 
   // The ads, analytics and crash reports start on the consent answer; nothing else waits for it.
   useEffect(() => startConsentedServices({ consent, analytics, startAdvertising, stopAdvertising }), []);
@@ -82,6 +92,18 @@ export function AppRoot() {
       <AlertHost />
     </SafeAreaProvider>
   );
+}
+
+/** The app's own fonts (none on the native builds, which use the system's). */
+async function loadFonts(): Promise<void> {
+  if (Object.keys(fontSources).length === 0) return;
+  try {
+    const { loadAsync } = await import('expo-font');
+    await loadAsync(fontSources);
+  } catch (error) {
+    // The texts keep the fallback face.
+    logError(error);
+  }
 }
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#fff' } });

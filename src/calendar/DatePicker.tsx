@@ -8,6 +8,7 @@ import { contentDatabase } from '../content/database';
 import { lookupMonthRecords } from '../content/dayRecord';
 import { GregorianMonthNames } from '../../contract';
 import {
+  DATE_PICKER_TITLE,
   monthStored,
   openingMonth,
   pickedMonthKey,
@@ -16,8 +17,6 @@ import {
   type PickedMonth,
   type StoredRange,
 } from './datePicker';
-
-export const DATE_PICKER_TITLE = 'தேதியைத் தேர்ந்தெடு';
 
 /**
  * Any stored day at two taps: the year and the month are chosen at once from their rows, then the day from

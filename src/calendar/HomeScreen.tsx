@@ -25,20 +25,22 @@ import { BannerStrip } from '../platform/ads';
 import { addBackHandler } from '../platform/backKey';
 import { DateStrip } from './DateStrip';
 import { DayPanel } from './DayPanel';
-import { DATE_PICKER_TITLE, DatePicker } from './DatePicker';
+import { DATE_PICKER_TITLE } from './datePicker';
 import { ShrinkToFit } from '../ui/ShrinkToFit';
 import { dateText, lookupDayRecord, todayText, type DayRecord } from '../content/dayRecord';
 import { nowLine, nowText } from './nowPeriod';
 import { usePlaceClock } from '../ui/usePlaceClock';
 import { createDayMover } from './dayMover';
-import { dayPictureName, dayShareLines, dayShareText } from './shareDay';
-import { shareDay } from '../platform/share';
-import { storeLink } from '../platform/settings';
-import { showNotice } from '../ui/notice';
+import { OFFLINE_MESSAGE, showNotice } from '../ui/notice';
 import { dayFestivals, useHolidayDates } from './festivals';
 import { GridListItems, SpecialDayChoices, backAction, openGridEntry, type GridListItem } from './homeMenu';
 import { SWIPE_SURFACE, useSwipeResponder } from './useSwipeResponder';
 import { PlaceButton, usePlaceChange } from '../places/PlaceButton';
+import { loadLater, popupLoadedOnOpen } from '../ui/loadLater';
+
+// Drawn only after a tap: in scripts of their own, fetched once the day is drawn.
+const DatePicker = popupLoadedOnOpen(async () => (await import('./DatePicker')).DatePicker);
+const dayShare = loadLater(() => import('./dayShare'));
 
 type Props = StackScreenProps<RootStackParamList, 'NewHomeScreen'>;
 
@@ -194,26 +196,15 @@ export function HomeScreen({ navigation, route }: Props) {
 }
 
 /**
- * Shares the shown day as a picture of its card and as Tamil text with the app's link. Where the browser can
- * only save and copy, a notice says that it did; a share sheet that fails says why.
+ * Shares the shown day. The share code comes in a script of its own: a fetch of it that fails (the
+ * connection, as a rule) says so, and the next tap fetches it again.
  */
-async function onShareDay(record: DayRecord, festivals: ReturnType<typeof dayFestivals>): Promise<void> {
-  const lines = dayShareLines(record, festivals);
-  try {
-    const outcome = await shareDay({
-      title: APP_NAME,
-      text: dayShareText(lines, storeLink()),
-      fileName: dayPictureName(record.daydate),
-      card: { title: `${APP_NAME} · நாட்காட்டி`, lines },
-    });
-    if (outcome === 'saved') showNotice(SAVED_AND_COPIED);
-  } catch (error) {
-    showNotice(error instanceof Error ? error.message : String(error));
-  }
+function onShareDay(record: DayRecord, festivals: ReturnType<typeof dayFestivals>): Promise<void> {
+  return dayShare.load().then(
+    (part) => part.shareShownDay(record, festivals),
+    () => showNotice(OFFLINE_MESSAGE),
+  );
 }
-
-/** Said after the picture was downloaded and the text copied, where the browser cannot share a file. */
-export const SAVED_AND_COPIED = 'படம் சேமிக்கப்பட்டது; நாளின் விவரம் நகலெடுக்கப்பட்டது';
 
 /**
  * While today is shown: the period of the day that runs now and the minutes it has left, or the next one.

@@ -1,3 +1,6 @@
+/** The date picker's title, also the label of the home view's button that opens it. */
+export const DATE_PICKER_TITLE = 'தேதியைத் தேர்ந்தெடு';
+
 /** The first and last stored day, "YYYY-MM-DD". */
 export interface StoredRange {
   first: string;

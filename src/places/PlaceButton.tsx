@@ -11,7 +11,10 @@ import { exposeTestHook } from '../platform/testHooks';
 import { onNotification } from '../reminders/onNotification';
 import { changePlace, type PlaceChangeDeps } from './changePlace';
 import { currentPlace, placeClock, subscribePlace, type AlmanacPlace } from '../content/place';
-import { PlaceChooser } from './PlaceChooser';
+import { popupLoadedOnOpen } from '../ui/loadLater';
+
+// Drawn only after a tap: in a script of its own, fetched once the day is drawn.
+const PlaceChooser = popupLoadedOnOpen(async () => (await import('./PlaceChooser')).PlaceChooser);
 
 /** The place whose content the tables hold; redrawn after every change. */
 export function useCurrentPlace(): AlmanacPlace {
