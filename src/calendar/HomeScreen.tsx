@@ -17,7 +17,7 @@ import { PopupCard } from '../ui/PopupCard';
 import type { RootStackParamList } from '../app/routes';
 import { ListEndSpacer, useScreenInsets } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
-import { APP_NAME, HEADER_COLOR, WHITE } from '../ui/theme';
+import { HEADER_COLOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { dayShown } from '../content/dayShown';
 import { isDateText, readDayRecord } from '../../contract';
