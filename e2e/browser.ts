@@ -53,6 +53,8 @@ export async function openPhone(
     /** The window in CSS pixels and the device pixels to one of them (a zoomed page: a smaller window, more pixels). */
     viewport?: { width: number; height: number };
     deviceScaleFactor?: number;
+    /** 'block' keeps the page's service worker out, so that every request of the page goes by its routes. */
+    serviceWorkers?: 'allow' | 'block';
   } = {},
 ): Promise<OpenPhone> {
   const profileDir = options.profileDir ?? mkdtempSync(join(tmpdir(), 'kelvora-profile-'));
@@ -67,6 +69,7 @@ export async function openPhone(
     timezoneId: 'Asia/Kolkata',
     args: QUIET_FLAGS,
     javaScriptEnabled: options.javaScriptEnabled ?? true,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   if (options.offline) {
     // The app asks navigator.onLine whether there is a network; the page itself still loads from loopback.
