@@ -59,7 +59,7 @@ export function AppRoot() {
   useEffect(
     () =>
       void whenDayShown().then(() => {
-        loadLaterParts();
+        void loadLaterParts();
         loadScreens();
       }),
     [],

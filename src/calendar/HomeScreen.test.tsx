@@ -11,6 +11,7 @@ import { recordBackKey } from '../../test/backKey';
 import { openBetterSqliteConnection } from '../../test/sqlite';
 import type { SqlConnection } from '../platform/sql/types';
 import { HomeScreen } from './HomeScreen';
+import { loadLaterParts } from '../ui/loadLater';
 
 jest.mock('../app/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -99,6 +100,9 @@ function swipe(direction: 'left' | 'right'): void {
 
 /** Lets every pending lookup complete. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+// The home view's pop-ups come in scripts of their own, fetched once the day is drawn: here, before it all.
+beforeAll(() => loadLaterParts());
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -12,6 +12,7 @@ import { UrlKeys, UrlPaths } from '../../contract';
 import type { PlaceChangeDeps } from './changePlace';
 import { PLACE_KEY, placeClock, placeContentBase, resetPlaceForTests } from '../content/place';
 import { PlaceButton } from './PlaceButton';
+import { loadLaterParts } from '../ui/loadLater';
 import { NO_PLACE_FOUND } from './PlaceChooser';
 
 jest.mock('../app/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
@@ -36,6 +37,9 @@ let server: TestServer;
 let connection: ReturnType<typeof openBetterSqliteConnection>;
 let connected = true;
 const reminders = jest.fn(async () => undefined);
+
+// The home view's pop-ups come in scripts of their own, fetched once the day is drawn: here, before it all.
+beforeAll(() => loadLaterParts());
 
 beforeAll(async () => {
   useNodeFetch();

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { HomeScreen } from '../calendar/HomeScreen';
+import { loadLaterParts } from '../ui/loadLater';
 import { startTestServer, useNodeFetch, type TestServer } from '../../test/standInServer';
 import { freshContentDatabase } from '../../test/sqlite';
 import { UrlKeys, UrlPaths } from '../../contract';
@@ -46,6 +47,9 @@ const todayIn = (timeZone: string) =>
 let server: TestServer;
 const sqlite = freshContentDatabase({ install: true });
 const year = new Date().getFullYear();
+
+// The home view's pop-ups come in scripts of their own, fetched once the day is drawn: here, before it all.
+beforeAll(() => loadLaterParts());
 
 beforeAll(async () => {
   useNodeFetch();

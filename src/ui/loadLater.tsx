@@ -37,10 +37,11 @@ export function loadLater<T>(fetch: () => Promise<T>): LaterPart<T> {
 
 /**
  * Fetches every part's script now. The start calls it once the home view has drawn its day, so that a tap
- * later opens its part at once; a failed fetch is tried again when the part is opened.
+ * later opens its part at once; a failed fetch is tried again when the part is opened. Settles when every
+ * fetch has ended.
  */
-export function loadLaterParts(): void {
-  for (const load of loads) load().catch(() => undefined);
+export async function loadLaterParts(): Promise<void> {
+  await Promise.all(loads.map((load) => load().catch(() => undefined)));
 }
 
 interface PopupProps {
