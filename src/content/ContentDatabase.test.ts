@@ -221,6 +221,29 @@ describe('ContentDatabase on real SQLite', () => {
     expect(later.ok && later.rows).toHaveLength(1095);
   });
 
+  it('answers the next lookup of a day read ahead from that read, unless a save of the records came between', async () => {
+    await sqlite.db.saveDayRecords([{ daydate: '2025-01-01', n: 1 }]);
+    await sqlite.db.readDayRecordAhead('2025-01-01');
+    // A change the read ahead cannot see: the next lookup is answered from the read, the one after it anew.
+    await sqlite.connection.run(`UPDATE MonthlyDatabase SET Value1 = '{"n":2}'`, []);
+    expect(firstParsed(await sqlite.db.dayRecordRows('2025-01-01'), 'Value1')).toEqual({
+      daydate: '2025-01-01',
+      n: 1,
+    });
+    expect(firstParsed(await sqlite.db.dayRecordRows('2025-01-01'), 'Value1')).toEqual({ n: 2 });
+
+    // A save submitted after the read ahead: lookups after it see what it saves, while it runs and after.
+    const ahead = sqlite.db.readDayRecordAhead('2025-01-01');
+    const save = sqlite.db.saveDayRecords([{ daydate: '2025-01-01', n: 3 }]);
+    const during = sqlite.db.dayRecordRows('2025-01-01');
+    await Promise.all([ahead, save]);
+    expect(firstParsed(await during, 'Value1')).toEqual({ daydate: '2025-01-01', n: 3 });
+    expect(firstParsed(await sqlite.db.dayRecordRows('2025-01-01'), 'Value1')).toEqual({
+      daydate: '2025-01-01',
+      n: 3,
+    });
+  });
+
   it.each([['GuruPeyarchiDB'], ['TamilVarudamDB']])('reads the prediction table %s', async (table) => {
     await sqlite.db.saveDocument(table as 'GuruPeyarchiDB', { default: 'x' });
     const rows = await sqlite.db.predictionRows(table);

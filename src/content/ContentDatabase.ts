@@ -145,6 +145,11 @@ export class ContentDatabase {
   private readonly pending = new Map<string, { content: PendingContent | null; done: Promise<boolean> }>();
   /** The end of the last save that runs in steps or waits, while it is under way. */
   private lastSave: Promise<boolean> | null = null;
+  /**
+   * Day-record reads made ahead of their lookup, by date: each answers the next lookup of its date, until a
+   * save of the day records is submitted (a lookup after that save must see what it saves).
+   */
+  private readonly readsAhead = new Map<string, Promise<QueryResult>>();
 
   constructor(connection: SqlConnection, onError?: (error: unknown) => void) {
     this.queue = new TransactionQueue(connection, onError);
@@ -300,7 +305,31 @@ export class ContentDatabase {
     return typeof first === 'string' && typeof last === 'string' ? { first, last } : null;
   }
 
+  /**
+   * Reads a day's record now, for a lookup of it that is to come (the start reads today's while the home
+   * view is still being drawn): the next `dayRecordRows(date)` is answered from this read, unless a save of
+   * the day records is submitted before it. A read made earlier and answered later gives what a read made
+   * then would, as long as no save of the table lies between. Resolves once the read is done.
+   */
+  readDayRecordAhead(date: string): Promise<void> {
+    let read = this.readsAhead.get(date);
+    if (!read) {
+      read = this.queryDayRecord(date);
+      this.readsAhead.set(date, read);
+    }
+    return read.then(() => undefined);
+  }
+
   dayRecordRows(date: string): Promise<QueryResult> {
+    const ahead = this.readsAhead.get(date);
+    if (ahead) {
+      this.readsAhead.delete(date);
+      return ahead;
+    }
+    return this.queryDayRecord(date);
+  }
+
+  private queryDayRecord(date: string): Promise<QueryResult> {
     return this.query('MonthlyDatabase', 'SELECT * FROM MonthlyDatabase where Value = ?', [date], (c) =>
       c.select('Value', date),
     );
@@ -379,6 +408,7 @@ export class ContentDatabase {
     run: () => Promise<TransactionOutcome>,
     inSteps = false,
   ): Promise<boolean> {
+    if (content.has('MonthlyDatabase')) this.readsAhead.clear();
     const earlier = this.lastSave;
     const outcome = earlier ? earlier.then(run) : run();
     const done: Promise<boolean> = outcome.then(({ ok }) => {

@@ -583,6 +583,34 @@ describe('an offline start', () => {
     expect((await lookupDayRecord(db, '2024-06-15'))?.taksinayanam).toBe('old 2024-06-15');
   });
 
+  it("has today's record read when it opens the home view: the view's first lookup waits for no statement", async () => {
+    await storeOldContent(db);
+    const statements: string[] = [];
+    const counted = new ContentDatabase({
+      run: (sql: string, params: readonly SqlValue[]) => {
+        statements.push(sql);
+        return connection.run(sql, params);
+      },
+    });
+    let atOpen = -1;
+    let firstLookup: ReturnType<typeof lookupDayRecord> | undefined;
+    const { deps } = startDeps({
+      db: counted,
+      connected: [false],
+      openHome: () => {
+        atOpen = statements.length;
+        firstLookup = lookupDayRecord(counted, '2025-06-15');
+      },
+    });
+    await runStartSequence(deps);
+
+    expect((await firstLookup)?.taksinayanam).toBe('old 2025-06-15');
+    expect(statements).toHaveLength(atOpen);
+    // Read ahead once: the next lookup of the day reads the table again.
+    expect((await lookupDayRecord(counted, '2025-06-15'))?.taksinayanam).toBe('old 2025-06-15');
+    expect(statements.length).toBeGreaterThan(atOpen);
+  });
+
   it('runs the chain when the hand-over finds the network back, without asking for the years', async () => {
     await storeOldContent(db);
     const { deps } = startDeps({ connected: [false, true] });

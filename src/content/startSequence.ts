@@ -8,6 +8,7 @@ import {
 import { readDayKeyedList, type DayKeyedItem } from '../../contract';
 import type { ContentDatabase } from './ContentDatabase';
 import type { ContentServer, Fetched, UrlKey } from './contentServer';
+import { dateText } from './dayRecord';
 import { looksAhead, withNextYear } from './lookAhead';
 import type { StartProgress } from './startProgress';
 import { TableOfKind, type DocumentSaveKind, type DocumentTable } from './tables';
@@ -109,7 +110,7 @@ export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
   };
 
   const startFromStoredContent = async (): Promise<StartOutcome> => {
-    if (await deps.db.hasDayRecords()) {
+    if (await hasStoredDay(deps)) {
       deps.onStage?.({ stage: 'day' });
       return settle({ path: 'offline', handedOver: true, chain: await onNavigation() });
     }
@@ -123,7 +124,7 @@ export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
 
   const years = getMonthlyCalendar(deps, saves);
   if (deps.storedDayWaitMs !== undefined && (await outlasts(years, deps.storedDayWaitMs))) {
-    if (await deps.db.hasDayRecords()) {
+    if (await hasStoredDay(deps)) {
       // The stored day now; the chain follows the years, as it would have after them.
       deps.onStage?.({ stage: 'day' });
       deps.openHome();
@@ -138,6 +139,17 @@ export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
   if (!(await years)) return startFromStoredContent();
   deps.onStage?.({ stage: 'day' });
   return settle({ path: 'online', handedOver: true, chain: await onNavigation() });
+}
+
+/**
+ * Whether day records are stored, with today's read ahead: the home view opens on the stored day, and its
+ * first lookup is answered at once instead of waiting in the queue while the view is being drawn.
+ */
+async function hasStoredDay(deps: StartDeps): Promise<boolean> {
+  const today = deps.db.readDayRecordAhead(dateText(deps.now()));
+  const stored = await deps.db.hasDayRecords();
+  await today;
+  return stored;
 }
 
 /** Whether `work` is still under way after `ms` milliseconds. */
