@@ -2,6 +2,9 @@ import type { SqlConnection, SqlStatement } from './types';
 
 export type TransactionOutcome = { ok: true } | { ok: false; error: unknown };
 
+/** A statement that only reads: SQLite reads it in one snapshot of its own. */
+const READ_ONLY = /^\s*select\b/i;
+
 /**
  * Runs transactions one at a time, in the order they were submitted, on one connection. Neither expo-sqlite
  * on web nor its withTransactionAsync keeps two transactions apart, so every piece of work of the app goes
@@ -25,6 +28,18 @@ export class TransactionQueue {
 
   private async runTransaction(statements: readonly SqlStatement[]): Promise<TransactionOutcome> {
     const { connection } = this;
+    const [only] = statements;
+    if (statements.length === 1 && only && READ_ONLY.test(only.sql)) {
+      // One read alone is as whole without BEGIN and COMMIT, and crosses to SQLite (on the web, to its
+      // worker) two times fewer: a lookup's answer then waits for fewer turns of a busy page.
+      try {
+        const rows = await connection.run(only.sql, only.params ?? []);
+        if (only.onResult) this.callSafely(() => only.onResult?.(rows));
+        return { ok: true };
+      } catch (error) {
+        return { ok: false, error };
+      }
+    }
     try {
       await connection.run('BEGIN', []);
     } catch (error) {
