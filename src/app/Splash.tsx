@@ -8,14 +8,14 @@ import { OFFLINE_MESSAGE, showNotice } from '../ui/notice';
 import { RetryButton } from '../ui/RetryButton';
 import { AppText } from '../ui/Text';
 import { APP_NAME, APPTHEME, BLACK, MUTED } from '../ui/theme';
-import { showAlert } from '../platform/alert';
 import { exposeTestHook } from '../platform/testHooks';
 import { isConnected, onConnectionBack } from '../platform/network';
 import { onNotification } from '../reminders/onNotification';
 import { serverOfThisRun } from '../places/changePlace';
 import { loadChosenPlace, placeClock } from '../content/place';
 import { createContentServer } from '../content/contentServer';
-import { claimContentStore, contentDatabase, openContentDatabase } from '../content/database';
+import { contentDatabase } from '../content/database';
+import { claimStoreAndOpen } from './storeClaim';
 import { whenDayShown } from '../content/dayShown';
 import { startProgress } from '../content/startProgress';
 import {
@@ -25,13 +25,6 @@ import {
   type StartOutcome,
   type StartStage,
 } from '../content/startSequence';
-
-/** In a browser: the app is already open in another tab, which holds the stored content. */
-export const OPEN_IN_OTHER_TAB_MESSAGE =
-  'Kelvora ஏற்கெனவே வேறொரு தாவலில் திறந்திருக்கிறது. இங்கே பயன்படுத்த சரி என்பதை அழுத்தவும்; அந்தத் தாவலில் Kelvora நின்றுவிடும்.';
-/** In a browser: another tab has taken the stored content over from this one. */
-export const MOVED_TO_OTHER_TAB_MESSAGE =
-  'Kelvora இப்போது வேறொரு தாவலில் பயன்படுத்தப்படுகிறது. மீண்டும் இங்கே பயன்படுத்த சரி என்பதை அழுத்தவும்.';
 
 /** What the start screen says it waits for. */
 export const stageText = (stage: StartStage | null): string => {
@@ -61,18 +54,7 @@ export function Splash() {
   const retry = useRef<() => void>(() => undefined);
 
   useEffect(() => {
-    // In a browser another tab may hold the stored content: nothing starts until it is this tab's.
-    const claimed = claimContentStore({
-      heldElsewhere: (reason, useHere) =>
-        showAlert({
-          title: APP_NAME,
-          message: reason === 'open' ? OPEN_IN_OTHER_TAB_MESSAGE : MOVED_TO_OTHER_TAB_MESSAGE,
-          buttons: [{ text: 'சரி', onPress: useHere }],
-        }),
-    });
-    // The database opens while the place is read and the years download (in a browser: SQLite's worker and
-    // its wasm start meanwhile).
-    openContentDatabase();
+    const claimed = claimStoreAndOpen();
     let alerted = false;
     let running: Promise<StartOutcome> | null = null;
     let stopWatching: () => void = () => undefined;
@@ -122,8 +104,9 @@ export function Splash() {
       setStage(null);
       void run();
     };
-    // The requests go to the chosen place's paths; "today" and "this year" are the place's.
-    void claimed.then(loadChosenPlace).then(run);
+    // The requests go to the chosen place's paths; "today" and "this year" are the place's. The place is
+    // read while the claim is under way.
+    void Promise.all([claimed, loadChosenPlace()]).then(() => run());
     return () => stopWatching();
   }, []);
 

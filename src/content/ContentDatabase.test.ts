@@ -222,8 +222,10 @@ describe('ContentDatabase on real SQLite', () => {
   });
 
   it('answers the next lookup of a day read ahead from that read, unless a save of the records came between', async () => {
-    await sqlite.db.saveDayRecords([{ daydate: '2025-01-01', n: 1 }]);
-    await sqlite.db.readDayRecordAhead('2025-01-01');
+    const newYear = (n: number) => [{ daydate: '2025-01-01', n }];
+    await sqlite.db.saveDayRecords(newYear(1));
+    expect(await sqlite.db.readDayRecordAhead('2025-01-02')).toBe(false);
+    expect(await sqlite.db.readDayRecordAhead('2025-01-01')).toBe(true);
     // A change the read ahead cannot see: the next lookup is answered from the read, the one after it anew.
     await sqlite.connection.run(`UPDATE MonthlyDatabase SET Value1 = '{"n":2}'`, []);
     expect(firstParsed(await sqlite.db.dayRecordRows('2025-01-01'), 'Value1')).toEqual({
@@ -234,7 +236,7 @@ describe('ContentDatabase on real SQLite', () => {
 
     // A save submitted after the read ahead: lookups after it see what it saves, while it runs and after.
     const ahead = sqlite.db.readDayRecordAhead('2025-01-01');
-    const save = sqlite.db.saveDayRecords([{ daydate: '2025-01-01', n: 3 }]);
+    const save = sqlite.db.saveDayRecords(newYear(3));
     const during = sqlite.db.dayRecordRows('2025-01-01');
     await Promise.all([ahead, save]);
     expect(firstParsed(await during, 'Value1')).toEqual({ daydate: '2025-01-01', n: 3 });

@@ -309,15 +309,16 @@ export class ContentDatabase {
    * Reads a day's record now, for a lookup of it that is to come (the start reads today's while the home
    * view is still being drawn): the next `dayRecordRows(date)` is answered from this read, unless a save of
    * the day records is submitted before it. A read made earlier and answered later gives what a read made
-   * then would, as long as no save of the table lies between. Resolves once the read is done.
+   * then would, as long as no save of the table lies between. Resolves, once read, to whether the day's
+   * record is stored.
    */
-  readDayRecordAhead(date: string): Promise<void> {
+  readDayRecordAhead(date: string): Promise<boolean> {
     let read = this.readsAhead.get(date);
     if (!read) {
       read = this.queryDayRecord(date);
       this.readsAhead.set(date, read);
     }
-    return read.then(() => undefined);
+    return read.then((result) => result.ok && result.rows.length > 0);
   }
 
   dayRecordRows(date: string): Promise<QueryResult> {

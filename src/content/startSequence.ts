@@ -142,14 +142,12 @@ export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
 }
 
 /**
- * Whether day records are stored, with today's read ahead: the home view opens on the stored day, and its
- * first lookup is answered at once instead of waiting in the queue while the view is being drawn.
+ * Whether day records are stored, read with today's record: the home view opens on the stored day, and its
+ * first lookup is answered at once instead of waiting in the queue while the view is being drawn. Today's
+ * record stored answers the question alone; without it the table is asked for any record.
  */
 async function hasStoredDay(deps: StartDeps): Promise<boolean> {
-  const today = deps.db.readDayRecordAhead(dateText(deps.now()));
-  const stored = await deps.db.hasDayRecords();
-  await today;
-  return stored;
+  return (await deps.db.readDayRecordAhead(dateText(deps.now()))) || (await deps.db.hasDayRecords());
 }
 
 /** Whether `work` is still under way after `ms` milliseconds. */
