@@ -87,6 +87,9 @@ export const StartTables: readonly string[] = ['MonthlyDatabase', ...Chain.map(t
 export async function runStartSequence(deps: StartDeps): Promise<StartOutcome> {
   const saves: Promise<boolean>[] = [];
   deps.progress?.coming(StartTables);
+  // Today's record is read as soon as the database is open, while the network is asked: a start that
+  // shows the stored day has it at hand (a save of the day records submitted meanwhile sets it aside).
+  void deps.db.readDayRecordAhead(dateText(deps.now()));
 
   const settle = async (outcome: StartOutcome): Promise<StartOutcome> => {
     await Promise.all(saves);
@@ -170,13 +173,14 @@ async function getMonthlyCalendar(deps: StartDeps, saves: Promise<boolean>[]): P
   const currentYear = deps.now().getFullYear();
   const years = [currentYear - 1, currentYear, currentYear + 1];
   const yearRecords: DayKeyedItem[] = [];
+  const texts = new Map<string, string>();
   let storable = true;
   for (const year of years) {
     deps.onStage?.({ stage: 'years', year, years });
     const fetched = await deps.server.fetch('getYearwiseData', year);
     if (!fetched.ok) return false;
     const records = readDayKeyedList(fetched.value);
-    if (records) yearRecords.push(...records);
+    if (records) yearRecords.push(...shareEqualTexts(records, texts));
     else storable = false;
   }
   // A year the store cannot key by date fails the save whole, as the store itself would.
@@ -188,6 +192,25 @@ async function getMonthlyCalendar(deps: StartDeps, saves: Promise<boolean>[]): P
   saves.push(saved);
   deps.onDayRecordsSave?.(saved);
   return true;
+}
+
+/**
+ * The records with their equal texts made one string, `texts` holding the first of each: the days of three
+ * years repeat their weekday, month and year names and many a line, and the records are held until their
+ * save has taken effect, which is after the day is drawn. The values stay as they were.
+ */
+function shareEqualTexts(records: DayKeyedItem[], texts: Map<string, string>): DayKeyedItem[] {
+  for (const record of records) {
+    const fields = record as Record<string, unknown>;
+    for (const key of Object.keys(fields)) {
+      const value = fields[key];
+      if (typeof value !== 'string') continue;
+      const first = texts.get(value);
+      if (first === undefined) texts.set(value, value);
+      else fields[key] = first;
+    }
+  }
+  return records;
 }
 
 /** Tells the progress how a save of `table` ended, and passes the outcome on. */
