@@ -260,7 +260,6 @@ function sentWhole(
   const { method, headers } = reply.request;
   if (method !== 'GET' && method !== 'HEAD') return false;
   if (headers['if-none-match'] !== undefined || (options.ranges && headers.range !== undefined)) return false;
-  if (entity.bytes.length >= LARGE_BYTES) return false;
   let encoding: Encoding | 'identity' = 'identity';
   let body = entity.bytes;
   if (compressible) {
@@ -274,6 +273,8 @@ function sentWhole(
       break;
     }
   }
+  // A large body waits for its turn (see `sendBody`); what goes out is what counts, compressed or not.
+  if (body.length >= LARGE_BYTES) return false;
   const key = `${encoding} ${options.contentType} ${options.cacheControl ?? ''} ${options.ranges ? 'r' : ''}`;
   let fixed = entity.answers.get(key);
   if (!fixed) {

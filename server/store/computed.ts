@@ -26,9 +26,20 @@ export interface Generators<Gowri = unknown> {
   now(): Date;
 }
 
-/** The date "YYYY-MM-DD" that the clock shows in the given time zone. */
+/** The last date read of each time zone, with the second it was read for. */
+const lastToday = new Map<string, { second: number; date: string }>();
+
+/**
+ * The date "YYYY-MM-DD" that the clock shows in the given time zone. Every request asks it; a zone's
+ * offset is a whole number of seconds, so within one second of the clock the answer is the same.
+ */
 export function todayIn(timeZone: string, now: Date): string {
-  return isoDate(civilDateOf(now.getTime(), timeZone));
+  const second = Math.floor(now.getTime() / 1000);
+  const last = lastToday.get(timeZone);
+  if (last?.second === second) return last.date;
+  const date = isoDate(civilDateOf(now.getTime(), timeZone));
+  lastToday.set(timeZone, { second, date });
+  return date;
 }
 
 /** Every date "YYYY-MM-DD" of the given calendar years, in order. */
