@@ -1,5 +1,5 @@
-// The content server, put together from its plugins: time limits, form parsing, the content routes (at the
-// base path and under places/:place) and the static files.
+// The content server, put together from its plugins: form parsing, the content routes (at the base path and
+// under places/:place) and the static files, on an HTTP server that holds its clients to their time limits.
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import path from 'node:path';
@@ -13,7 +13,7 @@ import { BODY_LIMIT_BYTES, forms } from './plugins/forms';
 import { PLACES_FOLDER, placeRoutes } from './plugins/places';
 import { staticFiles } from './plugins/staticFiles';
 import { CONNECTION_LIMITS, connectionOptions, type ConnectionLimits } from './plugins/connections';
-import { TIME_LIMITS, timeLimits, type TimeLimits } from './plugins/timeLimits';
+import { TIME_LIMITS, type TimeLimits } from './plugins/timeLimits';
 import { JSON_TYPE } from './replies';
 import type { Settings } from './settings';
 import { ComputedContent, type Almanac, type Generators } from './store/computed';
@@ -197,7 +197,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   // The base path without its last slash: the prefix of the content routes ("" at the root).
   const prefix = settings.basePath.slice(0, -1);
-  await app.register(timeLimits, { limits });
   await app.register(forms);
   await app.register(contentRoutes, {
     prefix,

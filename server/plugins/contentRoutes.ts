@@ -40,17 +40,18 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
     arasuvidumurainatkal2023: (request) => sourceOf(request).computed.holidaysDocument(),
     raasiPalan: () => root.rasiPalanDocument(),
   };
-  const document =
-    (key: UrlKey): Handler =>
-    async (request, reply) => {
+  const document = (key: UrlKey): Handler => {
+    const file = folder.documentPath(UrlPaths[key]);
+    return async (request, reply) => {
       if (key === 'arasuvidumurainatkal2023' && !sourceOf(request).hasHolidays) {
         return sendJson(reply, NO_HOLIDAYS);
       }
-      const bytes = await readDocument(key, folder.documentPath(UrlPaths[key]));
+      const bytes = await readDocument(key, file);
       const body = bytes ?? (await computedWhenAbsent[key]?.(request));
       if (body === undefined) throw new RequestError(404, `the content folder has no ${UrlPaths[key]}`);
       return sendJson(reply, body);
     };
+  };
   const handlers = Object.fromEntries(UrlKeys.map((key) => [key, document(key)])) as Record<UrlKey, Handler>;
   handlers.getYearwiseData = async (request, reply) =>
     sendJson(reply, await sourceOf(request).computed.dayRecords(await requestedYear(request)));

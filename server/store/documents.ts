@@ -45,16 +45,16 @@ export class CheckedDocuments {
 
   /** The document to serve from `file`, or null when the folder has none. */
   async read(file: string, check: DocumentCheck): Promise<Buffer | null> {
-    const name = path.relative(this.folder.dir, file);
     const known = this.files.get(file) ?? {};
     const current = await this.folder.readStamped(file, known.good);
+    const { good } = known;
+    if (current !== null && good?.stamp === current.stamp) return good.bytes;
+    const name = path.relative(this.folder.dir, file);
     if (current === null) {
-      if (known.good) this.log.info(`${name} was removed; it is no longer served`);
+      if (good) this.log.info(`${name} was removed; it is no longer served`);
       this.files.delete(file);
       return null;
     }
-    const { good } = known;
-    if (good?.stamp === current.stamp) return good.bytes;
     if (known.refused?.stamp !== current.stamp) {
       const problems = documentProblems(current.bytes, check, name);
       if (problems.length === 0) {
