@@ -45,7 +45,8 @@ export class ContentProblemsError extends Error {
 export interface ServerDeps<Gowri = unknown> extends Generators<Gowri> {
   almanac: Almanac<Gowri>;
   parseGowriDocument(json: unknown): Gowri;
-  checkContentFolder(dir: string): ContentProblem[];
+  /** Every problem of the folder; `passed` is told of each document found good, with its bytes. */
+  checkContentFolder(dir: string, passed?: (file: string, bytes: Buffer) => void): ContentProblem[];
   /** Checks one document as the server reads it (a year file by the key of its path); problems as lines. */
   checkDocument(key: UrlKey, value: unknown): string[];
 }
@@ -81,17 +82,21 @@ export function checkServedDocument(key: UrlKey, value: unknown): string[] {
   );
 }
 
-async function defaultDeps(): Promise<ServerDeps> {
-  const [almanac, rasiPalan, checker] = await Promise.all([
-    import('./almanac'),
-    import('./editorial/rasiPalan'),
-    import('./contentCheck'),
+/**
+ * The server's own almanac, generators and checker, for what `given` leaves out. Where years are computed
+ * in worker threads, this thread never computes one: the almanac is not loaded here.
+ */
+async function defaultDeps(given: Partial<ServerDeps>, inWorkers: boolean): Promise<Partial<ServerDeps>> {
+  const computes = !inWorkers && !(given.almanac && given.rasiPalanForDates);
+  const [gowri, checker, computing] = await Promise.all([
+    given.parseGowriDocument ? null : import('./almanac/gowri'),
+    given.checkContentFolder ? null : import('./contentCheck'),
+    computes ? Promise.all([import('./almanac'), import('./editorial/rasiPalan')]) : null,
   ]);
   return {
-    almanac,
-    parseGowriDocument: almanac.parseGowriDocument,
-    rasiPalanForDates: rasiPalan.rasiPalanForDates,
-    checkContentFolder: checker.checkContentFolder,
+    ...(gowri && { parseGowriDocument: gowri.parseGowriDocument }),
+    ...(checker && { checkContentFolder: checker.checkContentFolder }),
+    ...(computing && { almanac: computing[0], rasiPalanForDates: computing[1].rasiPalanForDates }),
     checkDocument: checkServedDocument,
     now: () => new Date(),
   };
@@ -110,11 +115,17 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     computeQueue,
     ...overrides
   } = options;
-  const deps: ServerDeps = { ...(await missingDefaults(overrides)), ...overrides } as ServerDeps;
+  const inWorkers = (computeIn ?? (overrides.almanac ? 'this thread' : 'workers')) === 'workers';
+  // (Without the almanac where years are computed in worker threads.)
+  const deps = { ...(await defaultDeps(overrides, inWorkers)), ...overrides } as ServerDeps;
   const limits = { ...TIME_LIMITS, ...limitsGiven };
   const folder = new ContentFolder(settings.contentDir);
 
-  const problems = deps.checkContentFolder(folder.dir);
+  // What the folder's check found good is not checked again when it is first read, if it is still the same.
+  const passed = new Map<string, Buffer>();
+  const problems = deps.checkContentFolder(folder.dir, (file, bytes) =>
+    passed.set(path.join(folder.dir, file), bytes),
+  );
   if (problems.length > 0) throw new ContentProblemsError(problems);
 
   const app = Fastify({
@@ -122,10 +133,20 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     bodyLimit: BODY_LIMIT_BYTES,
     ...connectionOptions(limits, { ...CONNECTION_LIMITS, ...connectionLimits }),
   });
-  const documents = new CheckedDocuments(folder, {
-    info: (message) => app.log.info(message),
-    error: (message) => app.log.error(message),
-  });
+  const documents = new CheckedDocuments(
+    folder,
+    {
+      info: (message) => app.log.info(message),
+      error: (message) => app.log.error(message),
+    },
+    (file, bytes) => {
+      const checked = passed.get(file);
+      passed.delete(file);
+      return checked?.equals(bytes) ?? false;
+    },
+  );
+  // The year files not read by then are checked when they are.
+  app.addHook('onListen', async () => passed.clear());
   const readDocument: DocumentReader = (key, file) =>
     documents.read(file, (_name, value) => deps.checkDocument(key, value));
   await readFixedDocuments(folder, readDocument);
@@ -134,10 +155,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     workers: settings.workers,
     queue: computeQueue ?? COMPUTE_LIMITS.queue,
   };
-  const computer =
-    (computeIn ?? (overrides.almanac ? 'this thread' : 'workers')) === 'workers'
-      ? inWorkerThreads(gowri, computeLimits)
-      : inThisThread(deps, gowri, computeLimits);
+  const computer = inWorkers
+    ? inWorkerThreads(gowri, computeLimits)
+    : inThisThread(deps, gowri, computeLimits);
   app.addHook('onClose', () => computer.close());
   const years = new YearStore({ window: settings.yearWindow, storeBytes: settings.storeBytes }, folder.dir, {
     warn: (message) => app.log.warn(message),
@@ -222,17 +242,6 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     webPolicy: settings.webPolicy,
   });
   return app;
-}
-
-async function missingDefaults(overrides: Partial<ServerDeps>): Promise<Partial<ServerDeps>> {
-  const complete =
-    overrides.almanac &&
-    overrides.parseGowriDocument &&
-    overrides.rasiPalanForDates &&
-    overrides.checkContentFolder &&
-    overrides.checkDocument &&
-    overrides.now;
-  return complete ? {} : defaultDeps();
 }
 
 /** Every fixed document is read once at start, so that a later broken edit has a good version to fall back on. */

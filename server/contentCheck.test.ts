@@ -104,6 +104,26 @@ describe('checkContentFolder', () => {
     ]);
   });
 
+  it('tells of each document that passed, with the bytes it checked, and of no other', () => {
+    write(UrlPaths.kanavuPalangal, '[{"palan": "யானை", }]');
+    write('getYearwiseData/2026.json', [dayRecord('2026-01-01')]);
+    write('getYearwiseData/2027.json', [dayRecord('2026-01-02')]);
+    const passed = new Map<string, Buffer>();
+    const problems = checkContentFolder(dir, (file, bytes) => passed.set(file, bytes));
+
+    expect(problems.map((problem) => problem.file)).toEqual([
+      UrlPaths.kanavuPalangal,
+      'getYearwiseData/2027.json',
+    ]);
+    expect(passed.has(UrlPaths.kanavuPalangal)).toBe(false);
+    expect(passed.has('getYearwiseData/2027.json')).toBe(false);
+    expect(passed.has(UrlPaths.gowri_panchangam)).toBe(true);
+    for (const [file, bytes] of passed) {
+      expect(bytes.equals(fs.readFileSync(path.join(dir, file)))).toBe(true);
+    }
+    expect(passed.get('getYearwiseData/2026.json')).toBeDefined();
+  });
+
   it('warns about, but passes, weekly tables with uneven rows', () => {
     const gowri = read(UrlPaths.gowri_panchangam) as { GouriPanchagam: { Monday: { Night: string[] } } };
     gowri.GouriPanchagam.Monday.Night.pop();

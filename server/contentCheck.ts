@@ -54,12 +54,18 @@ export function documentProblems(file: string, value: unknown, schema: z.ZodType
   return result.error.issues.map((issue) => ({ file, path: jsonPath(issue.path), message: issue.message }));
 }
 
-type Loaded = { ok: true; value: unknown } | { ok: false; problem: Problem };
+type Loaded = { ok: true; value: unknown; bytes: Buffer } | { ok: false; problem: Problem };
+
+/**
+ * Told of each document that passed its check, with the bytes checked: whoever serves the folder need not
+ * check those bytes again.
+ */
+export type PassedCheck = (file: string, bytes: Buffer) => void;
 
 function loadJson(dir: string, file: string): Loaded {
-  let textValue: string;
+  let bytes: Buffer;
   try {
-    textValue = fs.readFileSync(path.join(dir, file), 'utf8');
+    bytes = fs.readFileSync(path.join(dir, file));
   } catch (error) {
     return {
       ok: false,
@@ -67,7 +73,7 @@ function loadJson(dir: string, file: string): Loaded {
     };
   }
   try {
-    return { ok: true, value: JSON.parse(textValue) };
+    return { ok: true, value: JSON.parse(bytes.toString('utf8')), bytes };
   } catch (error) {
     return {
       ok: false,
@@ -141,6 +147,7 @@ function yearFileProblems(
   folder: string,
   schema: z.ZodType,
   datesOf: typeof recordDates,
+  passed?: PassedCheck,
 ): Problem[] {
   const fullFolder = path.join(dir, folder);
   if (!fs.existsSync(fullFolder)) return [];
@@ -158,8 +165,12 @@ function yearFileProblems(
       problems.push(loaded.problem);
       continue;
     }
-    problems.push(...documentProblems(file, loaded.value, schema));
-    problems.push(...yearProblems(file, match[1]!, datesOf(loaded.value)));
+    const found = [
+      ...documentProblems(file, loaded.value, schema),
+      ...yearProblems(file, match[1]!, datesOf(loaded.value)),
+    ];
+    problems.push(...found);
+    if (found.length === 0) passed?.(file, loaded.bytes);
   }
   return problems;
 }
@@ -167,7 +178,7 @@ function yearFileProblems(
 /** Result of checking a folder: its problems, its warnings and how many documents were looked at. */
 export type CheckResult = { problems: Problem[]; warnings: Problem[]; documents: number };
 
-export function checkContent(dir: string): CheckResult {
+export function checkContent(dir: string, passed?: PassedCheck): CheckResult {
   const problems: Problem[] = [];
   const warnings: Problem[] = [];
   let documents = 0;
@@ -186,7 +197,10 @@ export function checkContent(dir: string): CheckResult {
       problems.push(loaded.problem);
       continue;
     }
-    problems.push(...documentProblems(file, loaded.value, documentSchemas[key]));
+    const found = documentProblems(file, loaded.value, documentSchemas[key]);
+    if (key === 'ShivaThalagal') found.push(...templePictureProblems(dir, file, loaded.value));
+    problems.push(...found);
+    if (found.length === 0) passed?.(file, loaded.bytes);
     const warningsOf = documentWarnings[key];
     if (warningsOf) {
       warnings.push(
@@ -197,7 +211,6 @@ export function checkContent(dir: string): CheckResult {
         })),
       );
     }
-    if (key === 'ShivaThalagal') problems.push(...templePictureProblems(dir, file, loaded.value));
   }
   const yearFiles: [string, z.ZodType, typeof recordDates][] = [
     [YearFolders.getYearwiseData, YearDayRecordsSchema, recordDates],
@@ -208,14 +221,14 @@ export function checkContent(dir: string): CheckResult {
     if (fs.existsSync(fullFolder)) {
       documents += fs.readdirSync(fullFolder).filter((name) => name.endsWith('.json')).length;
     }
-    problems.push(...yearFileProblems(dir, folder, schema, datesOf));
+    problems.push(...yearFileProblems(dir, folder, schema, datesOf, passed));
   }
   return { problems, warnings, documents };
 }
 
 /** Every problem of the content folder `dir`, with file names relative to it; empty when all is well. */
-export function checkContentFolder(dir: string): Problem[] {
-  return checkContent(dir).problems;
+export function checkContentFolder(dir: string, passed?: PassedCheck): Problem[] {
+  return checkContent(dir, passed).problems;
 }
 
 export function formatProblem(problem: Problem): string {

@@ -36,6 +36,8 @@ export class CheckedDocuments {
   constructor(
     private readonly folder: ContentFolder,
     private readonly log: DocumentLog,
+    /** Whether these bytes of `file` were checked already (at the start, with the whole folder). */
+    private readonly checkedBefore: (file: string, bytes: Buffer) => boolean = () => false,
   ) {}
 
   /** Forgets what is kept of `file` (a computed year evicted from the disk). */
@@ -56,7 +58,9 @@ export class CheckedDocuments {
       return null;
     }
     if (known.refused?.stamp !== current.stamp) {
-      const problems = documentProblems(current.bytes, check, name);
+      const problems = this.checkedBefore(file, current.bytes)
+        ? []
+        : documentProblems(current.bytes, check, name);
       if (problems.length === 0) {
         this.files.set(file, { good: { stamp: current.stamp, bytes: current.bytes } });
         if (good) this.log.info(`${name} changed; serving the new version`);
