@@ -2,7 +2,8 @@
 //  - its start, launched as `npm run server` launches it (compiled), over a content folder whose year files are
 //    present, to listening; beside a bare fastify app run by node alone; with the resident memory then;
 //  - the CPU time it spends per GET of the daily rasi palan (the largest document) under autocannon from
-//    this process, asking as a browser asks (brotli, gzip); beside a bare node:http server that sends the
+//    this process, asking as a browser asks (brotli, gzip), once both sides are warmed up by the same
+//    requests; beside a bare node:http server that sends the
 //    same answer (the same bytes and headers) from memory.
 // Runs of the two sides are interleaved. Prints medians and ratios only.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
@@ -17,6 +18,7 @@ import { median } from './app';
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(5, Number(process.env.KELVORA_BENCH_RUNS ?? 5));
 const REQUESTS = 1000;
+const WARM_REQUESTS = 300;
 const CONNECTIONS = 4;
 const ACCEPT_ENCODING = 'gzip, deflate, br, zstd';
 const TICKS_PER_SECOND = 100;
@@ -95,10 +97,12 @@ async function cpuPerRequest(pid: number, url: string): Promise<number> {
   const autocannon = require('autocannon') as (
     options: object,
   ) => Promise<{ non2xx: number; errors: number }>;
-  const warm = { url, connections: 1, amount: 10, headers: { 'accept-encoding': ACCEPT_ENCODING } };
-  await autocannon(warm);
+  // Each side warmed up alike first, so that what is measured is the answer's cost once compiled, not
+  // the compiling of the code that answers (more of it on our side than on the bare one's).
+  const asked = { url, connections: CONNECTIONS, headers: { 'accept-encoding': ACCEPT_ENCODING } };
+  await autocannon({ ...asked, amount: WARM_REQUESTS });
   const before = cpuMs(pid);
-  const result = await autocannon({ ...warm, connections: CONNECTIONS, amount: REQUESTS });
+  const result = await autocannon({ ...asked, amount: REQUESTS });
   if (result.non2xx + result.errors > 0) throw new Error(`${url}: ${result.non2xx + result.errors} failed`);
   return (cpuMs(pid) - before) / REQUESTS;
 }
@@ -165,7 +169,7 @@ export async function run(): Promise<void> {
       `${label.padEnd(58)} ${show(a).padStart(9)}  ${show(b).padStart(9)}  ${(a / b).toFixed(2).padStart(6)}  ${goal}`,
     );
   };
-  const ms = (v: number) => `${v.toFixed(v < 10 ? 1 : 0)} ms`;
+  const ms = (v: number) => `${v.toFixed(v < 1 ? 2 : v < 10 ? 1 : 0)} ms`;
   const mib = (v: number) => `${(v / 1024 / 1024).toFixed(0)} MiB`;
   console.log(`\nContent server, ${RUNS} interleaved runs of each side (medians)`);
   console.log(
