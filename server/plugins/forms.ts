@@ -1,7 +1,7 @@
 // The year form of the POST paths: multipart as the app sends it, URL-encoded for hand-made requests, with the
 // body's size bounded before it is read.
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { YEAR_FORM_FIELD } from '../../contract';
@@ -86,10 +86,11 @@ function parseYear(text: string | undefined): number {
  * Refuses a body over the limit before it is read. A multipart body is read by the form parser as a stream,
  * so its size must be known up front: one sent in chunks without a length is refused with 411.
  */
-async function limitBodySize(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+function limitBodySize(request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction): void {
+  // (A hook of every request: answered in its own turn, without a promise to wait for.)
   const length = request.headers['content-length'];
   if (length !== undefined && Number(length) > BODY_LIMIT_BYTES) {
-    await reply
+    void reply
       .code(413)
       .header('connection', 'close')
       .type(JSON_TYPE)
@@ -98,10 +99,12 @@ async function limitBodySize(request: FastifyRequest, reply: FastifyReply): Prom
   }
   const chunked = length === undefined && request.headers['transfer-encoding'] !== undefined;
   if (chunked && (request.headers['content-type'] ?? '').toLowerCase().startsWith('multipart/')) {
-    await reply
+    void reply
       .code(411)
       .header('connection', 'close')
       .type(JSON_TYPE)
       .send({ error: 'a form must be sent with its Content-Length' });
+    return;
   }
+  done();
 }
