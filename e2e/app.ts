@@ -1,5 +1,5 @@
 import { addDays, format } from 'date-fns';
-import type { Page, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 
 import { closePhone, openPhone, type OpenPhone, type Phone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
@@ -56,21 +56,43 @@ async function strokeAcross(
   return { from, to, y };
 }
 
+/** The moments of a stroke's events: a finger's pace, some 16 ms apart, whenever the page gets to them. */
+const STROKE_STEPS = 8;
+const STROKE_STEP_S = 0.016;
+
 /**
  * A quick horizontal stroke with the mouse over the day panel (or the element `over`), across 70% of the
- * panel's width: some 260 points in 8 frames.
+ * panel's width: some 260 points in 8 steps of 16 ms. As on a phone, each event carries the moment the
+ * pointer made it, not the moment the page handled it: a page busy with its start sees the same quick
+ * stroke, only later.
  */
 export async function swipe(page: Page, direction: 'left' | 'right', over = 'day-panel'): Promise<void> {
   const { from, to } = await strokeAcross(page, direction, 'day-panel');
   const { y } = over === 'day-panel' ? await strokeAcross(page, direction, over) : await middleOf(page, over);
-  const steps = 8;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let step = 1; step <= steps; step += 1) {
-    await nextFrame(page);
-    await page.mouse.move(from + ((to - from) * step) / steps, y);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const start = Date.now() / 1000;
+    const send = (type: string, x: number, step: number) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type: type as 'mouseMoved',
+        x,
+        y,
+        button: type === 'mouseMoved' && step === 0 ? 'none' : 'left',
+        buttons: type === 'mouseReleased' ? 0 : step === 0 && type === 'mouseMoved' ? 0 : 1,
+        clickCount: type === 'mouseMoved' ? 0 : 1,
+        timestamp: start + step * STROKE_STEP_S,
+      });
+    await send('mouseMoved', from, 0);
+    await send('mousePressed', from, 0);
+    for (let step = 1; step <= STROKE_STEPS; step += 1) {
+      await send('mouseMoved', from + ((to - from) * step) / STROKE_STEPS, step);
+    }
+    await send('mouseReleased', to, STROKE_STEPS + 1);
+  } finally {
+    await cdp.detach();
   }
-  await page.mouse.up();
+  // Playwright's mouse keeps its own position: where the stroke left the pointer.
+  await page.mouse.move(to, y);
 }
 
 /** The middle height of the element `over`. */
@@ -78,6 +100,23 @@ async function middleOf(page: Page, over: string): Promise<{ y: number }> {
   const box = await byTestId(page, over).filter({ visible: true }).first().boundingBox();
   if (!box) throw new Error(`no ${over}`);
   return { y: box.y + box.height / 2 };
+}
+
+/**
+ * Sets the page's clock to `time` (then it runs on), for the documents opened from now on. Playwright's
+ * clock also stamps every event with the moment the page reads it; on a busy page a quick stroke would then
+ * look like a slow drag. The events keep the browser's own stamps (the moment the input was made), as they
+ * do on a phone whatever its clock says.
+ */
+export async function setClock(context: BrowserContext, time: Date): Promise<void> {
+  await context.addInitScript({
+    content: "window.__eventTimeStamp = Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp');",
+  });
+  await context.clock.install({ time });
+  await context.addInitScript({
+    content:
+      "if (window.__eventTimeStamp) Object.defineProperty(Event.prototype, 'timeStamp', window.__eventTimeStamp);",
+  });
 }
 
 /** Waits until the page has drawn its next frame, so that what was sent before it has been handled. */
@@ -129,21 +168,25 @@ export async function waitForScreen(page: Page, route: string): Promise<void> {
 }
 
 /**
- * The same stroke as `swipe`, made with a finger (touch events, as a phone's browser sends them), over the
- * day panel or another element.
+ * The same stroke as `swipe`, made with a finger (touch events, as a phone's browser sends them, each
+ * stamped with the moment the finger made it), over the day panel or another element.
  */
 export async function touchSwipe(page: Page, direction: 'left' | 'right', over = 'day-panel'): Promise<void> {
   const { from, to, y } = await strokeAcross(page, direction, over);
-  const steps = 8;
   const cdp = await page.context().newCDPSession(page);
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let step = 1; step <= steps; step += 1) {
-      await nextFrame(page);
-      const x = from + ((to - from) * step) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    const start = Date.now() / 1000;
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, step: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+        timestamp: start + step * STROKE_STEP_S,
+      });
+    await send('touchStart', from, 0);
+    for (let step = 1; step <= STROKE_STEPS; step += 1) {
+      await send('touchMove', from + ((to - from) * step) / STROKE_STEPS, step);
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await send('touchEnd', to, STROKE_STEPS + 1);
   } finally {
     await cdp.detach();
   }

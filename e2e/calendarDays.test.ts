@@ -10,7 +10,7 @@ import {
   dateLine,
   NoNetwork,
   selectedStripDay,
-  startOutcome,
+  setClock,
   stripShowsDay,
   swipe,
   visibleTestId,
@@ -31,7 +31,7 @@ const plusDays = (date: string, days: number) => format(addDays(parseISO(date), 
 /** A phone whose clock stands at 09:00 India time on `date` ("YYYY-MM-DD"), then runs on. */
 async function phoneOn(date: string | null, options: { profileDir?: string } = {}): Promise<OpenPhone> {
   const phone = await openPhone(options);
-  if (date) await phone.context.clock.install({ time: new Date(`${date}T09:00:00+05:30`) });
+  if (date) await setClock(phone.context, new Date(`${date}T09:00:00+05:30`));
   return phone;
 }
 
@@ -74,8 +74,6 @@ describe.each([
     await stripShowsDay(page, day);
     expect(await selectedStripDay(page)).toBe(day);
     await page.screenshot({ path: join(ARTIFACTS, `clock-${day}.png`) });
-    // Once the start has settled (its saves done): the moves during the start are the benchmark's.
-    await startOutcome(page);
     // Three days each way cross a page boundary whatever the weekday.
     await swipesFrom(page, day, 3);
     await visibleTestId(page, 'home-today').click();
@@ -94,6 +92,49 @@ describe("the strip on a slow phone's start", () => {
       await phone.page.goto(server.origin);
       await waitForDay(phone.page, date, 60_000);
       await stripShowsDay(phone.page, date);
+    } finally {
+      await closePhone(phone);
+    }
+  });
+});
+
+/**
+ * Makes the page busy on demand (`window.__busyPage = true`): back-to-back tasks of 120 ms, as a slow
+ * phone's start runs them, between which the page handles its input. Timed by the browser's own clock,
+ * whatever clock the page is given.
+ */
+const BUSY_PAGE = `{ const now = performance.now.bind(performance); const later = setTimeout.bind(window);
+  const spin = () => { if (window.__busyPage) { const end = now() + 120; while (now() < end); } later(spin, 5); };
+  later(spin, 5); }`;
+
+describe("the first moves of a slow phone's first start", () => {
+  // Right after the day is first drawn, while the start still downloads and saves, each kind of move in
+  // turn, on a slow phone whose page is busy: it handles a quick stroke late, and must still see it quick.
+  it('shows the day of each move: three swipes, a strip tap, the today button, a day of the month', async () => {
+    const date = '2026-12-26';
+    const phone = await openPhone();
+    try {
+      const { page, context } = phone;
+      await context.addInitScript({ content: BUSY_PAGE });
+      await setClock(context, new Date(`${date}T09:00:00+05:30`));
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(server.origin);
+      await waitForDay(page, date, 60_000);
+      await page.evaluate('window.__busyPage = true');
+      for (let step = 1; step <= 3; step += 1) {
+        await swipe(page, 'left');
+        await waitForDay(page, plusDays(date, step));
+      }
+      await visibleTestId(page, `strip-${plusDays(date, 2)}`).click();
+      await waitForDay(page, plusDays(date, 2));
+      await visibleTestId(page, 'home-today').click();
+      await waitForDay(page, date);
+      await visibleTestId(page, 'home-month').click();
+      await visibleTestId(page, `day-${plusDays(date, 4)}`).click();
+      await waitForDay(page, plusDays(date, 4));
+      await swipe(page, 'right');
+      await waitForDay(page, plusDays(date, 3));
     } finally {
       await closePhone(phone);
     }
