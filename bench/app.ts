@@ -7,8 +7,10 @@
 // its start still downloads and saves; for the blank app a tap on its date line, the baseline of every
 // move), three moves on the settled app, and an offline reload (page open to today drawn). Further runs of
 // the app alone make a move, or open the daily rasi palan, the moment the daily horoscope list (the start's
-// largest download) has arrived. Also the scripts each page loads at start, raw and gzip. Prints medians and
-// ratios only; the machine may be shared, so single figures are noisy.
+// largest download) has arrived, and others of the app alone make its taps (a day of the strip, the today
+// button, a day of the month calendar) 0.3 and 2 s after the day is drawn and three on the settled app, each
+// timed like a swipe against the blank app's move. Also the scripts each page loads at start, raw and gzip.
+// Prints medians and ratios only; the machine may be shared, so single figures are noisy.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -18,7 +20,7 @@ import type { CDPSession, Page, Request } from 'playwright-core';
 
 import { addDays, format } from 'date-fns';
 
-import { swipe, waitForDay } from '../e2e/app';
+import { swipe, visibleTestId, waitForDay } from '../e2e/app';
 import { openPhone, removeProfile } from '../e2e/browser';
 import { startContentServer, webDir, type RunningServer } from '../e2e/contentServer';
 import { makeWebBuildOffline } from '../scripts/web-offline';
@@ -26,6 +28,7 @@ import { makeWebBuildOffline } from '../scripts/web-offline';
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(5, Number(process.env.KELVORA_BENCH_RUNS ?? 5));
 const ARRIVAL_RUNS = Math.max(3, Math.round(RUNS / 2));
+const TAP_RUNS = ARRIVAL_RUNS;
 const BLANK_SOURCE = path.join(__dirname, 'blank');
 const BLANK_BUILD = path.join(ROOT, 'dist', 'web-bench-blank');
 
@@ -163,9 +166,11 @@ async function timedMove(
 
 async function openedPage(origin: string) {
   const phone = await openPhone();
-  // Pointer-up of a move, on the page's clock, taken before any handler of the app runs.
+  // Pointer-up of a move on the page's clock: the moment the pointer was lifted (the event's own stamp), so
+  // that the time a busy page takes to get to the event counts.
   await phone.context.addInitScript({
-    content: "addEventListener('pointerup', () => { window.__benchPointerUp = performance.now(); }, true);",
+    content:
+      "addEventListener('pointerup', (event) => { window.__benchPointerUp = event.timeStamp; }, true);",
   });
   // The moment the start settles (the test build puts its outcome on window once every save is done).
   await phone.context.addInitScript({
@@ -286,6 +291,107 @@ async function atRasiPalanArrival(kind: 'move' | 'rasiPalan', origin: string): P
   }
 }
 
+/** The app's moves besides swipes: a tap on a day of the strip, the today button, a day of the month calendar. */
+type TapKind = 'strip' | 'today' | 'month';
+const TAP_KINDS: readonly TapKind[] = ['strip', 'today', 'month'];
+/** Moments after the day is first drawn at which a tap starts. */
+const TAP_OFFSETS_MS = [300, 2000] as const;
+const TAP_NAMES: Record<TapKind, string> = {
+  strip: 'strip tap',
+  today: 'today button',
+  month: 'tap in the month',
+};
+
+const dayOf = (date: Date): string => format(date, 'yyyy-MM-dd');
+const shownDay = async (page: Page): Promise<string> =>
+  (await page.evaluate(`(() => {
+    const cell = document.querySelector('[data-testid^="strip-"][aria-selected="true"]');
+    return cell ? cell.dataset.testid.slice(6) : '';
+  })()`)) as string;
+
+/** Pointer-up of the last move to the date line showing `date`. */
+async function drawnSinceUp(page: Page, date: string): Promise<number> {
+  const drawn = await waitForDay(page, date);
+  return drawn - ((await page.evaluate('window.__benchPointerUp')) as number);
+}
+
+/**
+ * Makes ready for a tap of `kind`: the today button needs a day other than today shown (a swipe shows the
+ * next day), a day of the month needs the month calendar open. Resolves with what the tap does.
+ */
+async function readyTap(page: Page, kind: TapKind, today: Date): Promise<() => Promise<number>> {
+  const todayText = dayOf(today);
+  const shown = await shownDay(page);
+  if (kind === 'today') {
+    if (shown === todayText) {
+      await swipe(page, 'left');
+      await waitForDay(page, dayOf(addDays(today, 1)));
+    }
+    return async () => {
+      await visibleTestId(page, 'home-today').click();
+      return drawnSinceUp(page, todayText);
+    };
+  }
+  if (kind === 'strip') {
+    // A day of the strip's page in view, other than the one chosen.
+    const target = (await page.evaluate(`(() => {
+      const cells = [...document.querySelectorAll('[data-testid^="strip-"]')].filter((cell) => {
+        const box = cell.getBoundingClientRect();
+        return box.width > 0 && box.left >= 0 && box.right <= innerWidth && cell.getAttribute('aria-selected') !== 'true';
+      });
+      return cells.length > 0 ? cells[Math.floor(cells.length / 2)].dataset.testid.slice(6) : '';
+    })()`)) as string;
+    if (!target) throw new Error('no other day of the strip in view');
+    return async () => {
+      await visibleTestId(page, `strip-${target}`).click();
+      return drawnSinceUp(page, target);
+    };
+  }
+  // The month calendar opens on today's month: a day of it two or three days from today, not the one shown.
+  const target = [2, -2, 3, -3]
+    .map((days) => addDays(today, days))
+    .filter((date) => date.getMonth() === today.getMonth())
+    .map(dayOf)
+    .find((date) => date !== shown);
+  if (!target) throw new Error('no day of the month to tap');
+  await visibleTestId(page, 'home-month').click();
+  await visibleTestId(page, `day-${target}`).waitFor();
+  return async () => {
+    await visibleTestId(page, `day-${target}`).click();
+    return drawnSinceUp(page, target);
+  };
+}
+
+/**
+ * The app alone, a fresh start: taps of `kind` TAP_OFFSETS_MS after the day is drawn (made ready just
+ * before), then three once the start has settled (made ready before it settles where that can be).
+ */
+async function tapRun(kind: TapKind, origin: string): Promise<{ chain: number[]; settled: number[] }> {
+  const { phone, today, open } = await openedPage(origin);
+  try {
+    const { page } = phone;
+    await open();
+    const drawnAt = await waitForDay(page, dayOf(today), 60_000);
+    const chain: number[] = [];
+    for (const offset of TAP_OFFSETS_MS) {
+      const tap = await readyTap(page, kind, today);
+      await untilPageTime(page, drawnAt + offset);
+      chain.push(await tap());
+    }
+    let tap = await readyTap(page, kind, today);
+    await page.waitForFunction('window.__kelvoraStartOutcome', undefined, { timeout: 120_000 });
+    const settled: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      if (i > 0) tap = await readyTap(page, kind, today);
+      settled.push(await tap());
+    }
+    return { chain, settled };
+  } finally {
+    await phone.close();
+    removeProfile(phone.profileDir);
+  }
+}
+
 const KiB = 1024;
 const MB = 1_000_000;
 
@@ -330,6 +436,11 @@ export async function run(): Promise<void> {
   };
   const runs: Record<AppName, StartFigures[]> = { kelvora: [], blank: [] };
   const atArrival: Record<'move' | 'rasiPalan', number[]> = { move: [], rasiPalan: [] };
+  const taps: Record<TapKind, { chain: number[][]; settled: number[][] }> = {
+    strip: { chain: [], settled: [] },
+    today: { chain: [], settled: [] },
+    month: { chain: [], settled: [] },
+  };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       // Interleaved, and the first of each pair alternates, so that neither app always runs on a warmer machine.
@@ -342,6 +453,14 @@ export async function run(): Promise<void> {
         atArrival[kind].push(await atRasiPalanArrival(kind, servers.kelvora.origin));
       }
       process.stdout.write(`  run ${i + 1} of ${ARRIVAL_RUNS} at the horoscope list's arrival done\n`);
+    }
+    for (let i = 0; i < TAP_RUNS; i += 1) {
+      for (const kind of TAP_KINDS) {
+        const figures = await tapRun(kind, servers.kelvora.origin);
+        taps[kind].chain.push(figures.chain);
+        taps[kind].settled.push(figures.settled);
+      }
+      process.stdout.write(`  run ${i + 1} of ${TAP_RUNS} of the taps done\n`);
     }
   } finally {
     await Promise.all(Object.values(servers).map((server) => server.stop()));
@@ -416,6 +535,22 @@ export async function run(): Promise<void> {
       'later moves on the settled app',
       runs.kelvora.flatMap((figures) => figures.settledMovesMs.slice(1)),
     ),
+    ...TAP_KINDS.flatMap((kind) => [
+      ...TAP_OFFSETS_MS.map((offset, i) =>
+        moveRow(
+          `${TAP_NAMES[kind]} ${offset / 1000} s after the day is drawn`,
+          taps[kind].chain.map((figures) => figures[i]!),
+        ),
+      ),
+      moveRow(
+        `first ${TAP_NAMES[kind]} on the settled app`,
+        taps[kind].settled.map((figures) => figures[0]!),
+      ),
+      moveRow(
+        `later ${TAP_NAMES[kind]}s on the settled app`,
+        taps[kind].settled.flatMap((figures) => figures.slice(1)),
+      ),
+    ]),
     {
       label: "daily rasi palan opened at its list's arrival, tap to 12 rows",
       ours: median(atArrival.rasiPalan),
@@ -428,7 +563,8 @@ export async function run(): Promise<void> {
   console.log(
     `responses before the day is drawn: ${of('kelvora', (f) => f.requestsBeforeDay)} (app), ` +
       `${of('blank', (f) => f.requestsBeforeDay)} (blank). Moves are pointer-up to the new day drawn: the ` +
-      `app's a swipe, the blank app's a tap on its date line.`,
+      `app's a swipe unless named, the blank app's a tap on its date line. A tap in the month is made on the ` +
+      `month calendar opened just before it; the today button, with the next day shown (a swipe) just before.`,
   );
   console.log(
     `after the app's day is drawn: the daily horoscope list received at ` +
