@@ -296,10 +296,10 @@ type TapKind = 'strip' | 'today' | 'month';
 const TAP_KINDS: readonly TapKind[] = ['strip', 'today', 'month'];
 /** Moments after the day is first drawn at which a tap starts. */
 const TAP_OFFSETS_MS = [300, 2000] as const;
-const TAP_NAMES: Record<TapKind, string> = {
-  strip: 'strip tap',
-  today: 'today button',
-  month: 'tap in the month',
+const TAP_NAMES: Record<TapKind, { one: string; more: string }> = {
+  strip: { one: 'strip tap', more: 'strip taps' },
+  today: { one: 'today button', more: 'today buttons' },
+  month: { one: 'tap in the month', more: 'taps in the month' },
 };
 
 const dayOf = (date: Date): string => format(date, 'yyyy-MM-dd');
@@ -538,16 +538,16 @@ export async function run(): Promise<void> {
     ...TAP_KINDS.flatMap((kind) => [
       ...TAP_OFFSETS_MS.map((offset, i) =>
         moveRow(
-          `${TAP_NAMES[kind]} ${offset / 1000} s after the day is drawn`,
+          `${TAP_NAMES[kind].one} ${offset / 1000} s after the day is drawn`,
           taps[kind].chain.map((figures) => figures[i]!),
         ),
       ),
       moveRow(
-        `first ${TAP_NAMES[kind]} on the settled app`,
+        `first ${TAP_NAMES[kind].one} on the settled app`,
         taps[kind].settled.map((figures) => figures[0]!),
       ),
       moveRow(
-        `later ${TAP_NAMES[kind]}s on the settled app`,
+        `later ${TAP_NAMES[kind].more} on the settled app`,
         taps[kind].settled.flatMap((figures) => figures.slice(1)),
       ),
     ]),
