@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -135,16 +135,29 @@ export function HomeScreen({ navigation, route }: Props) {
   const insets = useScreenInsets();
   const holidays = useHolidayDates(contentDatabase);
   const pin = usePanelPin();
+  // The top bar and the grid do not change with the day: they are drawn again only when their own inputs
+  // change, so that a move draws the day panel and the strip alone. Their handlers read the latest state.
+  const latest = useRef({ selectCurrentDate, gridDate: '' });
+  useEffect(() => {
+    latest.current = { selectCurrentDate, gridDate: details?.daydate ?? state.currentdate };
+  });
+  const topBarActions = useMemo(
+    () => ({
+      onToday: () => latest.current.selectCurrentDate(),
+      onPickDate: () => setState((s) => ({ ...s, pickerVisible: true })),
+      onSearch: () => setState((s) => ({ ...s, modalVisible: true })),
+      onMonth: () => navigate('MonthlyCalendar'),
+      onSettings: () => navigate('NotificationScreen'),
+    }),
+    [],
+  );
+  const onGridPress = useCallback((item: GridListItem) => openGridEntry(item, latest.current.gridDate), []);
+  const { measure } = pin;
+  const onRowHeight = useCallback((height: number) => measure('row', height), [measure]);
 
   return (
     <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="home">
-      <TopBar
-        onToday={selectCurrentDate}
-        onPickDate={() => setState((s) => ({ ...s, pickerVisible: true }))}
-        onSearch={() => setState((s) => ({ ...s, modalVisible: true }))}
-        onMonth={() => navigate('MonthlyCalendar')}
-        onSettings={() => navigate('NotificationScreen')}
-      />
+      <TopBar {...topBarActions} />
       <DateStrip selected={stripSelected} onSelect={selectDate} reveal={stripReveal} />
       <ScrollView
         stickyHeaderIndices={pin.pinned ? [0] : []}
@@ -166,10 +179,7 @@ export function HomeScreen({ navigation, route }: Props) {
         </View>
         <View>
           <NowBar record={displayed} />
-          <FeatureGrid
-            onPress={(item) => openGridEntry(item, details?.daydate ?? state.currentdate)}
-            onRowHeight={(height) => pin.measure('row', height)}
-          />
+          <FeatureGrid onPress={onGridPress} onRowHeight={onRowHeight} />
           <ListEndSpacer height={100} />
         </View>
       </ScrollView>
@@ -233,7 +243,7 @@ function NowBar({ record }: { record: DayRecord | undefined }) {
   );
 }
 
-function TopBar(props: {
+const TopBar = memo(function TopBar(props: {
   onToday: () => void;
   onPickDate: () => void;
   onSearch: () => void;
@@ -291,7 +301,7 @@ function TopBar(props: {
       </View>
     </View>
   );
-}
+});
 
 /**
  * Whether the day panel stays pinned over the grid: only while the list's window leaves room below it for a
@@ -311,7 +321,7 @@ function usePanelPin() {
   return { pinned: !measured || sizes.list - sizes.panel >= sizes.row, measure };
 }
 
-function FeatureGrid({
+const FeatureGrid = memo(function FeatureGrid({
   onPress,
   onRowHeight,
 }: {
@@ -343,7 +353,7 @@ function FeatureGrid({
       ))}
     </View>
   );
-}
+});
 
 /**
  * A grid entry's label, bold and centred, shrinking to fit. The web cannot shrink a text, so there it is
