@@ -143,6 +143,43 @@ describe('moving the day on the home view', () => {
     await screen.findByText(shown('2026-03-12'));
   });
 
+  it("draws today's record read ahead in its first drawing, and moves on from it while lookups wait", async () => {
+    const store = new ContentDatabase(db.connection);
+    await store.saveDayRecords(march());
+    await store.readDayRecordAhead('2026-03-10');
+    putContentDatabase(store);
+    // Nothing more is answered until released: the day comes with the first drawing, not from a lookup.
+    db.hold();
+    render(<HomeScreen {...props} />);
+    expect(dateLine()).toHaveTextContent(shown('2026-03-10'));
+    swipe('left');
+    swipe('left');
+    expect(dateLine()).toHaveTextContent(shown('2026-03-10'));
+    db.release();
+    await screen.findByText(shown('2026-03-11'));
+    await settle();
+    expect(dateLine()).toHaveTextContent(shown('2026-03-11'));
+    swipe('left');
+    await screen.findByText(shown('2026-03-12'));
+    // Records saved under the view replace the chosen day's.
+    const renamed = march().map((record) => ({ ...record, rahu: 'இராகு: 01:30 PM - 03:00 PM' }));
+    await act(() => store.saveDayRecords(renamed).then(() => undefined));
+    await screen.findByText('01:30 PM - 03:00 PM', { exact: false });
+    expect(dateLine()).toHaveTextContent(shown('2026-03-12'));
+  });
+
+  it('opens without a day while today is not stored, and shows it once a save brings it', async () => {
+    const store = new ContentDatabase(db.connection);
+    await store.saveDayRecords(march().filter((record) => record.daydate !== '2026-03-10'));
+    await store.readDayRecordAhead('2026-03-10');
+    putContentDatabase(store);
+    render(<HomeScreen {...props} />);
+    await settle();
+    expect(screen.queryByText(shown('2026-03-10'))).toBeNull();
+    await act(() => store.saveDayRecords(march()).then(() => undefined));
+    await screen.findByText(shown('2026-03-10'));
+  });
+
   it('shows the chosen day from the records saved under the open view, not the stored ones it opened on', async () => {
     const store = await openOn('2026-03-10');
     swipe('left');

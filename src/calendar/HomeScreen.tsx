@@ -27,7 +27,7 @@ import { DateStrip } from './DateStrip';
 import { DayPanel } from './DayPanel';
 import { DATE_PICKER_TITLE } from './datePicker';
 import { ShrinkToFit } from '../ui/ShrinkToFit';
-import { dateText, lookupDayRecord, todayText, type DayRecord } from '../content/dayRecord';
+import { dateText, dayRecordAtHand, lookupDayRecord, todayText, type DayRecord } from '../content/dayRecord';
 import { nowLine, nowText } from './nowPeriod';
 import { usePlaceClock } from '../ui/usePlaceClock';
 import { createDayMover } from './dayMover';
@@ -58,24 +58,32 @@ interface HomeState {
 
 /** The home view: one day's almanac, moved by the strip, swipes and the today button; the hub of the app. */
 export function HomeScreen({ navigation, route }: Props) {
-  const [state, setState] = useState<HomeState>({
-    MonthDetails: [],
-    currentdate: '',
+  // Today's record, when the start has it at hand already, is in the first drawing: the view draws once.
+  const [opening] = useState(() => {
+    const today = todayText();
+    const record = dayRecordAtHand(contentDatabase(), today);
+    return record ? { date: today, record } : null;
+  });
+  const [state, setState] = useState<HomeState>(() => ({
+    MonthDetails: opening ? [opening.record] : [],
+    currentdate: opening?.date ?? '',
     line: 2,
     modalVisible: false,
     pickerVisible: false,
-  });
+  }));
   // Only a record with a date is shown as passed; anything else falls back to the stored day.
   const details = useMemo(() => {
     const record = readDayRecord(route.params?.details);
     return record && isDateText(record.daydate) ? record : null;
   }, [route.params?.details]);
-  const [mover] = useState(() =>
-    createDayMover(
+  const [mover] = useState(() => {
+    const dayMover = createDayMover(
       (date) => lookupDayRecord(contentDatabase(), date),
       (day) => setState((s) => ({ ...s, ...day })),
-    ),
-  );
+    );
+    if (opening) dayMover.shownAtHand(opening.date);
+    return dayMover;
+  });
   const showDay = mover.show;
 
   // A passed record becomes the chosen day; the stored day it replaces is dropped when a move clears it.
@@ -95,9 +103,9 @@ export function HomeScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     const remove = addBackHandler(backAction);
-    showDay(todayText());
+    if (!opening) showDay(todayText());
     return remove;
-  }, [showDay]);
+  }, [showDay, opening]);
 
   // Day records saved under the open view (a start that showed the stored day while its downloads went on)
   // replace the chosen day's record.

@@ -45,6 +45,14 @@ export function createDayMover(
     step(days: number): string | null {
       return currentdate ? dateText(addDays(parseISO(currentdate), days)) : null;
     },
+    /**
+     * A day whose record was at hand without a lookup (the view's first drawing shows it) becomes the
+     * chosen day, as a completed lookup of it would make it.
+     */
+    shownAtHand(date: string): void {
+      currentdate = date;
+      lastAsked ||= date;
+    },
     /** A record passed in from another screen becomes the chosen day at once. */
     passed(record: DayRecord): void {
       currentdate = record.daydate;

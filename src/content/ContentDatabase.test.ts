@@ -246,6 +246,35 @@ describe('ContentDatabase on real SQLite', () => {
     });
   });
 
+  it('has a day read ahead at hand once read, for one lookup; a save under way answers with what it saves', async () => {
+    const newYear = (n: number) => [{ daydate: '2025-01-01', n }];
+    const atHand = (date: string) => {
+      const rows = sqlite.db.dayRecordRowsAtHand(date);
+      return rows && (rows.ok ? rows.rows.map((row) => row.Value1) : 'failed');
+    };
+    await sqlite.db.saveDayRecords(newYear(1));
+    const ahead = sqlite.db.readDayRecordAhead('2025-01-01');
+    // Not read yet: only a lookup can tell.
+    expect(atHand('2025-01-01')).toBeUndefined();
+    await ahead;
+    expect(atHand('2025-01-01')).toEqual([JSON.stringify({ daydate: '2025-01-01', n: 1 })]);
+    // Taken: the next lookup asks the database.
+    expect(atHand('2025-01-01')).toBeUndefined();
+    await sqlite.connection.run(`UPDATE MonthlyDatabase SET Value1 = '{"n":2}'`, []);
+    expect(firstParsed(await sqlite.db.dayRecordRows('2025-01-01'), 'Value1')).toEqual({ n: 2 });
+    // A day read ahead and not stored is at hand as no row.
+    await sqlite.db.readDayRecordAhead('2025-01-02');
+    expect(atHand('2025-01-02')).toEqual([]);
+
+    // A save of the records after a read ahead: what it saves, while it is under way; nothing after it.
+    await sqlite.db.readDayRecordAhead('2025-01-01');
+    const save = sqlite.db.saveDayRecords(threeYears(2025));
+    expect(atHand('2025-01-01')).toEqual([JSON.stringify(threeYears(2025)[0])]);
+    expect(atHand('2025-01-02')).toEqual([JSON.stringify(threeYears(2025)[1])]);
+    await save;
+    expect(atHand('2025-01-01')).toBeUndefined();
+  });
+
   it.each([['GuruPeyarchiDB'], ['TamilVarudamDB']])('reads the prediction table %s', async (table) => {
     await sqlite.db.saveDocument(table as 'GuruPeyarchiDB', { default: 'x' });
     const rows = await sqlite.db.predictionRows(table);

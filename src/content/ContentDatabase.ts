@@ -149,7 +149,7 @@ export class ContentDatabase {
    * Day-record reads made ahead of their lookup, by date: each answers the next lookup of its date, until a
    * save of the day records is submitted (a lookup after that save must see what it saves).
    */
-  private readonly readsAhead = new Map<string, Promise<QueryResult>>();
+  private readonly readsAhead = new Map<string, { read: Promise<QueryResult>; result?: QueryResult }>();
 
   constructor(connection: SqlConnection, onError?: (error: unknown) => void) {
     this.queue = new TransactionQueue(connection, onError);
@@ -313,19 +313,37 @@ export class ContentDatabase {
    * record is stored.
    */
   readDayRecordAhead(date: string): Promise<boolean> {
-    let read = this.readsAhead.get(date);
-    if (!read) {
-      read = this.queryDayRecord(date);
-      this.readsAhead.set(date, read);
+    let ahead = this.readsAhead.get(date);
+    if (!ahead) {
+      const entry: { read: Promise<QueryResult>; result?: QueryResult } = {
+        read: this.queryDayRecord(date).then((result) => (entry.result = result)),
+      };
+      ahead = entry;
+      this.readsAhead.set(date, ahead);
     }
-    return read.then((result) => result.ok && result.rows.length > 0);
+    return ahead.read.then((result) => result.ok && result.rows.length > 0);
+  }
+
+  /**
+   * A day's record rows, without waiting, when they are at hand: a read ahead of the day that has been
+   * answered (it then answers no later lookup), or a save of the day records under way (what any read
+   * would answer now). Undefined when a lookup must ask the database.
+   */
+  dayRecordRowsAtHand(date: string): QueryResult | undefined {
+    const saving = this.pending.get('MonthlyDatabase');
+    if (saving?.content) return { ok: true, rows: saving.content.select('Value', date) };
+    if (saving) return undefined;
+    const ahead = this.readsAhead.get(date);
+    if (!ahead?.result) return undefined;
+    this.readsAhead.delete(date);
+    return ahead.result;
   }
 
   dayRecordRows(date: string): Promise<QueryResult> {
     const ahead = this.readsAhead.get(date);
     if (ahead) {
       this.readsAhead.delete(date);
-      return ahead;
+      return ahead.read;
     }
     return this.queryDayRecord(date);
   }

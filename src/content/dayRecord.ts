@@ -24,6 +24,15 @@ export async function lookupDayRecord(db: ContentDatabase, date: string): Promis
   return readDayRecord(firstParsed(await db.dayRecordRows(date), 'Value1'));
 }
 
+/**
+ * The stored record of a date when it is at hand without waiting (see `dayRecordRowsAtHand`), null when at
+ * hand and not stored; undefined when only a lookup can tell.
+ */
+export function dayRecordAtHand(db: ContentDatabase, date: string): DayRecord | null | undefined {
+  const rows = db.dayRecordRowsAtHand(date);
+  return rows && readDayRecord(firstParsed(rows, 'Value1'));
+}
+
 /** The stored records of a month "YYYY-MM", in stored (date) order. */
 export async function lookupMonthRecords(db: ContentDatabase, month: string): Promise<DayRecord[]> {
   const result = await db.monthRows(month);
