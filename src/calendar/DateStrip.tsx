@@ -175,7 +175,7 @@ const StripPage = memo(function StripPage({
  * Each page is one item of the window's whole width, so that pages stand at whole pixels and a day's cell
  * never stands a fraction of a pixel outside the window.
  */
-export function DateStrip({ selected, onSelect, reveal = 0 }: Props) {
+export const DateStrip = memo(function DateStrip({ selected, onSelect, reveal = 0 }: Props) {
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<number>>(null);
   const dayCount = useMemo(() => stripDayCount(new Date()), []);
@@ -247,7 +247,9 @@ export function DateStrip({ selected, onSelect, reveal = 0 }: Props) {
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
         initialScrollIndex={initialPage}
         onContentSizeChange={onContentSizeChange}
-        initialNumToRender={3}
+        // The first drawing holds the selected week alone (a page fills the window); the weeks beside it
+        // are drawn right after.
+        initialNumToRender={1}
         windowSize={5}
         snapToInterval={width}
         decelerationRate="fast"
@@ -255,7 +257,7 @@ export function DateStrip({ selected, onSelect, reveal = 0 }: Props) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { height: 62, backgroundColor: '#FFF4EE', borderBottomWidth: 1, borderBottomColor: '#F1D9CC' },

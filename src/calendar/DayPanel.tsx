@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { format } from 'date-fns/format';
 import { parseISO } from 'date-fns/parseISO';
@@ -77,7 +77,7 @@ const Separator = () => <View style={styles.separator} />;
 const EmptyBlock = () => <View style={styles.empty} />;
 
 /** The almanac of one day; without a record, its blocks stand empty. */
-export function DayPanel(props: Props) {
+export const DayPanel = memo(function DayPanel(props: Props) {
   // Before the record has arrived, the panel keeps the place of a drawn day (an ordinary day, drawn unseen),
   // so that nothing below it moves when the record comes.
   if (!props.record) {
@@ -95,7 +95,7 @@ export function DayPanel(props: Props) {
     );
   }
   return <DrawnDay {...props} />;
-}
+});
 
 /** A day of ordinary length, to hold the panel's place; its date is left blank. */
 const LAYOUT_SAMPLE: DayRecord = {

@@ -129,10 +129,13 @@ export function HomeScreen({ navigation, route }: Props) {
   const onSwipeLeft = () => moveTo(mover.step(1));
   const onSwipeRight = () => moveTo(mover.step(-1));
   const swipe = useSwipeResponder((direction) => (direction === 'left' ? onSwipeLeft() : onSwipeRight()));
-  const setLine = (line: 0 | 2) => {
-    if (line === 0 && swipe.strokeJustEnded()) return;
-    setState((s) => ({ ...s, line }));
-  };
+  const setLine = useCallback(
+    (line: 0 | 2) => {
+      if (line === 0 && swipe.strokeJustEnded()) return;
+      setState((s) => ({ ...s, line }));
+    },
+    [swipe],
+  );
 
   const displayed = details ?? state.MonthDetails[0];
   const stripSelected = displayed?.daydate || todayText();
@@ -142,6 +145,11 @@ export function HomeScreen({ navigation, route }: Props) {
   }, [displayed]);
   const insets = useScreenInsets();
   const holidays = useHolidayDates(contentDatabase);
+  // The day panel draws again only when its day, its text's folding or the holidays change.
+  const festivals = useMemo(() => dayFestivals(displayed, holidays), [displayed, holidays]);
+  const onShare = useCallback(() => {
+    if (displayed) void onShareDay(displayed, festivals);
+  }, [displayed, festivals]);
   const pin = usePanelPin();
   // The top bar and the grid do not change with the day: they are drawn again only when their own inputs
   // change, so that a move draws the day panel and the strip alone. Their handlers read the latest state.
@@ -181,8 +189,8 @@ export function HomeScreen({ navigation, route }: Props) {
             record={displayed}
             line={state.line}
             setLine={setLine}
-            festivals={dayFestivals(displayed, holidays)}
-            onShare={() => displayed && void onShareDay(displayed, dayFestivals(displayed, holidays))}
+            festivals={festivals}
+            onShare={onShare}
           />
         </View>
         <View>

@@ -28,11 +28,13 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
   const [available, setAvailable] = useState(0);
   const [widths, setWidths] = useState<readonly number[]>([]);
   const whole = text ?? pieces.join(' ');
-  const measured = [whole, ...pieces];
+  // A text of one piece is measured once: its piece is the whole.
+  const onePiece = pieces.length === 1 && pieces[0] === whole;
+  const measured = onePiece ? [whole] : [whole, ...pieces];
   const layout = fitLayout({
     available,
     whole: widths[0] ?? 0,
-    pieces: pieces.map((_, i) => widths[i + 1] ?? 0),
+    pieces: pieces.map((_, i) => widths[onePiece ? 0 : i + 1] ?? 0),
     maxLines,
     minScale,
   });
