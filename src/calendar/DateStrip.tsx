@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Animated,
   FlatList,
@@ -99,16 +108,6 @@ const StripDay = memo(function StripDay({
     // The strip scrolls to the day's page itself; the focus must not scroll it on its own.
     (button.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
   }, [selected, focusRequestRef]);
-  // Days appear one after another, 30 ms apart along the page.
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: 150,
-      delay: (index % DAYS_PER_PAGE) * APPEAR_STEP_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [index, opacity]);
   const color = selected ? RED : BLACK;
   const weight = selected ? 'bold' : 'normal';
   return (
@@ -123,15 +122,56 @@ const StripDay = memo(function StripDay({
       onPress={() => onSelect(dateText(day))}
       style={styles.day}
     >
-      <Animated.View style={[styles.dayInner, { opacity }]}>
+      <Appearing index={index}>
         <AppText style={[styles.weekday, { color, fontWeight: weight }]}>
           {StripWeekdays[day.getDay()]}
         </AppText>
         <AppText style={[styles.number, { color, fontWeight: weight }]}>{day.getDate()}</AppText>
-      </Animated.View>
+      </Appearing>
     </Pressable>
   );
 });
+
+const APPEAR_MS = 150;
+const appearDelay = (index: number) => (index % DAYS_PER_PAGE) * APPEAR_STEP_MS;
+
+/**
+ * Days appear one after another, 30 ms apart along the page. On the web a CSS animation fades them in,
+ * without a drawing of the strip for each frame; elsewhere the native driver does.
+ */
+function Appearing({ index, children }: { index: number; children: ReactNode }) {
+  if (WEB) return <View style={[styles.dayInner, WebAppear[index % DAYS_PER_PAGE]]}>{children}</View>;
+  return <NativeAppearing index={index}>{children}</NativeAppearing>;
+}
+
+function NativeAppearing({ index, children }: { index: number; children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: APPEAR_MS,
+      delay: appearDelay(index),
+      useNativeDriver: true,
+    }).start();
+  }, [index, opacity]);
+  return <Animated.View style={[styles.dayInner, { opacity }]}>{children}</Animated.View>;
+}
+
+// The web's styles of the fade, one for each place along the page (React Native's style types do not name
+// the web's animation properties).
+const WebAppear = Array.from(
+  { length: DAYS_PER_PAGE },
+  (_, place) =>
+    StyleSheet.create({
+      fade: {
+        animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
+        animationDuration: `${APPEAR_MS}ms`,
+        animationDelay: `${appearDelay(place)}ms`,
+        animationTimingFunction: 'ease-in-out',
+        animationFillMode: 'both',
+      } as object,
+    }).fade,
+);
 
 /** One page of the strip: a week of days, side by side, filling the page's width. */
 const StripPage = memo(function StripPage({
