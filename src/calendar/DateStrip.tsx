@@ -49,10 +49,18 @@ const StripKeySteps: Partial<Record<string, number>> = {
 // there the strip glides to a page's first day whenever a scroll comes to rest.
 const WEB = Platform.OS === 'web';
 
-function snapToPages(list: FlatList<number> | null, pageWidth: number): (() => void) | undefined {
+/**
+ * `page` is the page the strip stands on (or is being scrolled to) now: reading the scroll position here
+ * would make the browser lay the page out in the middle of the view's first drawing.
+ */
+function snapToPages(
+  list: FlatList<number> | null,
+  pageWidth: number,
+  page: number,
+): (() => void) | undefined {
   const node = (list as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
   if (!node || pageWidth <= 0) return undefined;
-  let startPage = Math.round(node.scrollLeft / pageWidth);
+  let startPage = page;
   const settle = () => {
     const page = settledPage(startPage, node.scrollLeft, pageWidth);
     startPage = page;
@@ -248,7 +256,8 @@ export const DateStrip = memo(function DateStrip({ selected, onSelect, reveal = 
     // A new width jumps (the pages' offsets all changed); a new day glides.
     list.current?.scrollToOffset({ offset: selectedPage * width, animated: before.width === width });
   }, [selectedPage, width, reveal]);
-  useEffect(() => (WEB ? snapToPages(list.current, width) : undefined), [width]);
+  // Set up after the scroll above, for the page it went to.
+  useEffect(() => (WEB ? snapToPages(list.current, width, wanted.current.page) : undefined), [width]);
 
   const onContentSizeChange = useCallback(() => {
     const { page } = wanted.current;
