@@ -28,13 +28,15 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
   const [available, setAvailable] = useState(0);
   const [widths, setWidths] = useState<readonly number[]>([]);
   const whole = text ?? pieces.join(' ');
-  // A text of one piece is measured once: its piece is the whole.
-  const onePiece = pieces.length === 1 && pieces[0] === whole;
-  const measured = onePiece ? [whole] : [whole, ...pieces];
+  // Only the pieces are measured where the whole adds nothing: a text of one piece, or wrapping text (its
+  // widest word decides; the whole is never narrower than it).
+  const piecesOnly = maxLines === 'words' || (pieces.length === 1 && pieces[0] === whole);
+  const measured = piecesOnly ? pieces : [whole, ...pieces];
+  const pieceWidths = pieces.map((_, i) => widths[piecesOnly ? i : i + 1] ?? 0);
   const layout = fitLayout({
     available,
-    whole: widths[0] ?? 0,
-    pieces: pieces.map((_, i) => widths[onePiece ? 0 : i + 1] ?? 0),
+    whole: piecesOnly ? Math.max(0, ...pieceWidths) : (widths[0] ?? 0),
+    pieces: pieceWidths,
     maxLines,
     minScale,
   });
