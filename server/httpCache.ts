@@ -273,7 +273,8 @@ function sentWhole(
       break;
     }
   }
-  // A large body waits for its turn (see `sendBody`); what goes out is what counts, compressed or not.
+  // A large body waits for its turn and goes out in pieces (see `sendBody`); what goes out is what counts,
+  // compressed or not.
   if (body.length >= LARGE_BYTES) return false;
   const key = `${encoding} ${options.contentType} ${options.cacheControl ?? ''} ${options.ranges ? 'r' : ''}`;
   let fixed = entity.answers.get(key);
@@ -297,29 +298,9 @@ function sentWhole(
   }
   if (answering.closing) raw.setHeader('connection', 'close');
   raw.writeHead(200, fixed);
-  if (method === 'HEAD' || body.length <= PIECE_BYTES) raw.end(method === 'HEAD' ? undefined : body);
-  else writeInPieces(raw, body);
+  // In one write: the connection's watch sees it make progress as the kernel takes it (see connections.ts).
+  raw.end(method === 'HEAD' ? undefined : body);
   return true;
-}
-
-/** Writes `body` a piece at a time, each once the one before has been taken (see `PIECE_BYTES`). */
-function writeInPieces(raw: FastifyReply['raw'], body: Buffer): void {
-  let offset = 0;
-  const next = () => {
-    while (!raw.destroyed) {
-      const piece = body.subarray(offset, offset + PIECE_BYTES);
-      offset += PIECE_BYTES;
-      if (offset >= body.length) {
-        raw.end(piece);
-        return;
-      }
-      if (!raw.write(piece)) {
-        raw.once('drain', next);
-        return;
-      }
-    }
-  };
-  next();
 }
 
 /** Sends the body: a small one at once, a larger one in pieces, a large one when its turn comes. */

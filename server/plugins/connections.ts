@@ -134,7 +134,8 @@ function watchedServer(handler: RequestListener, time: TimeLimits, limits: Conne
    * so that a slow but steady reader is not cut. An answer whose client takes nothing for the silence limit
    * (it stopped reading) is ended with a reset, so that the kernel lets go of what it holds for the client
    * too. Progress is what the socket has handed to the kernel; a body goes out in pieces as the kernel takes
-   * them (see `sendBytes`), so that grows only as the client reads.
+   * them (see `sendBytes`), or in one write whose part left in libuv shrinks as the kernel takes it: that
+   * grows only as the client reads.
    */
   const sweep = () => {
     const now = Date.now();
@@ -154,7 +155,9 @@ function watchedServer(handler: RequestListener, time: TimeLimits, limits: Conne
         watched.since = now;
         continue;
       }
-      const taken = socket.bytesWritten - waiting;
+      // What the kernel has taken: the writes done, less what libuv still holds of the one under way (a body
+      // written whole is one write, which is done only once the kernel has taken all of it).
+      const taken = socket.bytesWritten - waiting - queuedOf(socket);
       if (taken !== watched.taken) {
         watched.taken = taken;
         watched.since = now;
@@ -182,4 +185,9 @@ function watchedServer(handler: RequestListener, time: TimeLimits, limits: Conne
     }
   };
   return server;
+}
+
+/** The bytes of the socket's write under way that libuv has not yet handed to the kernel. */
+function queuedOf(socket: Socket): number {
+  return (socket as Socket & { _handle?: { writeQueueSize?: number } | null })._handle?.writeQueueSize ?? 0;
 }
