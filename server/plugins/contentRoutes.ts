@@ -1,12 +1,12 @@
 // The thirteen content paths, each with 405 for the methods it does not take. Registered once at the base
 // path for the server's own place and once under places/:place for the places of the table.
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { UrlKeys, UrlMethods, UrlPaths, type UrlKey } from '../../contract';
 import { JSON_TYPE, RequestError, sendJson } from '../replies';
 import type { ComputedContent } from '../store/computed';
 import type { ContentFolder } from '../store/folder';
-import { requestedYear } from './forms';
+import { multipartForms, requestedYear } from './forms';
 
 const ROUTED_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'] as const;
 /** For the places where we know no rule of public holidays. */
@@ -58,12 +58,12 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
   handlers.varavirukkumNigazhvu = async (request, reply) =>
     sendJson(reply, await sourceOf(request).computed.specialDays(await requestedYear(request)));
 
-  for (const key of UrlKeys) {
+  const route = (routes: FastifyInstance, key: UrlKey) => {
     const url = `/${UrlPaths[key]}`;
     const method = UrlMethods[key];
     const allow = method === 'GET' ? 'GET, HEAD' : 'POST';
-    app.route({ method, url, handler: handlers[key] });
-    app.route({
+    routes.route({ method, url, handler: handlers[key] });
+    routes.route({
       method: ROUTED_METHODS.filter((m) => m !== method),
       url,
       handler: (request, reply) =>
@@ -73,5 +73,11 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
           .type(JSON_TYPE)
           .send({ error: `${request.method} is not allowed here; use ${allow}` }),
     });
-  }
+  };
+  for (const key of UrlKeys) if (UrlMethods[key] === 'GET') route(app, key);
+  // The paths that take a form, in a context of their own with the multipart parser.
+  await app.register(async (posts) => {
+    await posts.register(multipartForms);
+    for (const key of UrlKeys) if (UrlMethods[key] !== 'GET') route(posts, key);
+  });
 };

@@ -11,7 +11,11 @@ import { MAX_YEAR, MIN_YEAR } from '../store/folder';
 /** The largest request body accepted, in bytes. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
 
-/** The form parsers, and the refusal of bodies past the limit, for every route of the server. */
+/**
+ * The URL-encoded form's parser and the refusal of bodies past the limit, for every route of the server. A
+ * multipart body is parsed only by the routes that take forms (see `multipartForms`); elsewhere it is left
+ * unread, and the route answers as it does to any body (404, 405).
+ */
 export const forms: FastifyPluginAsync = fp(
   async (app) => {
     app.addHook('onRequest', limitBodySize);
@@ -20,19 +24,28 @@ export const forms: FastifyPluginAsync = fp(
       { parseAs: 'string', bodyLimit: BODY_LIMIT_BYTES },
       (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
     );
-    await app.register(multipart, {
-      limits: {
-        fieldNameSize: 100,
-        fieldSize: BODY_LIMIT_BYTES,
-        fields: 10,
-        files: 1,
-        parts: 10,
-        headerPairs: 100,
-      },
-    });
+    app.addContentTypeParser('multipart/form-data', (_request, _payload, done) => done(null));
   },
   { name: 'kelvora-forms' },
 );
+
+/**
+ * The multipart form's parser, registered in the context of the routes that take forms only: it hooks every
+ * request of its context (the cleaning of uploads), which the other routes need not pay for.
+ */
+export const multipartForms: FastifyPluginAsync = fp(async (app) => {
+  app.removeContentTypeParser('multipart/form-data');
+  await app.register(multipart, {
+    limits: {
+      fieldNameSize: 100,
+      fieldSize: BODY_LIMIT_BYTES,
+      fields: 10,
+      files: 1,
+      parts: 10,
+      headerPairs: 100,
+    },
+  });
+});
 
 /** The `year` form field of a POST (multipart, or URL-encoded for hand-made requests), as a served year. */
 export async function requestedYear(request: FastifyRequest): Promise<number> {
