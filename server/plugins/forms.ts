@@ -31,21 +31,26 @@ export const forms: FastifyPluginAsync = fp(
 
 /**
  * The multipart form's parser, registered in the context of the routes that take forms only: it hooks every
- * request of its context (the cleaning of uploads), which the other routes need not pay for.
+ * request of its context (the cleaning of uploads), which the other routes need not pay for. (Named: without
+ * a name fastify-plugin takes one from a stack trace, which has node read the compiled server's source map
+ * at every start: some 50 MiB and 100 ms.)
  */
-export const multipartForms: FastifyPluginAsync = fp(async (app) => {
-  app.removeContentTypeParser('multipart/form-data');
-  await app.register(multipart, {
-    limits: {
-      fieldNameSize: 100,
-      fieldSize: BODY_LIMIT_BYTES,
-      fields: 10,
-      files: 1,
-      parts: 10,
-      headerPairs: 100,
-    },
-  });
-});
+export const multipartForms: FastifyPluginAsync = fp(
+  async (app) => {
+    app.removeContentTypeParser('multipart/form-data');
+    await app.register(multipart, {
+      limits: {
+        fieldNameSize: 100,
+        fieldSize: BODY_LIMIT_BYTES,
+        fields: 10,
+        files: 1,
+        parts: 10,
+        headerPairs: 100,
+      },
+    });
+  },
+  { name: 'kelvora-multipart-forms' },
+);
 
 /** The `year` form field of a POST (multipart, or URL-encoded for hand-made requests), as a served year. */
 export async function requestedYear(request: FastifyRequest): Promise<number> {
