@@ -51,9 +51,14 @@ export class CheckedDocuments {
     const current = await this.folder.readStamped(file, known.good);
     const { good } = known;
     if (current !== null && good?.stamp === current.stamp) return good.bytes;
+    // (A document the folder does not have, computed instead, is asked for here at every request.)
+    if (current === null && !good) {
+      this.files.delete(file);
+      return null;
+    }
     const name = path.relative(this.folder.dir, file);
     if (current === null) {
-      if (good) this.log.info(`${name} was removed; it is no longer served`);
+      this.log.info(`${name} was removed; it is no longer served`);
       this.files.delete(file);
       return null;
     }
