@@ -179,6 +179,20 @@ describe('the content paths', () => {
   });
 
   it.each([
+    ['POST', 'upload/rasipalan/raasipalan.json', 405],
+    ['POST', 'places/jaffna/upload/kanavupalangal/Kanavu.json', 405],
+    ['POST', 'no/such/path.json', 404],
+  ])('a form %s to %s, which takes none, is answered %s all the same', async (method, relative, status) => {
+    const form = new FormData();
+    form.set('year', '2026');
+    for (let i = 0; i < 2; i++) {
+      const response = await fetch(`${origin}/${relative}`, { method, body: form });
+      expect(response.status).toBe(status);
+      expect(await response.json()).toEqual({ error: expect.any(String) });
+    }
+  });
+
+  it.each([
     ['missing', null],
     ['empty', ''],
     ['two digits', '26'],
