@@ -10,6 +10,7 @@ import { BLACK, RED, SEPARATOR, SPECIAL_DAY_TEXT } from '../ui/theme';
 import { CustomText } from './CustomText';
 import { HOLIDAY_LABEL, SPECIAL_DAY_LABEL } from './festivals';
 import { FitText } from '../ui/FitText';
+import { shownLayout } from '../ui/shownLayout';
 import {
   footerPieces,
   specialDayMarkers,
@@ -190,7 +191,7 @@ function DrawnDay({ record, line, setLine, festivals, onShare }: Props) {
           <AppText
             style={[styles.description, line === 2 ? styles.folded : null]}
             numberOfLines={line === 2 ? 2 : undefined}
-            onLayout={(event) => setTextLines(Math.round(event.nativeEvent.layout.height / LINE_HEIGHT))}
+            onLayout={shownLayout((layout) => setTextLines(Math.round(layout.height / LINE_HEIGHT)))}
           >
             {record.taksinayanam}
           </AppText>

@@ -27,6 +27,7 @@ import { DateStrip } from './DateStrip';
 import { DayPanel } from './DayPanel';
 import { DATE_PICKER_TITLE } from './datePicker';
 import { ShrinkToFit } from '../ui/ShrinkToFit';
+import { shownLayout } from '../ui/shownLayout';
 import { dateText, dayRecordAtHand, lookupDayRecord, todayText, type DayRecord } from '../content/dayRecord';
 import { nowLine, nowText } from './nowPeriod';
 import { usePlaceClock } from '../ui/usePlaceClock';
@@ -178,12 +179,12 @@ export function HomeScreen({ navigation, route }: Props) {
       <ScrollView
         stickyHeaderIndices={pin.pinned ? [0] : []}
         style={styles.list}
-        onLayout={(event) => pin.measure('list', event.nativeEvent.layout.height)}
+        onLayout={shownLayout((layout) => pin.measure('list', layout.height))}
       >
         <View
           {...swipe.panHandlers}
           style={[styles.pinned, SWIPE_SURFACE]}
-          onLayout={(event) => pin.measure('panel', event.nativeEvent.layout.height)}
+          onLayout={shownLayout((layout) => pin.measure('panel', layout.height))}
         >
           <DayPanel
             record={displayed}
@@ -361,7 +362,7 @@ const FeatureGrid = memo(function FeatureGrid({
             { width: columns === 4 ? '25%' : '50%' },
             index >= GridListItems.length - columns ? { marginBottom: 10 } : null,
           ]}
-          onLayout={(event) => onRowHeight(event.nativeEvent.layout.height)}
+          onLayout={shownLayout((layout) => onRowHeight(layout.height))}
         >
           <Image source={item.img} style={{ width: picture, height: picture }} resizeMode="contain" />
           <CellLabel label={item.key} />

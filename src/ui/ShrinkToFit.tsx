@@ -2,6 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fitLayout } from './fit';
+import { shownLayout } from './shownLayout';
 
 interface Props {
   /**
@@ -49,7 +50,7 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
     });
 
   return (
-    <View style={styles.box} onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}>
+    <View style={styles.box} onLayout={shownLayout((layout) => setAvailable(layout.width))}>
       {render(
         shownText(layout.broken ? pieces.join('\n') : whole, layout.wraps),
         fontSize * layout.scale,
@@ -61,7 +62,7 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
             <View
               key={index}
               style={styles.measured}
-              onLayout={(event) => setWidth(index)(event.nativeEvent.layout.width)}
+              onLayout={shownLayout((layout) => setWidth(index)(layout.width))}
             >
               {render(copy, fontSize, false)}
             </View>
