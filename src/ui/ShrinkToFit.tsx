@@ -1,8 +1,7 @@
-import { useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fitLayout } from './fit';
-import { shownLayout } from './shownLayout';
 
 interface Props {
   /**
@@ -24,6 +23,10 @@ interface Props {
  * wrapping at the full font size, give its natural widths; the shown text is drawn whole on one line, or a
  * piece to a line where two are allowed, at the largest size at which it fits the box. Wrapping text is
  * drawn at the largest size at which its widest word fits a line, so that no word is broken.
+ *
+ * The copies are measured all at once, straight after each drawing that changed them, when the box's width
+ * changes, and when a font has loaded; none of them reports its own size, so a screen that comes back into
+ * the page has only the boxes to measure.
  */
 export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render }: Props) {
   const [available, setAvailable] = useState(0);
@@ -41,16 +44,34 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
     maxLines,
     minScale,
   });
-  const setWidth = (index: number) => (width: number) =>
-    setWidths((all) => {
-      if (all[index] === width) return all;
-      const next = [...all];
-      next[index] = width;
-      return next;
-    });
+  const copiesKey = [fontSize, ...measured].join('\n');
+  const copies = useRef<(HTMLElement | null)[]>([]);
+  const measureCopies = useCallback(() => {
+    const nodes = copies.current.slice(0, measured.length);
+    // A screen taken out of the page gives every copy a width of nothing: the last real widths stay.
+    if (nodes.some((node) => !node?.isConnected) || nodes.every((node) => node?.offsetWidth === 0)) return;
+    const next = nodes.map((node) => node?.offsetWidth ?? 0);
+    setWidths((all) => (all.length === next.length && all.every((w, i) => w === next[i]) ? all : next));
+    // The copies' texts and size stand for everything that changes their widths.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [copiesKey]);
+  useLayoutEffect(measureCopies, [measureCopies]);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    fonts?.addEventListener('loadingdone', measureCopies);
+    return () => fonts?.removeEventListener('loadingdone', measureCopies);
+  }, [measureCopies]);
 
   return (
-    <View style={styles.box} onLayout={shownLayout((layout) => setAvailable(layout.width))}>
+    <View
+      style={styles.box}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        if (width === 0 && height === 0) return;
+        setAvailable(width);
+        measureCopies();
+      }}
+    >
       {render(
         shownText(layout.broken ? pieces.join('\n') : whole, layout.wraps),
         fontSize * layout.scale,
@@ -62,7 +83,9 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
             <View
               key={index}
               style={styles.measured}
-              onLayout={shownLayout((layout) => setWidth(index)(layout.width))}
+              ref={(node) => {
+                copies.current[index] = node as unknown as HTMLElement | null;
+              }}
             >
               {render(copy, fontSize, false)}
             </View>
