@@ -272,13 +272,13 @@ describe('the first paint', () => {
     });
     await page.goto(server.origin, { waitUntil: 'commit' });
     await page.locator('#kelvora-first-paint').getByText('Kelvora', { exact: true }).waitFor();
-    // Where the home view's grid stands in the last frame before the day's record is drawn.
+    // Where the home view's grid stands in its first frame: with the panel waiting for the day's record, or
+    // with the record already drawn when the start had it at hand.
     await page.evaluate(`(() => {
       const look = () => {
         const grid = document.querySelector('[data-testid="grid-1"]');
-        const waiting = document.querySelector('[data-testid="day-panel-waiting"]');
-        if (grid && waiting) window.__waitingGridTop = grid.getBoundingClientRect().top;
-        if (!grid || waiting) requestAnimationFrame(look);
+        if (grid) window.__firstGridTop = grid.getBoundingClientRect().top;
+        else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     })()`);
@@ -289,9 +289,10 @@ describe('the first paint', () => {
     await screenshots(page, 'start-years');
     releaseYears();
     await waitForDay(page, shiftDays(0));
-    // The day panel had its height before the record came: what is below it moves by a line at most (the
-    // day's own lines, a festival line say, differ from day to day), not by the panel's height.
-    const firstTop = (await page.evaluate('window.__waitingGridTop')) as number;
+    // The day panel had its height before the record came (or the record came with the first drawing): what
+    // is below it moves by a line at most (the day's own lines, a festival line say, differ from day to day),
+    // not by the panel's height.
+    const firstTop = (await page.evaluate('window.__firstGridTop')) as number;
     expect(typeof firstTop).toBe('number');
     const top = await visibleTestId(page, 'grid-1').evaluate((el) => el.getBoundingClientRect().top);
     expect(Math.abs(top - firstTop)).toBeLessThanOrEqual(ONE_LINE);
