@@ -116,6 +116,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** Saves March again with another rahu time under the open view, and waits for the view to show it. */
+async function saveNewRahuUnderView(store: ContentDatabase): Promise<void> {
+  const renamed = march().map((record) => ({ ...record, rahu: 'இராகு: 01:30 PM - 03:00 PM' }));
+  await act(() => store.saveDayRecords(renamed).then(() => undefined));
+  await screen.findByText('01:30 PM - 03:00 PM', { exact: false });
+}
+
 describe('moving the day on the home view', () => {
   it('moves one day for each of three swipes in a row, and back', async () => {
     await openOn('2026-03-10');
@@ -162,9 +169,7 @@ describe('moving the day on the home view', () => {
     swipe('left');
     await screen.findByText(shown('2026-03-12'));
     // Records saved under the view replace the chosen day's.
-    const renamed = march().map((record) => ({ ...record, rahu: 'இராகு: 01:30 PM - 03:00 PM' }));
-    await act(() => store.saveDayRecords(renamed).then(() => undefined));
-    await screen.findByText('01:30 PM - 03:00 PM', { exact: false });
+    await saveNewRahuUnderView(store);
     expect(dateLine()).toHaveTextContent(shown('2026-03-12'));
   });
 
@@ -184,9 +189,7 @@ describe('moving the day on the home view', () => {
     const store = await openOn('2026-03-10');
     swipe('left');
     await screen.findByText(shown('2026-03-11'));
-    const renamed = march().map((record) => ({ ...record, rahu: 'இராகு: 01:30 PM - 03:00 PM' }));
-    await act(() => store.saveDayRecords(renamed).then(() => undefined));
-    await screen.findByText('01:30 PM - 03:00 PM', { exact: false });
+    await saveNewRahuUnderView(store);
     expect(dateLine()).toHaveTextContent(shown('2026-03-11'));
   });
 
