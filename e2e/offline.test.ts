@@ -165,7 +165,8 @@ describe('a new web build', () => {
         expect(await page.evaluate(`caches.keys().then((names) => names.length)`)).toBe(1);
 
         await context.setOffline(true);
-        await page.reload();
+        // Offline, the reload's load event can wait on the old worker's hand-over: the day drawn is what counts.
+        await page.reload({ waitUntil: 'commit' });
         await waitForDay(page, day);
         expect(await page.locator('meta[name="kelvora-build"]').count()).toBe(1);
       });
