@@ -56,6 +56,14 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [copiesKey]);
   useLayoutEffect(measureCopies, [measureCopies]);
+  // The box's width read before the first paint, so that the text is drawn fitted from its first frame
+  // instead of at its full size (wrapping onto more lines) until the box reports its size.
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    const width = node?.isConnected ? node.offsetWidth : 0;
+    if (typeof width === 'number' && width > 0) setAvailable(width);
+  }, []);
   useEffect(() => {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     fonts?.addEventListener('loadingdone', measureCopies);
@@ -64,6 +72,7 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
 
   return (
     <View
+      ref={box}
       style={styles.box}
       onLayout={(event) => {
         const { width, height } = event.nativeEvent.layout;
