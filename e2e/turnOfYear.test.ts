@@ -290,12 +290,11 @@ describe('the first paint', () => {
     releaseYears();
     await waitForDay(page, shiftDays(0));
     // The day panel had its height before the record came (or the record came with the first drawing): what
-    // is below it moves by a line or two at most (the day's own lines, a festival line say, differ from day to
-    // day, and a fitted line such as the good times' is drawn at its full size until its box has reported its
-    // width), not by the panel's height.
+    // is below it moves by a line at most (the day's own lines, a festival line say, differ from day to day),
+    // not by the panel's height.
     const firstTop = (await page.evaluate('window.__firstGridTop')) as number;
     expect(typeof firstTop).toBe('number');
     const top = await visibleTestId(page, 'grid-1').evaluate((el) => el.getBoundingClientRect().top);
-    expect(Math.abs(top - firstTop)).toBeLessThanOrEqual(2 * ONE_LINE);
+    expect(Math.abs(top - firstTop)).toBeLessThanOrEqual(ONE_LINE);
   });
 });
