@@ -16,6 +16,7 @@ import { CONNECTION_LIMITS, connectionOptions, type ConnectionLimits } from './p
 import { TIME_LIMITS, type TimeLimits } from './plugins/timeLimits';
 import { JSON_TYPE } from './replies';
 import type { Settings } from './settings';
+import { StoredAnswers } from './storedAnswers';
 import { ComputedContent, type Almanac, type Generators } from './store/computed';
 import { BrokenDocumentError, CheckedDocuments } from './store/documents';
 import { ContentFolder, OutsideFolderError, YEAR_DOCUMENTS, type YearDocument } from './store/folder';
@@ -128,11 +129,18 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   );
   if (problems.length > 0) throw new ContentProblemsError(problems);
 
+  const stored = new StoredAnswers();
   const app = Fastify({
     logger,
     bodyLimit: BODY_LIMIT_BYTES,
-    ...connectionOptions(limits, { ...CONNECTION_LIMITS, ...connectionLimits }),
+    ...connectionOptions(limits, { ...CONNECTION_LIMITS, ...connectionLimits }, (request, response) =>
+      stored.answer(request, response),
+    ),
   });
+  // Requests answered before fastify would be missing from its log of requests. (Without a logger there is
+  // no such log, nor a check of the level.)
+  const log = app.log as typeof app.log & { isLevelEnabled?: (level: string) => boolean };
+  stored.enabled = log.isLevelEnabled?.('info') !== true;
   const documents = new CheckedDocuments(
     folder,
     {
@@ -218,12 +226,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   // The base path without its last slash: the prefix of the content routes ("" at the root).
   const prefix = settings.basePath.slice(0, -1);
   await app.register(forms);
+  const storedDocuments = { answers: stored, known: (file: string) => documents.known(file) };
   await app.register(contentRoutes, {
     prefix,
     folder,
     readDocument,
     root,
     sourceOf: () => ({ computed: root, hasHolidays: true }),
+    stored: { ...storedDocuments, at: [{ prefix, hasHolidays: true, computed: root }] },
   });
   await app.register(placeRoutes, {
     prefix,
@@ -233,6 +243,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     readDocument,
     contentOf: (place, placeFolder) =>
       new ComputedContent({ ...place, folder: placeFolder, computer, now: deps.now, years, readYearFile }),
+    stored: storedDocuments,
   });
   await app.register(staticFiles, {
     basePath: settings.basePath,

@@ -4,6 +4,7 @@
 // version, and a changed file on disk is read again), so a new version gets new encodings and the old go
 // with their Buffer: nothing has to be told of an operator's edit.
 import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -50,8 +51,8 @@ class Entity {
   private readonly encoded = new Map<Encoding, Promise<Buffer | null>>();
   /** The encodings made so far, once their promise has settled: read without waiting. */
   readonly made = new Map<Encoding, Buffer | null>();
-  /** The headers of a whole answer, by encoding ('identity' for the bytes as they are) and content type. */
-  readonly answers = new Map<string, Record<string, string | number>>();
+  /** The whole answers, by encoding ('identity' for the bytes as they are) and the options they go with. */
+  readonly answers = new Map<string, WholeAnswer>();
 
   constructor(readonly bytes: Buffer) {
     this.etag = `"${createHash('sha1').update(bytes).digest('base64url').slice(0, 27)}"`;
@@ -192,9 +193,9 @@ export interface SendOptions {
  */
 export async function sendBytes(reply: FastifyReply, bytes: Buffer, options: SendOptions): Promise<void> {
   const request = reply.request;
+  if (sentWhole(reply, bytes, options)) return;
   const entity = entityOf(bytes);
   const compressible = bytes.length >= MIN_COMPRESSED_BYTES && !COMPRESSED_TYPES.test(options.contentType);
-  if (sentWhole(reply, entity, compressible, options)) return;
   void reply.type(options.contentType);
   if (options.cacheControl) void reply.header('cache-control', options.cacheControl);
   if (compressible) void reply.header('vary', 'accept-encoding');
@@ -246,27 +247,34 @@ export async function sendBytes(reply: FastifyReply, bytes: Buffer, options: Sen
 /** Set once the server is stopping: every answer written straight closes its connection. */
 export const answering = { closing: false };
 
+/** The common answer's status line and body: its headers, made once per version, encoding and options. */
+export interface WholeAnswer {
+  readonly headers: Readonly<Record<string, string | number>>;
+  readonly body: Buffer;
+}
+
 /**
- * The common answer, a whole body to a GET or HEAD that holds no version and asks for no range, written
- * straight on the response with its headers made once per version and encoding. False when the answer is
- * not that one (or its encoding is still being made): the caller answers it the general way.
+ * The common answer, a whole body to a GET or HEAD that holds no version and asks for no range: its headers
+ * and body. Null when the answer is not that one (or its encoding is still being made, or its body is large):
+ * it is answered the general way (`sendBytes`).
  */
-function sentWhole(
-  reply: FastifyReply,
-  entity: Entity,
-  compressible: boolean,
+export function wholeAnswer(
+  request: Pick<IncomingMessage, 'method' | 'headers'>,
+  bytes: Buffer,
   options: SendOptions,
-): boolean {
-  const { method, headers } = reply.request;
-  if (method !== 'GET' && method !== 'HEAD') return false;
-  if (headers['if-none-match'] !== undefined || (options.ranges && headers.range !== undefined)) return false;
+): WholeAnswer | null {
+  const { method, headers } = request;
+  if (method !== 'GET' && method !== 'HEAD') return null;
+  if (headers['if-none-match'] !== undefined || (options.ranges && headers.range !== undefined)) return null;
+  const entity = entityOf(bytes);
+  const compressible = bytes.length >= MIN_COMPRESSED_BYTES && !COMPRESSED_TYPES.test(options.contentType);
   let encoding: Encoding | 'identity' = 'identity';
   let body = entity.bytes;
   if (compressible) {
     const accepted = acceptedEncodingsOf(headers['accept-encoding']);
     for (const candidate of accepted) {
       const made = entity.made.get(candidate);
-      if (made === undefined) return false;
+      if (made === undefined) return null;
       if (made === null) break;
       encoding = candidate;
       body = made;
@@ -275,31 +283,50 @@ function sentWhole(
   }
   // A large body waits for its turn and goes out in pieces (see `sendBody`); what goes out is what counts,
   // compressed or not.
-  if (body.length >= LARGE_BYTES) return false;
+  if (body.length >= LARGE_BYTES) return null;
   const key = `${encoding} ${options.contentType} ${options.cacheControl ?? ''} ${options.ranges ? 'r' : ''}`;
-  let fixed = entity.answers.get(key);
-  if (!fixed) {
-    fixed = { 'content-type': options.contentType };
+  let whole = entity.answers.get(key);
+  if (!whole) {
+    const fixed: Record<string, string | number> = { 'content-type': options.contentType };
     if (options.cacheControl) fixed['cache-control'] = options.cacheControl;
     if (compressible) fixed.vary = 'accept-encoding';
     if (options.ranges) fixed['accept-ranges'] = 'bytes';
     if (encoding !== 'identity') fixed['content-encoding'] = encoding;
     fixed.etag = encoding === 'identity' ? entity.etag : entity.etag.replace(/"$/, `-${encoding}"`);
     fixed['content-length'] = body.length;
-    entity.answers.set(key, fixed);
+    whole = { headers: fixed, body };
+    entity.answers.set(key, whole);
   }
+  return whole;
+}
+
+/** Writes the common answer on Node's response, in one write (the connection's watch sees it make progress as
+ * the kernel takes it: see connections.ts). */
+export function writeWhole(
+  response: ServerResponse,
+  method: string | undefined,
+  headers: Readonly<Record<string, string | number>>,
+  body: Buffer,
+): void {
+  if (answering.closing) response.setHeader('connection', 'close');
+  response.writeHead(200, headers);
+  response.end(method === 'HEAD' ? undefined : body);
+}
+
+/** The common answer (see `wholeAnswer`) written straight on the response; false when it is not that one. */
+function sentWhole(reply: FastifyReply, bytes: Buffer, options: SendOptions): boolean {
+  const whole = wholeAnswer(reply.request.raw, bytes, options);
+  if (!whole) return false;
   const raw = reply.raw;
   // The headers given to the reply before (the origin's, the web build's policy) go out too.
   const given = reply.getHeaders();
   void reply.hijack();
   for (const name in given) {
     const value = given[name];
-    if (value !== undefined && !(name in fixed)) raw.setHeader(name, value as string | number | string[]);
+    if (value !== undefined && !(name in whole.headers))
+      raw.setHeader(name, value as string | number | string[]);
   }
-  if (answering.closing) raw.setHeader('connection', 'close');
-  raw.writeHead(200, fixed);
-  // In one write: the connection's watch sees it make progress as the kernel takes it (see connections.ts).
-  raw.end(method === 'HEAD' ? undefined : body);
+  writeWhole(raw, reply.request.method, whole.headers, whole.body);
   return true;
 }
 

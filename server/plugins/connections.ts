@@ -38,20 +38,35 @@ interface Watched {
  * that lets the answers under way finish (Fastify would answer 503 to requests already read, and Node's
  * `closeIdleConnections` counts a connection whose answer is still being sent as idle).
  */
-export function connectionOptions(time: TimeLimits, limits: ConnectionLimits) {
+export function connectionOptions(
+  time: TimeLimits,
+  limits: ConnectionLimits,
+  direct: DirectAnswer = () => false,
+) {
   return {
     forceCloseConnections: false,
     return503OnClosing: false,
-    serverFactory: (handler: RequestListener) => watchedServer(handler, time, limits),
+    serverFactory: (handler: RequestListener) => watchedServer(handler, time, limits, direct),
   };
 }
+
+/** Answers a request before fastify sees it (see storedAnswers.ts); false leaves it to fastify. */
+export type DirectAnswer = (request: IncomingMessage, response: ServerResponse) => boolean;
 
 /** How often the sweep looks at the connections: a client is dropped at most this long after its limit. */
 function sweepIntervalMs(time: TimeLimits): number {
   return Math.max(20, Math.min(1000, Math.min(time.headersMs, time.requestMs, time.idleMs) / 8));
 }
 
-function watchedServer(handler: RequestListener, time: TimeLimits, limits: ConnectionLimits): http.Server {
+function watchedServer(
+  fastify: RequestListener,
+  time: TimeLimits,
+  limits: ConnectionLimits,
+  direct: DirectAnswer,
+): http.Server {
+  const handler = (request: IncomingMessage, response: ServerResponse) => {
+    if (!direct(request, response)) fastify(request, response);
+  };
   const connections = new Map<Socket, Watched>();
   let stopping = false;
 

@@ -3,7 +3,8 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { UrlKeys, UrlMethods, UrlPaths, type UrlKey } from '../../contract';
-import { JSON_TYPE, RequestError, sendJson } from '../replies';
+import { JSON_OPTIONS, JSON_TYPE, ORIGIN_HEADERS, RequestError, sendJson } from '../replies';
+import type { StoredAnswers } from '../storedAnswers';
 import type { ComputedContent } from '../store/computed';
 import type { ContentFolder } from '../store/folder';
 import { multipartForms, requestedYear } from './forms';
@@ -30,6 +31,16 @@ export interface ContentRoutesOptions {
   /** The server's own computed content: the daily rasi palan when the folder has none is its. */
   root: ComputedContent;
   sourceOf(request: FastifyRequest): ContentSource;
+  /**
+   * The fixed documents answered before fastify once read (see storedAnswers.ts): at each of these paths
+   * (this registration's prefix as clients send it), with or without the folder's holidays.
+   */
+  stored?: {
+    answers: StoredAnswers;
+    /** The document of `file` as served now when it is known and unchanged; null when the folder has none. */
+    known(file: string): Buffer | null | undefined;
+    at: readonly { prefix: string; hasHolidays: boolean; computed?: ComputedContent }[];
+  };
 }
 
 type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
@@ -52,6 +63,30 @@ export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (ap
       return sendJson(reply, body);
     };
   };
+  if (options.stored) {
+    const { answers, known, at } = options.stored;
+    for (const key of UrlKeys) {
+      if (UrlMethods[key] !== 'GET') continue;
+      const file = folder.documentPath(UrlPaths[key]);
+      for (const { prefix, hasHolidays, computed } of at) {
+        // Where the folder has none, what the route computes instead once it is made.
+        const made =
+          key === 'raasiPalan'
+            ? () => root.rasiPalanMade()
+            : key === 'arasuvidumurainatkal2023'
+              ? () => computed?.holidaysMade()
+              : () => undefined;
+        const bytes =
+          key === 'arasuvidumurainatkal2023' && !hasHolidays
+            ? () => NO_HOLIDAYS
+            : () => {
+                const found = known(file);
+                return found === null ? made() : found;
+              };
+        answers.add(`${prefix}/${UrlPaths[key]}`, bytes, JSON_OPTIONS, ORIGIN_HEADERS);
+      }
+    }
+  }
   const handlers = Object.fromEntries(UrlKeys.map((key) => [key, document(key)])) as Record<UrlKey, Handler>;
   handlers.getYearwiseData = async (request, reply) =>
     sendJson(reply, await sourceOf(request).computed.dayRecords(await requestedYear(request)));

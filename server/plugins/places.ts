@@ -9,7 +9,7 @@ import { sendJson } from '../replies';
 import type { Place, Settings } from '../settings';
 import type { ComputedContent } from '../store/computed';
 import { ContentFolder } from '../store/folder';
-import { contentRoutes, type DocumentReader } from './contentRoutes';
+import { contentRoutes, type ContentRoutesOptions, type DocumentReader } from './contentRoutes';
 
 /** The folder, inside the content folder, that holds the computed years of the places. */
 export const PLACES_FOLDER = 'places';
@@ -23,6 +23,8 @@ export interface PlaceRoutesOptions {
   readDocument: DocumentReader;
   /** The computed content of a place, kept in its own folder. */
   contentOf(place: { place: Place; hijriOffsetDays: number }, folder: ContentFolder): ComputedContent;
+  /** The fixed documents answered before fastify, under every place's path (see contentRoutes.ts). */
+  stored?: Omit<NonNullable<ContentRoutesOptions['stored']>, 'at'>;
 }
 
 /** What `places.json` lists of each place. */
@@ -93,6 +95,15 @@ export const placeRoutes: FastifyPluginAsync<PlaceRoutesOptions> = async (app, o
         folder,
         readDocument,
         root,
+        ...(options.stored && {
+          stored: {
+            ...options.stored,
+            at: Places.map((named) => ({
+              prefix: `${app.prefix}/${PLACES_FOLDER}/${named.id}`,
+              hasHolidays: named.region === 'TN',
+            })),
+          },
+        }),
         sourceOf: (request) => {
           const named = placeOf(request);
           // The places of Tamil Nadu get the Tamil Nadu list: the folder's own, or computed for the place.

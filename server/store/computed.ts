@@ -120,8 +120,8 @@ export class ComputedContent {
   readonly folder: ContentFolder;
   private readonly pending = new Map<string, Promise<Buffer>>();
   // Encoded once per year, not per request (three years of rasi palan are some 9 MiB).
-  private holidays: { year: number; bytes: Promise<Buffer> } | null = null;
-  private rasiPalan: { year: number; bytes: Promise<Buffer> } | null = null;
+  private holidays: Generated | null = null;
+  private rasiPalan: Generated | null = null;
   private readonly readYearFile: (kind: YearDocument, file: string) => Promise<Buffer | null>;
 
   constructor(private readonly options: ComputedContentOptions) {
@@ -163,7 +163,7 @@ export class ComputedContent {
       ).then((texts) =>
         Buffer.from(JSON.stringify(holidaysOfYears(texts.map((text) => JSON.parse(text) as object))), 'utf8'),
       );
-      this.holidays = { year, bytes };
+      this.holidays = generated(year, bytes);
       // A failed computation is not kept: the next request tries again.
       bytes.catch(() => this.holidays?.bytes === bytes && (this.holidays = null));
     }
@@ -175,10 +175,20 @@ export class ComputedContent {
     const year = this.currentYear();
     if (this.rasiPalan?.year !== year) {
       const bytes = this.compute({ task: 'rasiPalan', dates: datesOfYears([year - 1, year, year + 1]) });
-      this.rasiPalan = { year, bytes };
+      this.rasiPalan = generated(year, bytes);
       bytes.catch(() => this.rasiPalan?.bytes === bytes && (this.rasiPalan = null));
     }
     return this.rasiPalan.bytes;
+  }
+
+  /** What `holidaysDocument` hands back now, when it is made already (undefined when it is not). */
+  holidaysMade(): Buffer | undefined {
+    return this.holidays?.year === this.currentYear() ? this.holidays.made : undefined;
+  }
+
+  /** What `rasiPalanDocument` hands back now, when it is made already (undefined when it is not). */
+  rasiPalanMade(): Buffer | undefined {
+    return this.rasiPalan?.year === this.currentYear() ? this.rasiPalan.made : undefined;
   }
 
   /**
@@ -244,4 +254,20 @@ export class ComputedContent {
     this.pending.set(file, work);
     return work;
   }
+}
+
+/** A document generated for the current year: its bytes to wait for, and once made, to read at once. */
+interface Generated {
+  year: number;
+  bytes: Promise<Buffer>;
+  made?: Buffer;
+}
+
+function generated(year: number, bytes: Promise<Buffer>): Generated {
+  const entry: Generated = { year, bytes };
+  bytes.then(
+    (made) => (entry.made = made),
+    () => undefined,
+  );
+  return entry;
 }

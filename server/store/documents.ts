@@ -45,6 +45,17 @@ export class CheckedDocuments {
     this.files.delete(file);
   }
 
+  /**
+   * What `read` would hand back now, told at once when nothing is to be done for it: the version known when
+   * its file is unchanged, null when the folder has no such file and never had one served. Undefined when
+   * `read` must tell (a first read, a change, a removal to log).
+   */
+  known(file: string): Buffer | null | undefined {
+    const good = this.files.get(file)?.good;
+    if (good) return this.folder.isUnchanged(file, good) ? good.bytes : undefined;
+    return !this.files.has(file) && this.folder.isAbsent(file) ? null : undefined;
+  }
+
   /** The document to serve from `file`, or null when the folder has none. */
   async read(file: string, check: DocumentCheck): Promise<Buffer | null> {
     const known = this.files.get(file) ?? {};

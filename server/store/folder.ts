@@ -133,6 +133,28 @@ export class ContentFolder {
     return { bytes: await readFile(real), stamp };
   }
 
+  /**
+   * Whether the file is still the version known (the same file, unchanged), told at once: false when it
+   * changed, is gone, or cannot be looked at (`readStamped` tells which).
+   */
+  isUnchanged(file: string, known: { stamp: string }): boolean {
+    try {
+      const seen = statSync(file, { throwIfNoEntry: false });
+      return seen !== undefined && seen.isFile() && stampOf(seen) === known.stamp;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Whether there is no such file, told at once (false also when it cannot be looked at). */
+  isAbsent(file: string): boolean {
+    try {
+      return statSync(file, { throwIfNoEntry: false }) === undefined;
+    } catch {
+      return false;
+    }
+  }
+
   /** Writes beside the target and renames, so a reader never sees half a file. */
   writeAtomic(file: string, data: string | Buffer): Promise<void> {
     const temp = `${file}.${process.pid}.${randomBytes(6).toString('hex')}${TEMPORARY_SUFFIX}`;
