@@ -6,10 +6,11 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { UrlKeys, UrlMethods, UrlPaths } from '../contract';
+import { Places, UrlKeys, UrlMethods, UrlPaths } from '../contract';
 import { buildServer, type BuildOptions } from './app';
 import { acceptedEncodings, parseRange } from './httpCache';
 import { DEFAULT_PLACE } from './settings';
+import { listening } from './test/loopback';
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
@@ -206,5 +207,126 @@ describe('parseRange', () => {
     ['bytes=-', 1000, null],
   ])('%s of %i bytes', (header, size, expected) => {
     expect(parseRange(header, size)).toEqual(expected);
+  });
+});
+
+describe('the common answer, written before fastify sees the request', () => {
+  const tamilNadu = Places.find((place) => place.region === 'TN' && place.id !== DEFAULT_PLACE.id)!;
+  const abroad = Places.find((place) => place.region === undefined)!;
+  const HOLIDAYS_PATH = `/${UrlPaths.arasuvidumurainatkal2023}`;
+  const RASI_PATH = `/${UrlPaths.raasiPalan}`;
+  let contentDir: string;
+  let quiet: FastifyInstance;
+  let logged: FastifyInstance;
+  let origins: { quiet: string; logged: string };
+  /** What reached fastify's hooks on the server that logs no requests. */
+  const reached: string[] = [];
+  const logLines: string[] = [];
+
+  beforeAll(async () => {
+    contentDir = mkdtempSync(path.join(os.tmpdir(), 'kelvora-cache-'));
+    dirs.push(contentDir);
+    // The rasi palan and the holidays are left out: computed in their stead.
+    for (const key of UrlKeys) {
+      if (UrlMethods[key] === 'GET' && key !== 'raasiPalan' && key !== 'arasuvidumurainatkal2023') {
+        write(contentDir, UrlPaths[key], documentText(1));
+      }
+    }
+    const computing: BuildOptions = {
+      ...deps,
+      rasiPalanForDates: (dates) => dates.slice(0, 60).map((daydate) => ({ daydate, raasipalan: [] })),
+    };
+    const settings = {
+      host: '127.0.0.1',
+      port: 0,
+      contentDir,
+      webDir: null,
+      basePath: '/',
+      place: DEFAULT_PLACE,
+      hijriOffsetDays: 0,
+      yearWindow: 10,
+      storeBytes: 64 * 1024 * 1024,
+      workers: 1,
+      webOrigins: [],
+      webPolicy: 'enforce',
+    } as const;
+    quiet = await buildServer(settings, computing);
+    quiet.addHook('onRequest', (request, _reply, done) => {
+      reached.push(`${request.method} ${request.url}`);
+      done();
+    });
+    const stream = { write: (line: string) => void logLines.push(line) };
+    logged = await buildServer(settings, { ...computing, logger: { level: 'info', stream } });
+    origins = { quiet: await listening(quiet), logged: await listening(logged) };
+  });
+  afterAll(() => Promise.all([quiet.close(), logged.close()]));
+
+  /** An answer as it travels, less what differs from one answer to the next (the date). */
+  function ask(origin: string, method: string, pathname: string, headers: Record<string, string>) {
+    return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        const request = http.request(`${origin}${pathname}`, { method, headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const { date: _date, ...kept } = response.headers;
+            resolve({ status: response.statusCode ?? 0, headers: kept, body: Buffer.concat(chunks) });
+          });
+        });
+        request.on('error', reject);
+        request.end(headers['content-length'] ? 'x'.repeat(Number(headers['content-length'])) : undefined);
+      },
+    );
+  }
+
+  const BROWSER = { 'accept-encoding': 'gzip, deflate, br, zstd' };
+  // [method, path, headers, whether fastify answers every time]
+  const cases: [string, string, Record<string, string>, boolean][] = [
+    ['GET', DOCUMENT_PATH, BROWSER, false],
+    ['GET', DOCUMENT_PATH, { 'accept-encoding': 'gzip' }, false],
+    ['GET', DOCUMENT_PATH, {}, false],
+    ['HEAD', DOCUMENT_PATH, BROWSER, false],
+    ['GET', RASI_PATH, BROWSER, false],
+    ['GET', HOLIDAYS_PATH, {}, false],
+    ['GET', `/places/${tamilNadu.id}${DOCUMENT_PATH}`, BROWSER, false],
+    ['GET', `/places/${abroad.id}${HOLIDAYS_PATH}`, {}, false],
+    ['GET', `${DOCUMENT_PATH}?edition=2`, BROWSER, true],
+    ['GET', DOCUMENT_PATH, { ...BROWSER, 'content-length': '3' }, true],
+    ['GET', DOCUMENT_PATH, { ...BROWSER, 'if-none-match': '"elsewhere"' }, true],
+  ];
+
+  it('is the answer fastify gives, header for header and byte for byte, and leaves fastify the rest', async () => {
+    for (const [method, pathname, headers, always] of cases) {
+      reached.length = 0;
+      for (let i = 0; i < 3; i += 1) {
+        const [answer, fromFastify] = await Promise.all([
+          ask(origins.quiet, method, pathname, headers),
+          ask(origins.logged, method, pathname, headers),
+        ]);
+        expect([method, pathname, answer.status]).toEqual([method, pathname, 200]);
+        expect(answer.headers).toEqual(fromFastify.headers);
+        expect(answer.body.equals(fromFastify.body)).toBe(true);
+      }
+      // The first answer makes the encodings; from then on the common answer is written before fastify.
+      const answeredByFastify = always ? reached.length : Math.min(reached.length, 1);
+      expect([pathname, headers, answeredByFastify]).toEqual([pathname, headers, reached.length]);
+      if (always) expect(reached).toHaveLength(3);
+    }
+    // The server that logs its requests logs every one of them.
+    const completed = logLines.filter((line) => line.includes('"request completed"'));
+    expect(completed).toHaveLength(cases.length * 3);
+  });
+
+  it("serves an operator's edit, or a file put where a computed document was, from the next request on", async () => {
+    for (const pathname of [DOCUMENT_PATH, RASI_PATH]) {
+      await ask(origins.quiet, 'GET', pathname, BROWSER);
+      write(contentDir, pathname, documentText(3));
+      for (let i = 0; i < 2; i += 1) {
+        expect(decoded(await ask(origins.quiet, 'GET', pathname, BROWSER))).toBe(documentText(3));
+      }
+    }
+    rmSync(path.join(contentDir, RASI_PATH));
+    const computedAgain = decoded(await ask(origins.quiet, 'GET', RASI_PATH, BROWSER));
+    expect(JSON.parse(computedAgain)).toHaveLength(60);
   });
 });
