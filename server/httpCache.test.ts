@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { Places, UrlKeys, UrlMethods, UrlPaths } from '../contract';
 import { buildServer, type BuildOptions } from './app';
 import { acceptedEncodings, parseRange } from './httpCache';
-import { DEFAULT_PLACE } from './settings';
+import { DEFAULT_PLACE, type Settings } from './settings';
 import { listening } from './test/loopback';
 
 const dirs: string[] = [];
@@ -211,7 +211,7 @@ describe('parseRange', () => {
 });
 
 describe('the common answer, written before fastify sees the request', () => {
-  const tamilNadu = Places.find((place) => place.region === 'TN' && place.id !== DEFAULT_PLACE.id)!;
+  const tamilNadu = Places.find((place) => place.region === 'TN' && place.id !== 'chennai')!;
   const abroad = Places.find((place) => place.region === undefined)!;
   const HOLIDAYS_PATH = `/${UrlPaths.arasuvidumurainatkal2023}`;
   const RASI_PATH = `/${UrlPaths.raasiPalan}`;
@@ -236,7 +236,7 @@ describe('the common answer, written before fastify sees the request', () => {
       ...deps,
       rasiPalanForDates: (dates) => dates.slice(0, 60).map((daydate) => ({ daydate, raasipalan: [] })),
     };
-    const settings = {
+    const settings: Settings = {
       host: '127.0.0.1',
       port: 0,
       contentDir,
@@ -249,7 +249,7 @@ describe('the common answer, written before fastify sees the request', () => {
       workers: 1,
       webOrigins: [],
       webPolicy: 'enforce',
-    } as const;
+    };
     quiet = await buildServer(settings, computing);
     quiet.addHook('onRequest', (request, _reply, done) => {
       reached.push(`${request.method} ${request.url}`);
