@@ -43,13 +43,20 @@ async function main(): Promise<void> {
     sourcesContent: false,
     logLevel: 'warning',
   });
-  const bundle = readFileSync(path.join(OUT_DIR, 'server.js'));
+  writeEntry(OUT_DIR);
+}
+
+/**
+ * Writes main.js beside the bundle `dir`/server.js, for this bundle: the compiled code kept of an earlier
+ * one is removed, and never read (its file is named by the bundle's hash).
+ */
+export function writeEntry(dir: string): void {
+  const bundle = readFileSync(path.join(dir, 'server.js'));
   const version = createHash('sha256').update(bundle).digest('hex').slice(0, 16);
-  // The compiled code of an earlier bundle is of no use to this one.
-  for (const name of readdirSync(OUT_DIR)) {
-    if (/^server\.[0-9a-f]+\.cache/.test(name)) rmSync(path.join(OUT_DIR, name), { force: true });
+  for (const name of readdirSync(dir)) {
+    if (/^server\.[0-9a-f]+\.cache/.test(name)) rmSync(path.join(dir, name), { force: true });
   }
-  writeFileSync(path.join(OUT_DIR, 'main.js'), entry(version));
+  writeFileSync(path.join(dir, 'main.js'), entry(version));
 }
 
 /** The entry that runs the bundle: plain JavaScript, with nothing of its own to compile. */
@@ -128,7 +135,9 @@ script.runInThisContext()(bundle.exports, Module.createRequire(BUNDLE), bundle, 
 `;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
