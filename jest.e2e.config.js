@@ -17,5 +17,8 @@ module.exports = {
     ],
   },
   testTimeout: 120_000,
+  // A test that runs out of time leaves its browser and server behind: the run ends with its failure
+  // reported instead of waiting on them.
+  forceExit: true,
   maxWorkers: 2,
 };

@@ -31,17 +31,18 @@ async function serviceWorkerInControl(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the update check that the page's start set off has ended, and a new worker it found has
- * taken over (or failed).
+ * Waits until the update check of the page's start has ended and a new worker it found is installed. It
+ * takes over at once (it skips waiting), or, where the old worker is still busy then (Chromium keeps the
+ * new one waiting for as long as the old one has work under way), at the next start.
  */
-async function updateSettled(page: Page): Promise<void> {
+async function updateInstalled(page: Page): Promise<void> {
   await page.evaluate(`(async () => {
     const registration = await navigator.serviceWorker.getRegistration();
     await registration.update();
-    const worker = registration.installing || registration.waiting;
+    const worker = registration.installing;
     if (!worker) return;
     await new Promise((resolve) => {
-      const settled = () => ['activated', 'redundant'].includes(worker.state) && resolve();
+      const settled = () => worker.state !== 'installing' && resolve();
       worker.addEventListener('statechange', settled);
       settled();
     });
@@ -142,8 +143,8 @@ describe('a new web build', () => {
     try {
       server = await startContentServer();
       const origin = server.origin;
-      await withPhone({}, async ({ context, page }) => {
-        const day = dayText(today());
+      const day = dayText(today());
+      const profileDir = await withPhone({ keepProfile: true }, async ({ page, profileDir }) => {
         await page.goto(origin);
         await waitForDay(page, day);
         await serviceWorkerInControl(page);
@@ -158,17 +159,22 @@ describe('a new web build', () => {
         );
         await makeWebBuildOffline(copy);
 
-        // The next start with a network fetches the new build's files and drops the old.
+        // The next start with a network fetches the new build's files.
         await page.reload();
         await waitForDay(page, day);
-        await updateSettled(page);
-        expect(await page.evaluate(`caches.keys().then((names) => names.length)`)).toBe(1);
+        await updateInstalled(page);
+        return profileDir;
+      });
 
+      // From the start after it on, offline, the page is the new build's, and the old build's files are gone.
+      await withPhone({ profileDir }, async ({ context, page }) => {
         await context.setOffline(true);
-        // Offline, the reload's load event can wait on the old worker's hand-over: the day drawn is what counts.
-        await page.reload({ waitUntil: 'commit' });
+        await page.goto(origin, { waitUntil: 'commit' });
         await waitForDay(page, day);
         expect(await page.locator('meta[name="kelvora-build"]').count()).toBe(1);
+        await page.waitForFunction(async () => (await caches.keys()).length === 1, undefined, {
+          polling: 100,
+        });
       });
     } finally {
       await server?.stop();
