@@ -65,6 +65,9 @@ export function AppRoot() {
   const [Navigator, setNavigator] = useState<ComponentType<NavigatorProps> | null>(null);
   // The navigator's route on top, once it is ready.
   const [navigatorRoute, setNavigatorRoute] = useState<string | undefined>(undefined);
+  // A screen has slid in all over the home view, which is then out of the page's layout (as the stack
+  // leaves the cards beneath), until the stack is back on the home view's place.
+  const [slidIn, setSlidIn] = useState(false);
   const viewRef = useRef(view);
   const navigatorReady = useRef<() => void>(() => undefined);
 
@@ -138,19 +141,24 @@ export function AppRoot() {
 
   const route = navigatorRoute ?? view;
   const covered = !isRootView(route);
+  const outOfSight = covered && slidIn;
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.root}>
       <StatusBar style={statusBarStyleFor(route)} />
-      <Layer hidden={view !== 'Splash'} style={view === 'Splash' ? styles.view : styles.gone}>
+      <Layer
+        testID="root-splash"
+        hidden={view !== 'Splash'}
+        style={view === 'Splash' ? styles.view : styles.gone}
+      >
         <Splash />
       </Layer>
       {view === 'NewHomeScreen' ? (
-        <Layer hidden={covered} style={styles.over}>
+        <Layer testID="root-home" hidden={covered} style={outOfSight ? styles.goneOver : styles.over}>
           {home}
         </Layer>
       ) : null}
       {Navigator ? (
-        <Layer hidden={!covered} style={styles.over}>
+        <Layer testID="root-screens" hidden={!covered} style={styles.over}>
           <Navigator
             initialRoute={view}
             onReady={() => {
@@ -162,7 +170,9 @@ export function AppRoot() {
               void logger.onStateChange(currentRouteName());
               navigatorReady.current();
             }}
+            onCovered={() => setSlidIn(!isRootView(currentRouteName()))}
             onStateChange={() => {
+              if (isRootView(currentRouteName())) setSlidIn(false);
               setNavigatorRoute(currentRouteName());
               void logger.onStateChange(currentRouteName());
             }}
@@ -179,10 +189,12 @@ export function AppRoot() {
  * screen readers and, on the web, by the keyboard's focus (`inert`).
  */
 function Layer({
+  testID,
   hidden,
   style,
   children,
 }: {
+  testID: string;
   hidden: boolean;
   style: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -194,6 +206,7 @@ function Layer({
   return (
     <View
       ref={ref}
+      testID={testID}
       style={[style, { pointerEvents: hidden ? 'none' : 'box-none' }]}
       aria-hidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
@@ -221,4 +234,5 @@ const styles = StyleSheet.create({
   // The start screen under the home view keeps running the start, out of sight.
   gone: { flex: 1, display: 'none' },
   over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  goneOver: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, display: 'none' },
 });

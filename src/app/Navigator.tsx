@@ -52,13 +52,15 @@ export interface NavigatorProps {
   initialRoute: RootView;
   onReady: () => void;
   onStateChange: () => void;
+  /** A screen has slid in: it covers the view beneath all over. */
+  onCovered: () => void;
 }
 
 /**
  * React Navigation's stack over the root's views, in a script of its own: its first route stands for the
  * view beneath (the start screen or the home view); every screen opened is pushed above it.
  */
-export function Navigator({ initialRoute, onReady, onStateChange }: NavigatorProps) {
+export function Navigator({ initialRoute, onReady, onStateChange, onCovered }: NavigatorProps) {
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -69,6 +71,11 @@ export function Navigator({ initialRoute, onReady, onStateChange }: NavigatorPro
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={screenOptions}
+        screenListeners={({ route }) => ({
+          transitionEnd: (event) => {
+            if (!isRootView(route.name) && !event.data.closing) onCovered();
+          },
+        })}
         screenLayout={({ navigation, children }) => (
           <TitleToOptions navigation={navigation}>{children}</TitleToOptions>
         )}
