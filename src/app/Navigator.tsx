@@ -1,5 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import {
   CardStyleInterpolators,
   createStackNavigator,
@@ -22,14 +22,23 @@ const screenOptions: StackNavigationOptions = {
   headerShown: false,
   gestureEnabled: false,
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-  cardStyle: { flex: 1 },
+  cardStyle: { flex: 1, backgroundColor: DefaultTheme.colors.background },
 };
 
 /**
- * The start screen's and the home view's places in the stack: the root draws both beneath the navigator,
- * so their cards are empty and clear (no background, no shadow).
+ * The navigator draws no background of its own, so that the view beneath shows where no screen covers it;
+ * each screen's card keeps the default one.
  */
-const standInOptions: StackNavigationOptions = { cardStyle: { flex: 1, backgroundColor: 'transparent' } };
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
+
+/**
+ * The start screen's and the home view's places in the stack: the root draws both beneath the navigator,
+ * so their cards are empty and clear (no background, no shadow, no overlay).
+ */
+const standInOptions: StackNavigationOptions = {
+  cardStyle: { flex: 1, backgroundColor: 'transparent' },
+  cardOverlayEnabled: false,
+};
 const StandIn = () => null;
 
 const isRootView = (name: string): name is RootView => name === 'Splash' || name === 'NewHomeScreen';
@@ -64,6 +73,7 @@ export function Navigator({ initialRoute, onReady, onStateChange, onCovered }: N
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={theme}
       documentTitle={{ formatter: documentTitle }}
       onReady={onReady}
       onStateChange={onStateChange}
