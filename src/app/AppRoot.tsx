@@ -207,7 +207,8 @@ function Layer({
     <View
       ref={ref}
       testID={testID}
-      style={[style, { pointerEvents: hidden ? 'none' : 'box-none' }]}
+      // 'auto' rather than 'box-none': a style's 'box-none' is no CSS value, and the page would keep 'none'.
+      style={[style, { pointerEvents: hidden ? 'none' : 'auto' }]}
       aria-hidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
     >
