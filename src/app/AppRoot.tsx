@@ -102,11 +102,12 @@ export function AppRoot() {
   // navigator, once ready, reports its own changes).
   useEffect(() => logger.onReady('Splash'), [logger]);
   useEffect(() => {
-    if (view === 'Splash') return;
-    void logger.onStateChange(view);
-    // Until the navigator is there, the tab's title is the view's.
+    if (view !== 'Splash') void logger.onStateChange(view);
+  }, [view, logger]);
+  // Until the navigator is there (which then sets it for every route), the tab's title is the view's.
+  useEffect(() => {
     if (Platform.OS === 'web' && !Navigator) document.title = documentTitle(undefined, { name: view });
-  }, [view, logger, Navigator]);
+  }, [view, Navigator]);
 
   const [homeNavigation] = useState((): HomeViewProps['navigation'] => ({
     setParams: (params) => setHomeParams((shown) => ({ ...shown, ...params }) as NonNullable<HomeParams>),
