@@ -148,8 +148,8 @@ export function AppRoot() {
       <StatusBar style={statusBarStyleFor(route)} />
       <Layer
         testID="root-splash"
-        hidden={view !== 'Splash'}
-        style={view === 'Splash' ? styles.view : styles.gone}
+        hidden={view !== 'Splash' || covered}
+        style={view === 'Splash' && !outOfSight ? styles.view : styles.gone}
       >
         <Splash />
       </Layer>
