@@ -45,6 +45,15 @@ export type RootStackParamList = {
 /** The props a screen of route `R` receives: its own parameters, typed, with no cast in the screen. */
 export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
 
+/**
+ * The home view's props: the root draws it itself, beneath the navigator, and hands it its parameters and
+ * the one navigation call it makes (clearing a passed record once it has been shown).
+ */
+export interface HomeViewProps {
+  route: { params: RootStackParamList['NewHomeScreen'] };
+  navigation: { setParams(params: Partial<NonNullable<RootStackParamList['NewHomeScreen']>>): void };
+}
+
 declare global {
   // React Navigation's documented way to type useNavigation() app-wide.
   namespace ReactNavigation {

@@ -1,11 +1,12 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HomeScreen } from '../calendar/HomeScreen';
-import { Splash } from './Splash';
+import type { RootView } from './navigation';
 import type { RouteName, ScreenProps } from './routes';
 
-type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
+/** The routes of the navigator's screens: all but the start screen and the home view, which the root draws. */
+export type ScreenRouteName = Exclude<RouteName, RootView>;
+type ScreenTable = { [R in ScreenRouteName]: ComponentType<ScreenProps<R>> };
 
 /** The loads of the screens not in the first script, each started at most once. */
 const loads: (() => Promise<unknown>)[] = [];
@@ -61,12 +62,9 @@ export function loadScreens(): void {
 }
 
 /**
- * The screen of every route, one line each. The start screen and the home view are in the first script;
- * every other screen is loaded when first opened.
+ * The screen of every route but the two the root draws, one line each, each loaded when first opened.
  */
 export const Screens: ScreenTable = {
-  Splash,
-  NewHomeScreen: HomeScreen,
   ArasuVidumuraiNaatkal: loadedOnOpen(
     async () => (await import('../holidays/ArasuVidumuraiNaatkal')).ArasuVidumuraiNaatkal,
   ),

@@ -9,12 +9,11 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
 
 import * as Images from '../ui/images';
 import { navigate } from '../app/navigation';
 import { PopupCard } from '../ui/PopupCard';
-import type { RootStackParamList } from '../app/routes';
+import type { HomeViewProps } from '../app/routes';
 import { ListEndSpacer, useScreenInsets } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
 import { HEADER_COLOR, WHITE } from '../ui/theme';
@@ -43,7 +42,7 @@ import { loadLater, popupLoadedOnOpen } from '../ui/loadLater';
 const DatePicker = popupLoadedOnOpen(async () => (await import('./DatePicker')).DatePicker);
 const dayShare = loadLater(() => import('./dayShare'));
 
-type Props = StackScreenProps<RootStackParamList, 'NewHomeScreen'>;
+type Props = HomeViewProps;
 
 /** The home view's title, in its top bar and on the browser's tab. */
 export const HOME_TITLE = 'நாட்காட்டி';

@@ -8,7 +8,6 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { NavigationContext } from '@react-navigation/native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { lookupDayRecord, todayText } from '../content/dayRecord';
@@ -16,7 +15,7 @@ import { contentDatabase } from '../content/database';
 import { BANNER_ROOM, BannerStrip } from '../platform/ads';
 import { addBackHandler } from '../platform/backKey';
 import { HOME, LEFTARROW, LeftArrowBig } from './images';
-import { goBack, navigate } from '../app/navigation';
+import { goBack, navigate, ScreenTitleContext } from '../app/navigation';
 import { FitText } from './FitText';
 import { AppText } from './Text';
 import { HEADER_COLOR, HEADER_GRADIENT, WHITE } from './theme';
@@ -84,8 +83,8 @@ export function ScreenFrame({
   useBackKeyClosesScreen();
   // The route's title is the frame's: the web shows it on the browser's tab (none where no navigation
   // stands above, as in a test that draws one screen).
-  const navigation = useContext(NavigationContext);
-  useEffect(() => navigation?.setOptions({ title: title.trim() }), [navigation, title]);
+  const setTitle = useContext(ScreenTitleContext);
+  useEffect(() => setTitle?.(title.trim()), [setTitle, title]);
   const onBack = useCallback(() => goBack(), []);
   // Both buttons keep a finger's size in a small or zoomed window; the title gives up the room.
   const backWidth = Math.max(TOUCH, width * 0.1);
