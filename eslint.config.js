@@ -26,9 +26,9 @@ const Exceptions = [
   {
     importers: ['ui', ...Features],
     from: 'app',
-    allowed: ['routes.ts', 'navigation.ts'],
+    allowed: ['routes.ts', 'navigation.ts', 'screenTitle.ts'],
     reason:
-      'the route table and the one typed navigate: every screen navigates through them, and neither imports a screen',
+      'the route table, the one typed navigate and the title a screen hands to the tab: every screen navigates through them, and none imports a screen',
   },
   {
     importers: ['calendar'],

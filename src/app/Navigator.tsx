@@ -8,7 +8,8 @@ import {
 } from '@react-navigation/stack';
 
 import { documentTitle } from './documentTitle';
-import { navigationRef, ScreenTitleContext, type RootView } from './navigation';
+import { navigationRef, type RootView } from './navigation';
+import { ScreenTitleContext } from './screenTitle';
 import { RouteNames, type RootStackParamList } from './routes';
 import { Screens, type ScreenRouteName } from './screens';
 

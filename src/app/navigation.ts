@@ -1,4 +1,3 @@
-import { createContext } from 'react';
 import type {
   NavigationAction,
   NavigationContainerRef,
@@ -155,9 +154,3 @@ export function currentRouteName(): string | undefined {
   if (navigationRef.isReady()) return navigationRef.getCurrentRoute()?.name;
   return root?.view();
 }
-
-/**
- * Hands a screen's title (the one its frame shows) to the navigator, which puts it on the browser's tab.
- * None outside the navigator's screens.
- */
-export const ScreenTitleContext = createContext<((title: string) => void) | null>(null);
