@@ -5,6 +5,7 @@ import type { SqlConnection } from '../platform/sql/types';
 import {
   ContentDatabase,
   firstParsed,
+  INSERT_CHARS,
   ROWS_PER_INSERT,
   SAVE_STEP_CHARS,
   stagingTable,
@@ -372,6 +373,47 @@ describe('large saves in steps', () => {
     // The next save goes through.
     expect(await db.saveRasiPalan(horoscopeDays(2025))).toBe(true);
     expect(saved).toEqual(['RasiPalanDatabase']);
+  });
+
+  it('makes each INSERT of a step when its turn comes: a row that cannot be made into text in a later step fails the save whole', async () => {
+    await db.saveDayRecords(threeYears(2025));
+    await db.saveRasiPalan(horoscopeDays(2022, 'old'));
+    const before = await tableContents(sqlite);
+    const days: { daydate: string; raasipalan: unknown }[] = horoscopeDays(2025);
+    let made = 0;
+    // Made into text by the INSERT that carries it: the ones before it have run by then.
+    days[700]!.raasipalan = {
+      toJSON: () => {
+        made = statements.filter((sql) => sql.startsWith('INSERT INTO RasiPalanDatabaseStaging')).length;
+        throw new Error('no text');
+      },
+    };
+    statements = [];
+    expect(await db.saveRasiPalan(days)).toBe(false);
+    expect(made).toBeGreaterThan(2);
+    expect(statements.slice(statements.indexOf('ROLLBACK'))).toContain(
+      'DROP TABLE IF EXISTS RasiPalanDatabaseStaging',
+    );
+    expect(await tableContents(sqlite)).toEqual(before);
+  });
+
+  it('splits a step into INSERTs of at most INSERT_CHARS of text, the rows in the order given', async () => {
+    const days = horoscopeDays(2025);
+    const inserts: number[] = [];
+    const counting = new ContentDatabase({
+      run(sql, params) {
+        if (sql.startsWith('INSERT INTO RasiPalanDatabaseStaging')) {
+          inserts.push(params.reduce<number>((sum, v) => sum + (typeof v === 'string' ? v.length : 8), 0));
+        }
+        return sqlite.run(sql, params);
+      },
+    });
+    expect(await counting.saveRasiPalan(days)).toBe(true);
+    // One row past the limit at most (a row is never split).
+    expect(Math.max(...inserts)).toBeLessThan(INSERT_CHARS + 1100);
+    expect(inserts.length).toBeGreaterThan(Math.ceil(JSON.stringify(days).length / SAVE_STEP_CHARS));
+    const rows = await sqlite.run('SELECT id, Value FROM RasiPalanDatabase ORDER BY id', []);
+    expect(rows).toEqual(days.map((day, i) => ({ id: i + 1, Value: day.daydate })));
   });
 
   it('tells each save once, after it took effect, in the order the saves were made', async () => {

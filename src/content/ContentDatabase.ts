@@ -39,6 +39,12 @@ export const ROWS_PER_INSERT = 300;
  */
 export const SAVE_STEP_CHARS = 256 * 1024;
 
+/**
+ * Text per INSERT of a day-keyed save, at most: an INSERT's texts are held by the page until SQLite has run
+ * it (the records' Tamil texts take two bytes a character), so a step goes in several of them.
+ */
+export const INSERT_CHARS = 64 * 1024;
+
 /** The table a day-keyed save fills before it is swapped in whole under the table's own name. */
 export const stagingTable = (table: DayKeyedTable): string => `${table}Staging`;
 
@@ -457,38 +463,46 @@ export class ContentDatabase {
 
   /**
    * Fills the staging table in steps of about SAVE_STEP_CHARS of text, each its own transaction, then swaps
-   * it in. A step that fails drops the staging table: the table in use stays as it was.
+   * it in. Each INSERT of a step is made when its turn comes and let go once it has run, so that the page
+   * holds the texts of one INSERT at a time, not those of a whole step. A step that fails (a row that cannot
+   * be made into text included) drops the staging table: the table in use stays as it was.
    */
   private async saveInSteps(save: DayKeyedSave): Promise<TransactionOutcome> {
     const staging = stagingTable(save.table);
     const stagingCreate = save.create.replace(`EXISTS ${save.table}(`, `EXISTS ${staging}(`);
-    let statements: SqlStatement[] = [{ sql: `DROP TABLE IF EXISTS ${staging}` }, { sql: stagingCreate }];
     let next = 0;
-    do {
-      let rows: SqlValue[][] = [];
+    function* step(first: boolean): Generator<SqlStatement> {
+      if (first) {
+        yield { sql: `DROP TABLE IF EXISTS ${staging}` };
+        yield { sql: stagingCreate };
+      }
       let chars = 0;
-      try {
-        for (; next < save.count && chars < SAVE_STEP_CHARS; next += 1) {
+      while (next < save.count && chars < SAVE_STEP_CHARS) {
+        const rows: SqlValue[][] = [];
+        let insertChars = 0;
+        while (
+          next < save.count &&
+          rows.length < ROWS_PER_INSERT &&
+          insertChars < INSERT_CHARS &&
+          chars < SAVE_STEP_CHARS
+        ) {
           const values = save.values(next);
           rows.push(values);
+          insertChars += charsOf(values);
           chars += charsOf(values);
-          if (rows.length === ROWS_PER_INSERT) {
-            statements.push(insertOf(staging, save.columns, rows));
-            rows = [];
-          }
+          next += 1;
         }
-      } catch (error) {
-        // A row that cannot be made into text fails the save.
-        await this.queue.transaction([{ sql: `DROP TABLE IF EXISTS ${staging}` }]);
-        return { ok: false, error };
+        yield insertOf(staging, save.columns, rows);
       }
-      if (rows.length > 0) statements.push(insertOf(staging, save.columns, rows));
-      const step = await this.queue.transaction(statements);
-      if (!step.ok) {
+    }
+    let first = true;
+    do {
+      const done = await this.queue.transaction(step(first));
+      first = false;
+      if (!done.ok) {
         await this.queue.transaction([{ sql: `DROP TABLE IF EXISTS ${staging}` }]);
-        return step;
+        return done;
       }
-      statements = [];
     } while (next < save.count);
     const swapped = await this.queue.transaction([
       { sql: dropTable(save.table) },
