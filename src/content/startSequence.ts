@@ -169,9 +169,10 @@ async function outlasts(work: Promise<unknown>, ms: number): Promise<boolean> {
 /**
  * The previous, current and next year, one after the other, and the submission of their save once all
  * three have arrived; false when one failed (nothing is saved then, so the stored records stay whole). Each
- * year is written ahead as it arrives, while the next one downloads, and the page then keeps only the
- * records of the months around today (those the home view may show while the save goes on): when the last
- * year arrives and the day is drawn, the rest of the records are no longer held.
+ * year is written ahead as it arrives, while the next one downloads (as soon as the database is open), and
+ * once written the page keeps only its records of the months around today, those the home view may show
+ * while the save goes on: the years written before the last one arrives are not held while the day is
+ * drawn.
  */
 async function getMonthlyCalendar(deps: StartDeps, saves: Promise<boolean>[]): Promise<boolean> {
   const now = deps.now();
