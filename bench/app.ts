@@ -30,7 +30,7 @@ const RUNS = Math.max(5, Number(process.env.KELVORA_BENCH_RUNS ?? 5));
 const ARRIVAL_RUNS = Math.max(3, Math.round(RUNS / 2));
 const TAP_RUNS = ARRIVAL_RUNS;
 const BLANK_SOURCE = path.join(__dirname, 'blank');
-const BLANK_BUILD = path.join(ROOT, 'dist', 'web-bench-blank');
+export const BLANK_BUILD = path.join(ROOT, 'dist', 'web-bench-blank');
 
 type AppName = 'kelvora' | 'blank';
 
@@ -57,7 +57,7 @@ export const median = (values: readonly number[]): number => {
 };
 
 /** The blank app's web build, made with the project's own installed packages (no install of its own). */
-function buildBlank(): Promise<unknown> {
+export function buildBlank(): Promise<unknown> {
   execFileSync(
     process.execPath,
     [
@@ -117,7 +117,7 @@ function byteCounter(page: Page) {
 }
 
 /** Live JS heap of the page (after a collection), as close to the moment of drawing as can be asked. */
-async function liveHeap(cdp: CDPSession): Promise<number> {
+export async function liveHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }

@@ -1,3 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { addDays, format } from 'date-fns';
 
 import { freshContentDatabase, openBetterSqliteConnection } from '../../test/sqlite';
@@ -5,9 +9,13 @@ import type { SqlConnection } from '../platform/sql/types';
 import {
   ContentDatabase,
   firstParsed,
+  INSERT_CHARS,
   ROWS_PER_INSERT,
   SAVE_STEP_CHARS,
   stagingTable,
+  WRITTEN_AHEAD,
+  type DayRecordsSave,
+  type QueryResult,
 } from './ContentDatabase';
 import { DocumentTables } from './tables';
 
@@ -374,6 +382,47 @@ describe('large saves in steps', () => {
     expect(saved).toEqual(['RasiPalanDatabase']);
   });
 
+  it('makes each INSERT of a step when its turn comes: a row that cannot be made into text in a later step fails the save whole', async () => {
+    await db.saveDayRecords(threeYears(2025));
+    await db.saveRasiPalan(horoscopeDays(2022, 'old'));
+    const before = await tableContents(sqlite);
+    const days: { daydate: string; raasipalan: unknown }[] = horoscopeDays(2025);
+    let made = 0;
+    // Made into text by the INSERT that carries it: the ones before it have run by then.
+    days[700]!.raasipalan = {
+      toJSON: () => {
+        made = statements.filter((sql) => sql.startsWith('INSERT INTO RasiPalanDatabaseStaging')).length;
+        throw new Error('no text');
+      },
+    };
+    statements = [];
+    expect(await db.saveRasiPalan(days)).toBe(false);
+    expect(made).toBeGreaterThan(2);
+    expect(statements.slice(statements.indexOf('ROLLBACK'))).toContain(
+      'DROP TABLE IF EXISTS RasiPalanDatabaseStaging',
+    );
+    expect(await tableContents(sqlite)).toEqual(before);
+  });
+
+  it('splits a step into INSERTs of at most INSERT_CHARS of text, the rows in the order given', async () => {
+    const days = horoscopeDays(2025);
+    const inserts: number[] = [];
+    const counting = new ContentDatabase({
+      run(sql, params) {
+        if (sql.startsWith('INSERT INTO RasiPalanDatabaseStaging')) {
+          inserts.push(params.reduce<number>((sum, v) => sum + (typeof v === 'string' ? v.length : 8), 0));
+        }
+        return sqlite.run(sql, params);
+      },
+    });
+    expect(await counting.saveRasiPalan(days)).toBe(true);
+    // One row past the limit at most (a row is never split).
+    expect(Math.max(...inserts)).toBeLessThan(INSERT_CHARS + 1100);
+    expect(inserts.length).toBeGreaterThan(Math.ceil(JSON.stringify(days).length / SAVE_STEP_CHARS));
+    const rows = await sqlite.run('SELECT id, Value FROM RasiPalanDatabase ORDER BY id', []);
+    expect(rows).toEqual(days.map((day, i) => ({ id: i + 1, Value: day.daydate })));
+  });
+
   it('tells each save once, after it took effect, in the order the saves were made', async () => {
     const told: [string, number][] = [];
     db.onTableSaved((table) => {
@@ -428,5 +477,233 @@ describe('large saves in steps', () => {
     expect(firstParsed(after[4] as Awaited<ReturnType<ContentDatabase['documentRows']>>, 'Value')).toEqual([
       { palan: 'fetched' },
     ]);
+  });
+});
+
+describe('a day-record save given in parts', () => {
+  let sqlite: ReturnType<typeof openBetterSqliteConnection>;
+  let statements: string[];
+  let failWhen: ((sql: string) => boolean) | null;
+  let db: ContentDatabase;
+  const watching = (connection: SqlConnection): SqlConnection => ({
+    async run(sql, params) {
+      statements.push(sql);
+      if (failWhen?.(sql)) {
+        failWhen = null;
+        throw new Error('disk full');
+      }
+      return connection.run(sql, params);
+    },
+  });
+  beforeEach(() => {
+    sqlite = openBetterSqliteConnection();
+    statements = [];
+    failWhen = null;
+    db = new ContentDatabase(watching(sqlite));
+  });
+  afterEach(() => sqlite.close());
+
+  const years = (first: number) => {
+    const records = threeYears(first);
+    return [0, 1, 2].map((n) => records.filter((record) => record.daydate.startsWith(String(first + n))));
+  };
+  /** Lets the queue run whatever it has been given. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  const aheadTables = async () =>
+    Object.keys(await tableSql(sqlite)).filter((name) => name.startsWith(WRITTEN_AHEAD));
+
+  it('stores the parts as one save of them all would, writing each ahead before the save is made', async () => {
+    await db.saveDayRecords(threeYears(2022));
+    await db.saveDocument('KanavuPalanDatabase', [{ palan: 'old' }]);
+    const oneSave = openBetterSqliteConnection();
+    await new ContentDatabase(oneSave).saveDayRecords(threeYears(2025));
+    const told: string[] = [];
+    db.onTableSaved((table) => told.push(table));
+
+    const save = db.beginDayRecordsSave();
+    for (const part of years(2025)) {
+      save.add(part);
+      await settle();
+    }
+    // Every part is in the table written ahead; the table in use and what reads see are as they were.
+    expect(await count(sqlite, WRITTEN_AHEAD)).toBe(1095);
+    expect(firstParsed(await db.dayRecordRows('2022-03-01'), 'Value1')).toEqual({
+      daydate: '2022-03-01',
+      n: 59,
+    });
+    expect(await db.dayRecordRows('2025-03-01')).toEqual({ ok: true, rows: [] });
+    expect(await count(sqlite, 'KanavuPalanDatabase')).toBe(1);
+    expect(told).toEqual([]);
+
+    expect(await save.finish()).toBe(true);
+    expect(await sqlite.run('SELECT * FROM MonthlyDatabase ORDER BY id', [])).toEqual(
+      await oneSave.run('SELECT * FROM MonthlyDatabase ORDER BY id', []),
+    );
+    expect(await count(sqlite, 'KanavuPalanDatabase')).toBe(0);
+    expect(await aheadTables()).toEqual([]);
+    expect(told).toEqual(['MonthlyDatabase']);
+    oneSave.close();
+  });
+
+  it.each([
+    [
+      'abandoned after two parts (a year could not be had)',
+      (save: DayRecordsSave) => save.abandon().then(() => false),
+    ],
+    [
+      'a part holding a record without a date text',
+      (save: DayRecordsSave) => {
+        save.add([{ daydate: 7 as unknown as string }]);
+        return save.finish();
+      },
+    ],
+    [
+      'a step of the writing ahead fails',
+      (save: DayRecordsSave) => {
+        failWhen = (sql) => sql.startsWith(`INSERT INTO ${WRITTEN_AHEAD}`);
+        save.add(years(2025)[2]!);
+        return save.finish();
+      },
+    ],
+    [
+      'the swap fails',
+      (save: DayRecordsSave) => {
+        failWhen = (sql) => sql.startsWith('ALTER TABLE');
+        save.add(years(2025)[2]!);
+        return save.finish();
+      },
+    ],
+  ])('saves nothing when %s, and the next save goes through', async (_case, end) => {
+    await db.saveDayRecords(threeYears(2022));
+    await db.saveDocument('KanavuPalanDatabase', [{ palan: 'old' }]);
+    const before = await tableContents(sqlite);
+    const told: string[] = [];
+    db.onTableSaved((table) => told.push(table));
+
+    const save = db.beginDayRecordsSave();
+    save.add(years(2025)[0]!);
+    save.add(years(2025)[1]!);
+    await settle();
+    expect(await end(save)).toBe(false);
+    await settle();
+    expect(await tableContents(sqlite)).toEqual(before);
+    expect(told).toEqual([]);
+    // A save given in parts after it starts afresh.
+    const next = db.beginDayRecordsSave();
+    next.add(threeYears(2025));
+    expect(await next.finish()).toBe(true);
+    expect(await count(sqlite, 'MonthlyDatabase')).toBe(1095);
+    expect(await aheadTables()).toEqual([]);
+  });
+
+  it('after a reload in the middle of the writing ahead, the table in use is whole and the next start stores its days', async () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), 'kelvora-ahead-')), 'content.db');
+    const first = openBetterSqliteConnection(file);
+    const page = new ContentDatabase(first);
+    await page.saveDayRecords(threeYears(2022));
+    const save = page.beginDayRecordsSave();
+    save.add(years(2025)[0]!);
+    save.add(years(2025)[1]!);
+    await settle();
+    // The page goes away here: the save is never finished.
+    first.close();
+
+    const again = openBetterSqliteConnection(file);
+    const reloaded = new ContentDatabase(again);
+    expect(await count(again, 'MonthlyDatabase')).toBe(1096);
+    expect(firstParsed(await reloaded.dayRecordRows('2022-03-01'), 'Value1')).toEqual({
+      daydate: '2022-03-01',
+      n: 59,
+    });
+    const next = reloaded.beginDayRecordsSave();
+    for (const part of years(2026)) next.add(part);
+    expect(await next.finish()).toBe(true);
+    expect(
+      (await again.run('SELECT Value FROM MonthlyDatabase ORDER BY id', [])).map((row) => row.Value),
+    ).toEqual(threeYears(2026).map((record) => record.daydate));
+    expect(Object.keys(await tableSql(again)).filter((name) => name.startsWith(WRITTEN_AHEAD))).toEqual([]);
+    again.close();
+    rmSync(path.dirname(file), { recursive: true, force: true });
+  });
+
+  it('answers reads of the months it keeps at once until it has taken effect; other reads wait for it, with the same answers', async () => {
+    await db.saveDayRecords(threeYears(2022));
+    const kept = new Set(['2026-05', '2026-06', '2026-07']);
+    const save = db.beginDayRecordsSave((month) => kept.has(month));
+    for (const part of years(2025)) save.add(part);
+    await settle();
+    const saved = save.finish();
+    statements = [];
+    const atHand = [
+      db.dayRecordRowsAtHand('2026-06-15'),
+      db.dayRecordRowsAtHand('2026-05-01'),
+      db.dayRecordRowsAtHand('2030-01-01'),
+    ];
+    const keptReads = [
+      db.dayRecordRows('2026-06-15'),
+      db.monthRows('2026-07'),
+      db.hasDayRecords(),
+      db.dayRecordRange(),
+    ];
+    const resolved = await Promise.all(keptReads);
+    expect(statements.filter((sql) => sql.startsWith('SELECT'))).toEqual([]);
+    // Rows written ahead and let go are not at hand: their lookups wait for the save.
+    expect(db.dayRecordRowsAtHand('2025-03-01')).toBeUndefined();
+    const waiting = [
+      db.dayRecordRows('2025-03-01'),
+      db.monthRows('2027-12'),
+      db.reminderRows('2026-01-31', false),
+    ];
+    expect(await saved).toBe(true);
+    const others = await Promise.all(waiting);
+
+    const after = [
+      db.dayRecordRows('2026-06-15'),
+      db.monthRows('2026-07'),
+      db.hasDayRecords(),
+      db.dayRecordRange(),
+    ];
+    expect(resolved).toEqual(await Promise.all(after));
+    expect(resolved[3]).toEqual({ first: '2025-01-01', last: '2027-12-31' });
+    expect(atHand).toEqual([
+      await db.dayRecordRows('2026-06-15'),
+      await db.dayRecordRows('2026-05-01'),
+      { ok: true, rows: [] },
+    ]);
+    expect(others).toEqual(
+      await Promise.all([
+        db.dayRecordRows('2025-03-01'),
+        db.monthRows('2027-12'),
+        db.reminderRows('2026-01-31', false),
+      ]),
+    );
+    expect(firstParsed(others[0] as QueryResult, 'Value1')).toEqual({ daydate: '2025-03-01', n: 59 });
+  });
+
+  it('takes effect in the order made: after the saves made before its finish, before those made after', async () => {
+    await db.saveDayRecords(threeYears(2022));
+    const save = db.beginDayRecordsSave();
+    save.add(threeYears(2025));
+    // Made while the days are written ahead, before the day-record save is made: emptied by it.
+    const fallback = db.insertFallbackDocument('KanavuPalanDatabase', [{ palan: 'before' }]);
+    const saved = save.finish();
+    const later = db.insertFallbackDocument('GowriPanjangamDatabase', [{ palan: 'after' }]);
+    expect(await Promise.all([fallback, saved, later])).toEqual([true, true, true]);
+    expect(await count(sqlite, 'KanavuPalanDatabase')).toBe(0);
+    expect(firstParsed(await db.documentRows('GowriPanjangamDatabase'), 'Value')).toEqual([
+      { palan: 'after' },
+    ]);
+  });
+
+  it('abandons a save not finished when another begins: that one alone takes effect', async () => {
+    await db.saveDayRecords(threeYears(2022));
+    const first = db.beginDayRecordsSave();
+    first.add(years(2025)[0]!);
+    const second = db.beginDayRecordsSave();
+    second.add(threeYears(2026));
+    first.add(years(2025)[1]!);
+    expect(await Promise.all([second.finish(), first.finish()])).toEqual([true, false]);
+    expect(await count(sqlite, 'MonthlyDatabase')).toBe(1096);
+    expect(await aheadTables()).toEqual([]);
   });
 });

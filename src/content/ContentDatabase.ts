@@ -39,8 +39,17 @@ export const ROWS_PER_INSERT = 300;
  */
 export const SAVE_STEP_CHARS = 256 * 1024;
 
+/**
+ * Text per INSERT of a day-keyed save, at most: an INSERT's texts are held by the page until SQLite has run
+ * it (the records' Tamil texts take two bytes a character), so a step goes in several of them.
+ */
+export const INSERT_CHARS = 64 * 1024;
+
 /** The table a day-keyed save fills before it is swapped in whole under the table's own name. */
 export const stagingTable = (table: DayKeyedTable): string => `${table}Staging`;
+
+/** The table that a save of the day records given in parts writes ahead into, before it is made. */
+export const WRITTEN_AHEAD = 'MonthlyDatabaseAhead';
 
 type DayKeyedTable = 'MonthlyDatabase' | 'RasiPalanDatabase';
 
@@ -64,8 +73,14 @@ const charsOf = (values: readonly SqlValue[]) =>
  */
 interface PendingContent {
   size: number;
-  /** The rows whose `column` holds `value`, or every row; in stored order, with the ids SQLite gives them. */
-  select(column?: string, value?: string): SqlRow[];
+  /**
+   * The rows whose `column` holds `value`, or every row; in stored order, with the ids SQLite gives them.
+   * Undefined when the save no longer holds some of them (written ahead and let go): the read then waits
+   * for the save's end and asks SQLite.
+   */
+  select(column?: string, value?: string): SqlRow[] | undefined;
+  /** Every row's value of a key column, in stored order, when the save holds them all. */
+  column?(name: string): readonly string[] | undefined;
 }
 
 const EMPTY_CONTENT: PendingContent = { size: 0, select: () => [] };
@@ -79,6 +94,7 @@ function builtContent(
 ): PendingContent {
   return {
     size: count,
+    column: (name) => keys[name],
     select(column, value) {
       const rows: SqlRow[] = [];
       const key = column === undefined ? undefined : keys[column];
@@ -96,6 +112,7 @@ function withRow(before: PendingContent, row: SqlRow): PendingContent {
     size: before.size + 1,
     select(column, value) {
       const rows = before.select();
+      if (!rows) return undefined;
       const next: SqlRow = { id: rows.reduce((max, r) => Math.max(max, Number(r.id)), 0) + 1, ...row };
       return [...rows, next].filter((r) => column === undefined || r[column] === value);
     },
@@ -111,6 +128,52 @@ interface DayKeyedSave {
   values(index: number): SqlValue[];
   /** Further statements of the swap (tables emptied with it). */
   alsoInSwap: SqlStatement[];
+}
+
+/** Rows written into a staging table as they come: `next` is the first not written yet. */
+interface StagingFill {
+  next: number;
+  count(): number;
+  values(index: number): SqlValue[];
+}
+
+const MonthlyColumns = ['Value', 'Value1', 'Value2'] as const;
+
+/** A save of the day records given in parts; see `ContentDatabase.beginDayRecordsSave`. */
+export interface DayRecordsSave {
+  /** The next part's records, after those added before. */
+  add(records: readonly DayRecordLike[]): void;
+  /** Every part added: the save is made now; resolves to whether it took effect. */
+  finish(): Promise<boolean>;
+  /** A part could not be had: nothing is saved; resolves once what was written ahead has gone. */
+  abandon(): Promise<void>;
+}
+
+/**
+ * The day records' content while their save is under way, from the records it still holds (`held[i]`
+ * undefined once let go): a read that finds only held rows is answered, one that needs another waits.
+ */
+function heldContent(
+  dates: readonly string[],
+  months: readonly string[],
+  held: readonly (DayRecordLike | undefined)[],
+): PendingContent {
+  const keys: Record<string, readonly string[]> = { Value: dates, Value2: months };
+  return {
+    size: dates.length,
+    column: (name) => keys[name],
+    select(column, value) {
+      const rows: SqlRow[] = [];
+      const key = column === undefined ? undefined : keys[column];
+      for (let i = 0; i < dates.length; i += 1) {
+        if (key !== undefined && key[i] !== value) continue;
+        const record = held[i];
+        if (record === undefined) return undefined;
+        rows.push({ id: i + 1, Value: dates[i], Value1: JSON.stringify(record), Value2: months[i] });
+      }
+      return rows;
+    },
+  };
 }
 
 const insertDocument = (table: DocumentTable) => `INSERT INTO ${table} (Value) VALUES (?)`;
@@ -143,6 +206,10 @@ export class ContentDatabase {
   private readonly savedListeners = new Set<(table: string) => void>();
   /** Per table, the last save submitted that has not taken effect yet: its content, and its end. */
   private readonly pending = new Map<string, { content: PendingContent | null; done: Promise<boolean> }>();
+  /** Resolves once the last day-record save given in parts has let go of the table it writes ahead into. */
+  private writtenAheadFree: Promise<void> = Promise.resolve();
+  /** That save, until it is finished or abandoned. */
+  private unfinished: DayRecordsSave | null = null;
   /** The end of the last save that runs in steps or waits, while it is under way. */
   private lastSave: Promise<boolean> | null = null;
   /**
@@ -202,6 +269,117 @@ export class ContentDatabase {
         }),
       true,
     );
+  }
+
+  /**
+   * A save of the day records that are given in parts (the years as they download), made once `finish` is
+   * called: it then takes effect as `saveDayRecords` with every part, in the order added, would. Each part
+   * is written ahead into a staging table of its own (WRITTEN_AHEAD) as soon as it is added, while the
+   * next is still on its way, and once written the page lets go of its records, except those of the months
+   * `keep` names: until the save has taken effect, reads of those are answered at once, and reads of other
+   * rows wait for its end. A part with a record without a date text fails the save; `abandon` (a part
+   * could not be had) saves nothing. Nothing of it shows before `finish`: the table in use stays as it is
+   * until the swap, and a page closed before it leaves only the staging table, which the next such save
+   * makes anew.
+   */
+  beginDayRecordsSave(keep: (month: string) => boolean = () => true): DayRecordsSave {
+    const dates: string[] = [];
+    const months: string[] = [];
+    const held: (DayRecordLike | undefined)[] = [];
+    let storable = true;
+    let ended = false;
+    const fill: StagingFill = {
+      next: 0,
+      count: () => dates.length,
+      values: (i) => {
+        const values = [dates[i]!, JSON.stringify(held[i]), months[i]!];
+        if (!keep(months[i]!)) held[i] = undefined;
+        return values;
+      },
+    };
+    const staging = WRITTEN_AHEAD;
+    // One such save at a time writes ahead: one begun before and not finished is abandoned, and this one
+    // starts writing once that one has let go of the table written ahead.
+    void this.unfinished?.abandon();
+    const before = this.writtenAheadFree;
+    let writing: Promise<TransactionOutcome> = before.then(() => ({ ok: true }));
+    let end!: () => void;
+    const writtenAheadFree = new Promise<void>((resolve) => (end = resolve));
+    this.writtenAheadFree = writtenAheadFree;
+    const writeAhead = () => {
+      writing = writing.then((sofar) =>
+        sofar.ok ? this.fillStaging(staging, createMonthly, MonthlyColumns, fill) : sofar,
+      );
+    };
+    const dropStaging = () =>
+      writing.then(() => this.queue.transaction([{ sql: `DROP TABLE IF EXISTS ${staging}` }])).then(end, end);
+    const ends = () => {
+      ended = true;
+      if (this.unfinished === save) this.unfinished = null;
+    };
+    const save: DayRecordsSave = {
+      add: (records) => {
+        if (ended) return;
+        try {
+          const added = records.map(dateOf);
+          for (const [i, date] of added.entries()) {
+            dates.push(date);
+            months.push(monthKeyOf(date));
+            held.push(records[i]);
+          }
+        } catch {
+          // A record whose date is not text (or that is no record at all) fails the whole save.
+          storable = false;
+          return;
+        }
+        writeAhead();
+      },
+      abandon: () => {
+        if (ended) return writtenAheadFree;
+        ends();
+        held.length = 0;
+        return dropStaging();
+      },
+      finish: () => {
+        if (ended) return Promise.resolve(false);
+        ends();
+        if (!storable) {
+          held.length = 0;
+          void dropStaging();
+          return Promise.resolve(false);
+        }
+        // An empty save writes the empty staging table too.
+        if (dates.length === 0) writeAhead();
+        const content = new Map<string, PendingContent>([
+          ['MonthlyDatabase', heldContent(dates, months, held)],
+          ...TablesEmptiedWithDayRecords.map((table) => [table, EMPTY_CONTENT] as const),
+        ]);
+        const saved = this.submit(
+          'MonthlyDatabase',
+          content,
+          async () => {
+            const written = await writing;
+            if (!written.ok) {
+              await this.queue.transaction([{ sql: `DROP TABLE IF EXISTS ${staging}` }]);
+              return written;
+            }
+            return this.swapIn(
+              'MonthlyDatabase',
+              staging,
+              TablesEmptiedWithDayRecords.flatMap((table) => [
+                { sql: dropTable(table) },
+                { sql: createDocument(table) },
+              ]),
+            );
+          },
+          true,
+        );
+        void saved.then(end, end);
+        return saved;
+      },
+    };
+    this.unfinished = save;
+    return save;
   }
 
   saveRasiPalan(items: readonly RasiPalanItem[]): Promise<boolean> {
@@ -292,11 +470,9 @@ export class ContentDatabase {
       'SELECT MIN(Value) AS first, MAX(Value) AS last FROM MonthlyDatabase',
       [],
       (content) => {
-        const dates = content
-          .select()
-          .map((row) => row.Value)
-          .filter((value): value is string => typeof value === 'string')
-          .sort();
+        const stored = content.column?.('Value') ?? content.select()?.map((row) => row.Value);
+        if (!stored) return undefined;
+        const dates = stored.filter((value): value is string => typeof value === 'string').sort();
         return dates.length > 0 ? [{ first: dates[0], last: dates[dates.length - 1] }] : [];
       },
     );
@@ -331,7 +507,10 @@ export class ContentDatabase {
    */
   dayRecordRowsAtHand(date: string): QueryResult | undefined {
     const saving = this.pending.get('MonthlyDatabase');
-    if (saving?.content) return { ok: true, rows: saving.content.select('Value', date) };
+    if (saving?.content) {
+      const rows = saving.content.select('Value', date);
+      return rows && { ok: true, rows };
+    }
     if (saving) return undefined;
     const ahead = this.readsAhead.get(date);
     if (!ahead?.result) return undefined;
@@ -461,39 +640,80 @@ export class ContentDatabase {
    */
   private async saveInSteps(save: DayKeyedSave): Promise<TransactionOutcome> {
     const staging = stagingTable(save.table);
-    const stagingCreate = save.create.replace(`EXISTS ${save.table}(`, `EXISTS ${staging}(`);
-    let statements: SqlStatement[] = [{ sql: `DROP TABLE IF EXISTS ${staging}` }, { sql: stagingCreate }];
-    let next = 0;
-    do {
-      let rows: SqlValue[][] = [];
+    const filled = await this.fillStaging(staging, save.create, save.columns, {
+      next: 0,
+      count: () => save.count,
+      values: save.values,
+    });
+    if (!filled.ok) {
+      await this.queue.transaction([{ sql: `DROP TABLE IF EXISTS ${staging}` }]);
+      return filled;
+    }
+    return this.swapIn(save.table, staging, save.alsoInSwap);
+  }
+
+  /**
+   * Writes the rows of `fill` from its `next` on into `staging`, in steps of about SAVE_STEP_CHARS of text,
+   * each its own transaction; a fill from its first row first makes the staging table anew (from `create`, the
+   * table's own definition). Each INSERT of a step is made when its turn comes and let go once it has run,
+   * so that the page holds the texts of one INSERT at a time, not those of a whole step. Stops at the first
+   * step that fails (a row that cannot be made into text included).
+   */
+  private async fillStaging(
+    staging: string,
+    create: string,
+    columns: readonly string[],
+    fill: StagingFill,
+  ): Promise<TransactionOutcome> {
+    const stagingCreate = create.replace(/EXISTS (\w+)\(/, `EXISTS ${staging}(`);
+    function* step(): Generator<SqlStatement> {
+      if (fill.next === 0) {
+        yield { sql: `DROP TABLE IF EXISTS ${staging}` };
+        yield { sql: stagingCreate };
+      }
       let chars = 0;
-      try {
-        for (; next < save.count && chars < SAVE_STEP_CHARS; next += 1) {
-          const values = save.values(next);
+      while (fill.next < fill.count() && chars < SAVE_STEP_CHARS) {
+        const rows: SqlValue[][] = [];
+        let insertChars = 0;
+        while (
+          fill.next < fill.count() &&
+          rows.length < ROWS_PER_INSERT &&
+          insertChars < INSERT_CHARS &&
+          chars < SAVE_STEP_CHARS
+        ) {
+          const values = fill.values(fill.next);
           rows.push(values);
+          insertChars += charsOf(values);
           chars += charsOf(values);
-          if (rows.length === ROWS_PER_INSERT) {
-            statements.push(insertOf(staging, save.columns, rows));
-            rows = [];
-          }
+          fill.next += 1;
         }
-      } catch (error) {
-        // A row that cannot be made into text fails the save.
-        await this.queue.transaction([{ sql: `DROP TABLE IF EXISTS ${staging}` }]);
-        return { ok: false, error };
+        yield insertOf(staging, columns, rows);
       }
-      if (rows.length > 0) statements.push(insertOf(staging, save.columns, rows));
-      const step = await this.queue.transaction(statements);
-      if (!step.ok) {
-        await this.queue.transaction([{ sql: `DROP TABLE IF EXISTS ${staging}` }]);
-        return step;
+    }
+    // Rows added since are written by the same loop: a later call may find nothing left to write.
+    if (fill.next > 0 && fill.next >= fill.count()) return { ok: true };
+    do {
+      const from = fill.next;
+      const done = await this.queue.transaction(step());
+      if (!done.ok) {
+        // The rows of a failed step are not in the staging table.
+        fill.next = from;
+        return done;
       }
-      statements = [];
-    } while (next < save.count);
+    } while (fill.next < fill.count());
+    return { ok: true };
+  }
+
+  /** Puts the filled `staging` table in place of `table`, with `alsoInSwap`; a failed swap drops `staging`. */
+  private async swapIn(
+    table: DayKeyedTable,
+    staging: string,
+    alsoInSwap: SqlStatement[],
+  ): Promise<TransactionOutcome> {
     const swapped = await this.queue.transaction([
-      { sql: dropTable(save.table) },
-      { sql: `ALTER TABLE ${staging} RENAME TO ${save.table}` },
-      ...save.alsoInSwap,
+      { sql: dropTable(table) },
+      { sql: `ALTER TABLE ${staging} RENAME TO ${table}` },
+      ...alsoInSwap,
     ]);
     if (!swapped.ok) await this.queue.transaction([{ sql: `DROP TABLE IF EXISTS ${staging}` }]);
     return swapped;
@@ -507,15 +727,17 @@ export class ContentDatabase {
     table: string,
     sql: string,
     params: SqlValue[] = [],
-    pending: (content: PendingContent) => SqlRow[] = (content) => content.select(),
+    pending: (content: PendingContent) => SqlRow[] | undefined = (content) => content.select(),
   ): Promise<QueryResult> {
     const saving = this.pending.get(table);
-    if (saving?.content) return { ok: true, rows: pending(saving.content) };
-    // After the save's end, before any later save: those wait for the same end, and were submitted later.
+    const rows = saving?.content ? pending(saving.content) : undefined;
+    if (rows) return { ok: true, rows };
+    // (A save that no longer holds every row asked for is read after it, too.) After the save's end, before
+    // any later save: those wait for the same end, and were submitted later.
     if (saving) await saving.done;
-    let rows: SqlRow[] = [];
-    const outcome = await this.queue.transaction([{ sql, params, onResult: (result) => (rows = result) }]);
-    return outcome.ok ? { ok: true, rows } : { ok: false };
+    let found: SqlRow[] = [];
+    const outcome = await this.queue.transaction([{ sql, params, onResult: (result) => (found = result) }]);
+    return outcome.ok ? { ok: true, rows: found } : { ok: false };
   }
 }
 

@@ -3,7 +3,7 @@ import { addDays, format } from 'date-fns';
 import { lookupDayRecord, lookupMonthRecords } from './dayRecord';
 import { openBetterSqliteConnection } from '../../test/sqlite';
 import type { SqlConnection, SqlRow, SqlValue } from '../platform/sql/types';
-import { ContentDatabase } from './ContentDatabase';
+import { ContentDatabase, WRITTEN_AHEAD, firstParsed } from './ContentDatabase';
 import { createContentServer } from './contentServer';
 import { UrlPaths, WeekdayNames, type UrlKey } from '../../contract';
 import { StartProgress } from './startProgress';
@@ -276,7 +276,7 @@ describe('an online start', () => {
     let dayRecordsCommitted = false;
     const watched: SqlConnection = {
       async run(sql: string, params: readonly SqlValue[]) {
-        if (sql.startsWith('DROP TABLE IF EXISTS MonthlyDatabase')) inDayRecordSave = true;
+        if (sql === 'DROP TABLE IF EXISTS MonthlyDatabase') inDayRecordSave = true;
         const rows = await connection.run(sql, params);
         if (sql === 'COMMIT' && inDayRecordSave) dayRecordsCommitted = true;
         return rows;
@@ -284,11 +284,14 @@ describe('an online start', () => {
     };
     db = new ContentDatabase(watched);
     let committedAtOpen: boolean | undefined;
+    let atHand: ReturnType<ContentDatabase['dayRecordRowsAtHand']>;
     let dayLookup: ReturnType<typeof lookupDayRecord> | undefined;
     let monthLookup: ReturnType<typeof lookupMonthRecords> | undefined;
     const { deps } = startDeps({
       openHome: () => {
         committedAtOpen = dayRecordsCommitted;
+        // Today's record (the months around today are kept by the save) is at hand, without a lookup.
+        atHand = db.dayRecordRowsAtHand('2025-06-15');
         dayLookup = lookupDayRecord(db, '2025-06-15');
         monthLookup = lookupMonthRecords(db, '2026-12');
       },
@@ -296,6 +299,7 @@ describe('an online start', () => {
     await runStartSequence(deps);
 
     expect(committedAtOpen).toBe(false);
+    expect((firstParsed(atHand!, 'Value1') as { taksinayanam?: string }).taksinayanam).toBe('new 2025-06-15');
     expect((await dayLookup)?.taksinayanam).toBe('new 2025-06-15');
     expect((await monthLookup)?.map((record) => record.daydate)).toEqual(
       Array.from({ length: 31 }, (_, i) => `2026-12-${String(i + 1).padStart(2, '0')}`),
@@ -524,6 +528,9 @@ describe('a year download that fails', () => {
     const years = [2024, 2025, 2026];
     expect(requestLines()).toEqual(yearLines(...years.slice(0, years.indexOf(failingYear) + 1)));
     expect(await tableStates(connection)).toEqual(stored);
+    // The years that had arrived were written ahead; that table went with the save.
+    const tables = await connection.run("SELECT name FROM sqlite_master WHERE type = 'table'", []);
+    expect(tables.map((row) => row.name)).not.toContain(WRITTEN_AHEAD);
     expect(events).toEqual(['openHome', 'startReminders']);
     expect(log).toHaveBeenCalledWith('error', expect.stringContaining('getYearwiseData'));
   });

@@ -1,3 +1,5 @@
+import { addMonths } from 'date-fns/addMonths';
+
 import {
   angilaVarudamTitle,
   guruTitle,
@@ -6,7 +8,7 @@ import {
   tamilVarudamTitle,
 } from './predictionTitles';
 import { readDayKeyedList, type DayKeyedItem } from '../../contract';
-import type { ContentDatabase } from './ContentDatabase';
+import { monthKeyOf, type ContentDatabase } from './ContentDatabase';
 import type { ContentServer, Fetched, UrlKey } from './contentServer';
 import { dateText } from './dayRecord';
 import { looksAhead, withNextYear } from './lookAhead';
@@ -166,40 +168,53 @@ async function outlasts(work: Promise<unknown>, ms: number): Promise<boolean> {
 
 /**
  * The previous, current and next year, one after the other, and the submission of their save once all
- * three have arrived; false when one failed (nothing is saved then, so the stored records stay whole). The
- * records live only here, so that they are not kept while the rest of the start goes on.
+ * three have arrived; false when one failed (nothing is saved then, so the stored records stay whole). Each
+ * year is written ahead as it arrives, while the next one downloads (as soon as the database is open), and
+ * once written the page keeps only its records of the months around today, those the home view may show
+ * while the save goes on: the years written before the last one arrives are not held while the day is
+ * drawn.
  */
 async function getMonthlyCalendar(deps: StartDeps, saves: Promise<boolean>[]): Promise<boolean> {
-  const currentYear = deps.now().getFullYear();
+  const now = deps.now();
+  const currentYear = now.getFullYear();
   const years = [currentYear - 1, currentYear, currentYear + 1];
-  const yearRecords: DayKeyedItem[] = [];
-  const texts = new Map<string, string>();
+  const kept = new Set([-1, 0, 1].map((months) => monthKeyOf(dateText(addMonths(now, months)))));
+  const save = deps.db.beginDayRecordsSave((month) => kept.has(month));
   let storable = true;
-  for (const year of years) {
-    deps.onStage?.({ stage: 'years', year, years });
-    const fetched = await deps.server.fetch('getYearwiseData', year);
-    if (!fetched.ok) return false;
-    const records = readDayKeyedList(fetched.value);
-    if (records) yearRecords.push(...shareEqualTexts(records, texts));
-    else storable = false;
+  let abandoned = Promise.resolve();
+  try {
+    for (const year of years) {
+      deps.onStage?.({ stage: 'years', year, years });
+      const fetched = await deps.server.fetch('getYearwiseData', year);
+      if (!fetched.ok) {
+        saves.push(save.abandon().then(() => false));
+        return false;
+      }
+      const records = readDayKeyedList(fetched.value);
+      if (records) save.add(shareEqualTexts(records));
+      else if (storable) {
+        storable = false;
+        abandoned = save.abandon();
+      }
+    }
+  } catch (error) {
+    void save.abandon();
+    throw error;
   }
   // A year the store cannot key by date fails the save whole, as the store itself would.
-  const saved = reported(
-    deps,
-    'MonthlyDatabase',
-    storable ? deps.db.saveDayRecords(yearRecords) : Promise.resolve(false),
-  );
+  const saved = reported(deps, 'MonthlyDatabase', storable ? save.finish() : abandoned.then(() => false));
   saves.push(saved);
   deps.onDayRecordsSave?.(saved);
   return true;
 }
 
 /**
- * The records with their equal texts made one string, `texts` holding the first of each: the days of three
- * years repeat their weekday, month and year names and many a line, and the records are held until their
- * save has taken effect, which is after the day is drawn. The values stay as they were.
+ * The records with their equal texts made one string: the days of a year repeat their weekday, month and
+ * year names and many a line, and some records are held until their save has taken effect, which is after
+ * the day is drawn. The values stay as they were.
  */
-function shareEqualTexts(records: DayKeyedItem[], texts: Map<string, string>): DayKeyedItem[] {
+function shareEqualTexts(records: DayKeyedItem[]): DayKeyedItem[] {
+  const texts = new Map<string, string>();
   for (const record of records) {
     const fields = record as Record<string, unknown>;
     for (const key of Object.keys(fields)) {

@@ -39,4 +39,38 @@ describe('TransactionQueue', () => {
     expect(errors).toHaveLength(1);
     connection.close();
   });
+
+  it('makes the statements of a transaction given as they are wanted each after the one before has run', async () => {
+    const sqlite = openBetterSqliteConnection();
+    let inserted = 0;
+    const queue = new TransactionQueue({
+      async run(sql, params) {
+        const rows = await sqlite.run(sql, params);
+        if (sql.startsWith('INSERT')) inserted += 1;
+        return rows;
+      },
+    });
+    await queue.transaction([{ sql: 'CREATE TABLE t(v INTEGER)' }]);
+    /** The rows inserted before each statement was made. */
+    let before: number[] = [];
+    function* rows(failAt: number): Generator<{ sql: string; params: number[] }> {
+      for (let v = 1; v <= 3; v += 1) {
+        before.push(inserted);
+        if (v === failAt) throw new Error('no statement');
+        yield { sql: 'INSERT INTO t VALUES (?)', params: [v] };
+      }
+    }
+    const count = async () => (await sqlite.run('SELECT COUNT(*) AS n FROM t', []))[0]?.n;
+
+    expect(await queue.transaction(rows(3))).toEqual({ ok: false, error: new Error('no statement') });
+    expect(before).toEqual([0, 1, 2]);
+    // A statement that cannot be made rolls the transaction back whole.
+    expect(await count()).toBe(0);
+    inserted = 0;
+    before = [];
+    expect(await queue.transaction(rows(0))).toEqual({ ok: true });
+    expect(before).toEqual([0, 1, 2]);
+    expect(await count()).toBe(3);
+    sqlite.close();
+  });
 });

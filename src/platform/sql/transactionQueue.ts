@@ -10,7 +10,8 @@ const READ_ONLY = /^\s*select\b/i;
  * on web nor its withTransactionAsync keeps two transactions apart, so every piece of work of the app goes
  * through this queue. A transaction commits whole or rolls back whole; its statements' completions run in
  * order; a completion that throws is reported to `onError` and neither fails the transaction nor stalls
- * the queue.
+ * the queue. A transaction's statements may be given as they are wanted (an iterable): a large save then
+ * makes each statement only when its turn comes, and lets it go once it has run.
  */
 export class TransactionQueue {
   private tail: Promise<void> = Promise.resolve();
@@ -20,16 +21,17 @@ export class TransactionQueue {
     private readonly onError: (error: unknown) => void = () => undefined,
   ) {}
 
-  transaction(statements: readonly SqlStatement[]): Promise<TransactionOutcome> {
+  transaction(statements: Iterable<SqlStatement>): Promise<TransactionOutcome> {
     const outcome = this.tail.then(() => this.runTransaction(statements));
     this.tail = outcome.then(() => undefined);
     return outcome;
   }
 
-  private async runTransaction(statements: readonly SqlStatement[]): Promise<TransactionOutcome> {
+  private async runTransaction(statements: Iterable<SqlStatement>): Promise<TransactionOutcome> {
     const { connection } = this;
-    const [only] = statements;
-    if (statements.length === 1 && only && READ_ONLY.test(only.sql)) {
+    const only =
+      Array.isArray(statements) && statements.length === 1 ? (statements[0] as SqlStatement) : null;
+    if (only && READ_ONLY.test(only.sql)) {
       // One read alone is as whole without BEGIN and COMMIT, and crosses to SQLite (on the web, to its
       // worker) two times fewer: a lookup's answer then waits for fewer turns of a busy page.
       try {
