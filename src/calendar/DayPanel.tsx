@@ -1,8 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { format } from 'date-fns/format';
-import { parseISO } from 'date-fns/parseISO';
 
+import { fourDigits, parseDay, twoDigits } from '../content/calendarDays';
 import { KULIGAI_PREFIX, RAHU_PREFIX, YAMA_PREFIX } from '../../contract';
 import { SHAREING, SpecialDayPictures, sunrise, sunset } from '../ui/images';
 import { AppText } from '../ui/Text';
@@ -135,7 +134,7 @@ function DrawnDay({ record, line, setLine, festivals, onShare }: Props) {
           <>
             <MarkerIcon marker={first} />
             <AppText style={styles.dateText} {...DATE_LINE_FIT}>
-              {`${format(day, 'dd')} ${record.month} ${format(day, 'yyyy')}`}
+              {`${twoDigits(day.getDate())} ${record.month} ${fourDigits(day.getFullYear())}`}
             </AppText>
             <MarkerIcon marker={second} />
           </>
@@ -296,7 +295,7 @@ function FestivalLine({
 }
 
 function safeDate(daydate: string): Date | null {
-  const date = parseISO(daydate);
+  const date = parseDay(daydate);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 

@@ -9,7 +9,6 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { parseISO } from 'date-fns/parseISO';
 
 import { SpecialDayLegend } from '../../contract';
 import { SpecialDayPictures, backIcon, forwardIcon } from '../ui/images';
@@ -19,6 +18,7 @@ import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
 import { showNotice } from '../ui/notice';
 import { APPTHEME, BLACK, HOLIDAY_CELL, RED, WHITE } from '../ui/theme';
+import { parseDay } from '../content/calendarDays';
 import { contentDatabase } from '../content/database';
 import { placeClock } from '../content/place';
 import {
@@ -229,8 +229,8 @@ function Cell({
       accessibilityRole="button"
       accessibilityLabel={
         holiday
-          ? `${spokenDate(parseISO(record.daydate))}, ${HOLIDAY_LABEL}: ${holiday.join(', ')}`
-          : spokenDate(parseISO(record.daydate))
+          ? `${spokenDate(parseDay(record.daydate))}, ${HOLIDAY_LABEL}: ${holiday.join(', ')}`
+          : spokenDate(parseDay(record.daydate))
       }
       accessibilityState={{ selected: look.isToday }}
       testID={`day-${record.daydate}`}

@@ -1,6 +1,4 @@
-import { addDays } from 'date-fns/addDays';
-import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { parseISO } from 'date-fns/parseISO';
+import { addDays, calendarDaysBetween, parseDay } from '../content/calendarDays';
 
 /** The strip's earliest day; it has no latest day, so it reaches far beyond the stored years. */
 export const STRIP_FIRST_DAY = new Date(2022, 0, 1);
@@ -11,14 +9,14 @@ export const StripWeekdays = ['ஞா', 'தி', 'செ', 'பு', 'வி', 
 
 export function stripDayCount(today: Date): number {
   const last = new Date(today.getFullYear() + STRIP_YEARS_AHEAD, 11, 31);
-  return differenceInCalendarDays(last, STRIP_FIRST_DAY) + 1;
+  return calendarDaysBetween(last, STRIP_FIRST_DAY) + 1;
 }
 
 export const stripDayAt = (index: number): Date => addDays(STRIP_FIRST_DAY, index);
 
 /** The index of a "YYYY-MM-DD" day in the strip; days before its first day give the first. */
 export function stripIndexOf(date: string): number {
-  return Math.max(0, differenceInCalendarDays(parseISO(date), STRIP_FIRST_DAY));
+  return Math.max(0, calendarDaysBetween(parseDay(date), STRIP_FIRST_DAY));
 }
 
 /** The first index of the page that holds a day, so that scrolling page-wise keeps pages aligned. */

@@ -1,5 +1,4 @@
-import { addDays } from 'date-fns/addDays';
-import { parseISO } from 'date-fns/parseISO';
+import { addDays, parseDay } from '../content/calendarDays';
 
 import { dateText, type DayRecord } from '../content/dayRecord';
 
@@ -43,7 +42,7 @@ export function createDayMover(
     },
     /** The chosen day moved by whole calendar days, or null while no day has been chosen yet. */
     step(days: number): string | null {
-      return currentdate ? dateText(addDays(parseISO(currentdate), days)) : null;
+      return currentdate ? dateText(addDays(parseDay(currentdate), days)) : null;
     },
     /**
      * A day whose record was at hand without a lookup (the view's first drawing shows it) becomes the

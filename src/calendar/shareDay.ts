@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-import { parseISO } from 'date-fns/parseISO';
+import { fourDigits, parseDay, twoDigits } from '../content/calendarDays';
 
 import { RAHU_PREFIX, YAMA_PREFIX, type DayRecord } from '../../contract';
 import { footerPieces, tamilDayNumberHome, tamilMonthWithoutSign } from '../content/dayRecord';
@@ -24,10 +23,10 @@ export function dayShareLines(
   record: DayRecord,
   festivals: { specialDays: readonly string[]; holidays: readonly string[] },
 ): ShareLine[] {
-  const date = parseISO(record.daydate);
+  const date = parseDay(record.daydate);
   const dateLine = Number.isNaN(date.getTime())
     ? record.daydate
-    : `${format(date, 'dd')} ${record.month} ${format(date, 'yyyy')}, ${record.dayname}`;
+    : `${twoDigits(date.getDate())} ${record.month} ${fourDigits(date.getFullYear())}, ${record.dayname}`;
   const tamilDate = [
     record.tamilyear,
     tamilMonthWithoutSign(record.tamilmonth),

@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-
+import { dateText } from './calendarDays';
 import { firstParsed, parseStored, type ContentDatabase } from './ContentDatabase';
 import { placeClock } from './place';
 import {
@@ -12,8 +11,7 @@ import {
 
 export type { DayRecord, SpecialDayIconName } from '../../contract';
 
-/** "YYYY-MM-DD" of a local calendar date. */
-export const dateText = (date: Date): string => format(date, 'yyyy-MM-dd');
+export { dateText } from './calendarDays';
 /** Today: the date the chosen place's clock shows (the device's date until a place is chosen). */
 export const todayText = (): string => dateText(placeClock());
 /** The calendar year of today (the chosen place's today). */

@@ -1,4 +1,4 @@
-import { addDays } from 'date-fns/addDays';
+import { addDays } from '../content/calendarDays';
 
 import { dateText } from '../content/dayRecord';
 import type { ContentDatabase } from '../content/ContentDatabase';
