@@ -9,7 +9,6 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-
 import { SpecialDayLegend } from '../../contract';
 import { SpecialDayPictures, backIcon, forwardIcon } from '../ui/images';
 import { navigate } from '../app/navigation';

@@ -48,6 +48,7 @@ export function addDays(date: Date, days: number): Date {
 
 /** Calendar days from `earlier`'s date to `later`'s (negative when `later` comes first); times are ignored. */
 export function calendarDaysBetween(later: Date, earlier: Date): number {
-  const dayNumber = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000;
+  const dayNumber = (date: Date) =>
+    Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000;
   return Math.round(dayNumber(later) - dayNumber(earlier));
 }
