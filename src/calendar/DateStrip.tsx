@@ -1,15 +1,5 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
-  memo,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import {
-  Animated,
   FlatList,
   Platform,
   Pressable,
@@ -33,8 +23,7 @@ import {
 } from './dateStrip';
 import { dateText } from '../content/dayRecord';
 import { spokenDate } from './spokenDate';
-
-const APPEAR_STEP_MS = 30;
+import { StripAppearing } from './StripAppearing';
 
 /** Days moved by a key inside the strip. */
 const StripKeySteps: Partial<Record<string, number>> = {
@@ -130,56 +119,15 @@ const StripDay = memo(function StripDay({
       onPress={() => onSelect(dateText(day))}
       style={styles.day}
     >
-      <Appearing index={index}>
+      <StripAppearing index={index}>
         <AppText style={[styles.weekday, { color, fontWeight: weight }]}>
           {StripWeekdays[day.getDay()]}
         </AppText>
         <AppText style={[styles.number, { color, fontWeight: weight }]}>{day.getDate()}</AppText>
-      </Appearing>
+      </StripAppearing>
     </Pressable>
   );
 });
-
-const APPEAR_MS = 150;
-const appearDelay = (index: number) => (index % DAYS_PER_PAGE) * APPEAR_STEP_MS;
-
-/**
- * Days appear one after another, 30 ms apart along the page. On the web a CSS animation fades them in,
- * without a drawing of the strip for each frame; elsewhere the native driver does.
- */
-function Appearing({ index, children }: { index: number; children: ReactNode }) {
-  if (WEB) return <View style={[styles.dayInner, WebAppear[index % DAYS_PER_PAGE]]}>{children}</View>;
-  return <NativeAppearing index={index}>{children}</NativeAppearing>;
-}
-
-function NativeAppearing({ index, children }: { index: number; children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: APPEAR_MS,
-      delay: appearDelay(index),
-      useNativeDriver: true,
-    }).start();
-  }, [index, opacity]);
-  return <Animated.View style={[styles.dayInner, { opacity }]}>{children}</Animated.View>;
-}
-
-// The web's styles of the fade, one for each place along the page (React Native's style types do not name
-// the web's animation properties).
-const WebAppear = Array.from(
-  { length: DAYS_PER_PAGE },
-  (_, place) =>
-    StyleSheet.create({
-      fade: {
-        animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
-        animationDuration: `${APPEAR_MS}ms`,
-        animationDelay: `${appearDelay(place)}ms`,
-        animationTimingFunction: 'ease-in-out',
-        animationFillMode: 'both',
-      } as object,
-    }).fade,
-);
 
 /** One page of the strip: a week of days, side by side, filling the page's width. */
 const StripPage = memo(function StripPage({
@@ -312,7 +260,6 @@ const styles = StyleSheet.create({
   strip: { height: 62, backgroundColor: '#FFF4EE', borderBottomWidth: 1, borderBottomColor: '#F1D9CC' },
   page: { flexDirection: 'row', height: 62 },
   day: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 62 },
-  dayInner: { alignItems: 'center' },
   weekday: { fontSize: 13 },
   number: { fontSize: 18, marginTop: 2 },
 });

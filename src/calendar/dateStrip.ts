@@ -5,6 +5,11 @@ export const STRIP_FIRST_DAY = new Date(2022, 0, 1);
 export const STRIP_YEARS_AHEAD = 30;
 export const DAYS_PER_PAGE = 7;
 
+/** A strip day fades in over this long, after the days before it on its page, 30 ms apart. */
+export const APPEAR_MS = 150;
+const APPEAR_STEP_MS = 30;
+export const appearDelay = (index: number): number => (index % DAYS_PER_PAGE) * APPEAR_STEP_MS;
+
 export const StripWeekdays = ['ஞா', 'தி', 'செ', 'பு', 'வி', 'வெ', 'ச'] as const;
 
 export function stripDayCount(today: Date): number {
