@@ -36,12 +36,20 @@ const webRedirects = [
     names: ['color'],
     to: path.join(__dirname, 'config', 'web', 'color.ts'),
   },
+  {
+    // Asked for only in a development build; a production bundle gets a module without the client.
+    importer: path.join('node_modules', 'expo-sqlite', 'build', 'SQLiteDevToolsClient.js'),
+    names: ['expo/devtools'],
+    to: path.join(__dirname, 'config', 'web', 'noDevTools.js'),
+    productionOnly: true,
+  },
 ];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     const redirect = webRedirects.find(
       (entry) =>
         entry.names.includes(moduleName) &&
+        !(entry.productionOnly && context.dev) &&
         (entry.importer.endsWith(path.sep)
           ? context.originModulePath.includes(entry.importer)
           : context.originModulePath.endsWith(entry.importer)),
