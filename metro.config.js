@@ -37,6 +37,17 @@ const webRedirects = [
     to: path.join(__dirname, 'config', 'web', 'color.ts'),
   },
   {
+    // Animated's list components, which would bring the virtualised lists into the page's first script.
+    importer: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
+    names: ['./components/AnimatedFlatList'],
+    to: path.join(__dirname, 'config', 'web', 'animatedFlatList.js'),
+  },
+  {
+    importer: path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
+    names: ['./components/AnimatedSectionList'],
+    to: path.join(__dirname, 'config', 'web', 'animatedSectionList.js'),
+  },
+  {
     // Asked for only in a development build; a production bundle gets a module without the client.
     importer: path.join('node_modules', 'expo-sqlite', 'build', 'SQLiteDevToolsClient.js'),
     names: ['expo/devtools'],

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { ContentPending } from '../ui/ContentPending';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
+import { FlatList } from '../ui/lists';
 import { AppText, AppTextInput } from '../ui/Text';
 import { APPTHEME, BLACK, DARK_RULE, ORANGE, WHITE } from '../ui/theme';
 import { useStoredOrFetched } from '../content/useTableContent';

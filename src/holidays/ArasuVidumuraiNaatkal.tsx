@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { ContentPending } from '../ui/ContentPending';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
+import { FlatList } from '../ui/lists';
 import { AppText } from '../ui/Text';
 import { BLACK, SEPARATOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';

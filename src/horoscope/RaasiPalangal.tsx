@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { RasiPalanEntry } from '../../contract';
 import type { ScreenProps } from '../app/routes';
 import { ContentPending } from '../ui/ContentPending';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
+import { FlatList } from '../ui/lists';
 import { AppText } from '../ui/Text';
 import { BLACK, SEPARATOR } from '../ui/theme';
 import { contentDatabase } from '../content/database';

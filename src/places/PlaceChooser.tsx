@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { PopupCard } from '../ui/PopupCard';
+import { FlatList } from '../ui/lists';
 import { AppText, AppTextInput } from '../ui/Text';
 import { HEADER_COLOR, RED, SEPARATOR } from '../ui/theme';
 import { searchPlaces, type AlmanacPlace } from '../content/place';

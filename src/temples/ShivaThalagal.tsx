@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MAP, sivathalam } from '../ui/images';
 import type { ScreenProps } from '../app/routes';
 import { contentBaseUrl } from '../platform/settings';
 import { ContentPending } from '../ui/ContentPending';
 import { ListEndSpacer, ScreenFrame } from '../ui/ScreenFrame';
+import { FlatList } from '../ui/lists';
 import { AppText } from '../ui/Text';
 import { BLACK, ORANGE, SEPARATOR, WHITE } from '../ui/theme';
 import { useStoredOrFetched } from '../content/useTableContent';
