@@ -1,13 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import {
-  FlatList,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../ui/Text';
 import { BLACK, RED } from '../ui/theme';
@@ -18,12 +10,14 @@ import {
   stripDayCount,
   stripIndexOf,
   settledPage,
+  type StripScroller,
   stripPageCount,
   stripPageOf,
 } from './dateStrip';
 import { dateText } from '../content/dayRecord';
 import { spokenDate } from './spokenDate';
 import { StripAppearing } from './StripAppearing';
+import { StripPager } from './StripPager';
 
 /** Days moved by a key inside the strip. */
 const StripKeySteps: Partial<Record<string, number>> = {
@@ -42,12 +36,8 @@ const WEB = Platform.OS === 'web';
  * `page` is the page the strip stands on (or is being scrolled to) now: reading the scroll position here
  * would make the browser lay the page out in the middle of the view's first drawing.
  */
-function snapToPages(
-  list: FlatList<number> | null,
-  pageWidth: number,
-  page: number,
-): (() => void) | undefined {
-  const node = (list as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
+function snapToPages(list: StripScroller | null, pageWidth: number, page: number): (() => void) | undefined {
+  const node = list?.getScrollableNode?.() as HTMLElement | null | undefined;
   if (!node || pageWidth <= 0) return undefined;
   let startPage = page;
   const settle = () => {
@@ -173,9 +163,8 @@ const StripPage = memo(function StripPage({
  */
 export const DateStrip = memo(function DateStrip({ selected, onSelect, reveal = 0 }: Props) {
   const { width } = useWindowDimensions();
-  const list = useRef<FlatList<number>>(null);
+  const list = useRef<StripScroller>(null);
   const dayCount = useMemo(() => stripDayCount(new Date()), []);
-  const pages = useMemo(() => Array.from({ length: stripPageCount(dayCount) }, (_, i) => i), [dayCount]);
   const selectedIndex = stripIndexOf(selected);
   const selectedPage = stripPageOf(selectedIndex);
   // The page the list opens on; later pages are scrolled to. The list makes its first scroll itself once it
@@ -212,10 +201,10 @@ export const DateStrip = memo(function DateStrip({ selected, onSelect, reveal = 
     if (page !== initialPage) list.current?.scrollToOffset({ offset: page * width, animated: false });
   }, [initialPage, width]);
 
-  const renderItem: ListRenderItem<number> = useCallback(
-    ({ item }) => (
+  const renderPage = useCallback(
+    (page: number) => (
       <StripPage
-        page={item}
+        page={page}
         width={width}
         dayCount={dayCount}
         selectedIndex={selectedIndex}
@@ -234,23 +223,14 @@ export const DateStrip = memo(function DateStrip({ selected, onSelect, reveal = 
       accessibilityLabel="தேதிகள்"
       {...(WEB ? { onKeyDown } : null)}
     >
-      <FlatList
+      <StripPager
         ref={list}
-        horizontal
-        data={pages}
-        keyExtractor={String}
-        renderItem={renderItem}
+        pageCount={stripPageCount(dayCount)}
+        width={width}
+        initialPage={initialPage}
+        renderPage={renderPage}
         extraData={selectedIndex}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        initialScrollIndex={initialPage}
         onContentSizeChange={onContentSizeChange}
-        // The first drawing holds the selected week alone (a page fills the window); the weeks beside it
-        // are drawn right after.
-        initialNumToRender={1}
-        windowSize={5}
-        snapToInterval={width}
-        decelerationRate="fast"
-        showsHorizontalScrollIndicator={false}
       />
     </View>
   );

@@ -1,3 +1,5 @@
+import type { ReactElement, Ref } from 'react';
+
 import { addDays, calendarDaysBetween, parseDay } from '../content/calendarDays';
 
 /** The strip's earliest day; it has no latest day, so it reaches far beyond the stored years. */
@@ -44,4 +46,24 @@ export function settledPage(startPage: number, left: number, pageWidth: number):
   const moved = left / pageWidth - startPage;
   if (Math.abs(moved) < PAGE_TURN) return startPage;
   return startPage + Math.sign(moved) * Math.max(1, Math.round(Math.abs(moved)));
+}
+
+/** What the strip asks of its scroller: React Native's list answers it, and so does the web's pager. */
+export interface StripScroller {
+  scrollToOffset(params: { offset: number; animated?: boolean }): void;
+  getScrollableNode?(): unknown;
+}
+
+export interface StripPagerProps {
+  ref: Ref<StripScroller>;
+  pageCount: number;
+  /** A page's width: the window's. */
+  width: number;
+  /** The page shown first; later pages are scrolled to. */
+  initialPage: number;
+  renderPage: (page: number) => ReactElement;
+  /** Drawn again when it changes (the selected day). */
+  extraData: unknown;
+  /** Once the scroller knows the size of its pages (the list scrolls to `initialPage` only then). */
+  onContentSizeChange: () => void;
 }
