@@ -36,6 +36,13 @@ export function loadLater<T>(fetch: () => Promise<T>): LaterPart<T> {
 }
 
 /**
+ * React Native's virtualised lists, some 50 KiB that the home view's first drawing does not use: the web
+ * build's lists draw them from here (lists.web.tsx). Named among the parts so that the start fetches them
+ * with the others, before any list is drawn.
+ */
+export const virtualLists = loadLater(() => import('./virtualLists'));
+
+/**
  * Fetches every part's script now. The start calls it once the home view has drawn its day, so that a tap
  * later opens its part at once; a failed fetch is tried again when the part is opened. Settles when every
  * fetch has ended.
