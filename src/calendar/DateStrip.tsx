@@ -28,7 +28,7 @@ const StripKeySteps: Partial<Record<string, number>> = {
 };
 
 // The strip scrolls a page (a week) at a time. Android and iOS snap to the page width; the web has no
-// snapping interval (and CSS snapping would pull a long scroll back to the days the list has drawn), so
+// snapping interval (and CSS snapping would pull a long scroll back to the days the strip has drawn), so
 // there the strip glides to a page's first day whenever a scroll comes to rest.
 const WEB = Platform.OS === 'web';
 
@@ -43,7 +43,8 @@ function snapToPages(list: StripScroller | null, pageWidth: number, page: number
   const settle = () => {
     const page = settledPage(startPage, node.scrollLeft, pageWidth);
     startPage = page;
-    // Through the list: the web list replaces the node's own `scrollTo` with its React Native one.
+    // Through the scroller: react-native-web's scroll view replaces the node's own `scrollTo` with its React
+    // Native one.
     if (Math.abs(node.scrollLeft - page * pageWidth) > 1) {
       list?.scrollToOffset({ offset: page * pageWidth, animated: true });
     }

@@ -1,5 +1,5 @@
-import { useMemo, type Ref } from 'react';
-import { FlatList } from 'react-native';
+import { useCallback, useMemo, type Ref } from 'react';
+import { FlatList, type ListRenderItem } from 'react-native';
 
 import type { StripPagerProps } from './dateStrip';
 
@@ -17,13 +17,14 @@ export function StripPager({
   onContentSizeChange,
 }: StripPagerProps) {
   const pages = useMemo(() => Array.from({ length: pageCount }, (_, i) => i), [pageCount]);
+  const renderItem: ListRenderItem<number> = useCallback(({ item }) => renderPage(item), [renderPage]);
   return (
     <FlatList
       ref={ref as Ref<FlatList<number>>}
       horizontal
       data={pages}
       keyExtractor={String}
-      renderItem={({ item }) => renderPage(item)}
+      renderItem={renderItem}
       extraData={extraData}
       getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
       initialScrollIndex={initialPage}
