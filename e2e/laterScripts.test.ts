@@ -1,9 +1,9 @@
 // The page's first scripts hold the start and the home view; every other screen, and each of the home
 // view's pop-ups, comes in a script of its own. The home view draws its day without waiting for any of
 // them; they are fetched once the day is drawn, so that a tap then opens its pop-up at once; and a pop-up
-// whose script could not be fetched opens at the next tap. The virtualised lists are such a script too:
-// the date strip draws and turns its pages without them, and a list drawn before they are here fills
-// once they have arrived.
+// whose script could not be fetched opens at the next tap. The pop-up card and the virtualised lists are
+// such scripts too: the date strip draws and turns its pages without them, and a list drawn before they
+// are here fills once they have arrived.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -73,6 +73,7 @@ it('draws the day while every later script is held back, fetches them after it, 
     'MonthlyCalendar',
     'NotificationScreen',
     'virtualLists',
+    'PopupCardBody',
   ]) {
     await waitUntil(
       () => held.some(({ file }) => scriptOf(file, name)),
@@ -99,6 +100,8 @@ it('draws the day while every later script is held back, fetches them after it, 
 describe.each([
   { name: 'DatePicker', button: 'home-date', popup: 'date-picker' },
   { name: 'PlaceChooser', button: 'home-place', popup: 'place-chooser' },
+  // The pop-up card itself, which the special-day chooser draws in the home view's own script.
+  { name: 'PopupCardBody', button: 'home-search', popup: 'special-day-chooser' },
 ])('the $popup, its script refused once', ({ name, button, popup }) => {
   it('stays shut on that tap and opens on the next one', async () => {
     const { page } = await newPhone();
