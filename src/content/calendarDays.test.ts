@@ -1,6 +1,20 @@
-import { addDays as libraryAddDays, differenceInCalendarDays, format, parseISO } from 'date-fns';
+import {
+  addDays as libraryAddDays,
+  addMonths as libraryAddMonths,
+  differenceInCalendarDays,
+  format,
+  parseISO,
+} from 'date-fns';
 
-import { addDays, calendarDaysBetween, dateText, fourDigits, parseDay, twoDigits } from './calendarDays';
+import {
+  addDays,
+  addMonths,
+  calendarDaysBetween,
+  dateText,
+  fourDigits,
+  parseDay,
+  twoDigits,
+} from './calendarDays';
 
 // date-fns stands for the expected answers: these few lines replace it in the app and must agree with it on
 // every day the app shows (the strip's years and beyond), in whatever time zone the tests run, clock changes
@@ -31,6 +45,22 @@ describe('calendar days', () => {
     // Times of day do not count: late in one day to early in the next is one day.
     expect(calendarDaysBetween(new Date(2026, 0, 2, 0, 5), new Date(2026, 0, 1, 23, 55))).toBe(1);
     expect(calendarDaysBetween(new Date(2026, 0, 1), new Date(2026, 0, 2))).toBe(-1);
+  });
+
+  it('steps months as date-fns does, month ends and leap days included', () => {
+    const days = [
+      new Date(2024, 0, 31, 23, 30),
+      new Date(2024, 1, 29, 9),
+      new Date(2026, 2, 31, 0, 15),
+      new Date(2026, 11, 31, 12),
+      new Date(2027, 0, 1),
+      new Date(2026, 9, 25, 1, 30),
+    ];
+    for (const day of days) {
+      for (const months of [-25, -13, -12, -1, 0, 1, 2, 11, 12, 13, 25]) {
+        expect(addMonths(day, months).getTime()).toBe(libraryAddMonths(day, months).getTime());
+      }
+    }
   });
 
   it.each([

@@ -46,6 +46,20 @@ export function addDays(date: Date, days: number): Date {
   return moved;
 }
 
+/**
+ * The same day of the month and time of day, `months` months later (earlier when negative); a day the
+ * month does not have becomes its last day (31 January, a month on: 28 or 29 February).
+ */
+export function addMonths(date: Date, months: number): Date {
+  const moved = new Date(date.getTime());
+  const day = moved.getDate();
+  moved.setDate(1);
+  moved.setMonth(moved.getMonth() + months);
+  const lastDay = new Date(moved.getFullYear(), moved.getMonth() + 1, 0).getDate();
+  moved.setDate(Math.min(day, lastDay));
+  return moved;
+}
+
 /** Calendar days from `earlier`'s date to `later`'s (negative when `later` comes first); times are ignored. */
 export function calendarDaysBetween(later: Date, earlier: Date): number {
   const dayNumber = (date: Date) =>
