@@ -54,6 +54,20 @@ const webRedirects = [
     to: path.join(__dirname, 'config', 'web', 'noDevTools.js'),
     productionOnly: true,
   },
+  {
+    // expo-sqlite's web module creates its worker through Expo's async-require helper: the stand-in hands it
+    // the worker that the page started before the scripts loaded (see config/web/sqliteWorkerStart.js).
+    importer: path.join('node_modules', 'expo-sqlite', 'web', 'SQLiteModule.ts'),
+    names: ['expo/internal/async-require-module'],
+    to: path.join(__dirname, 'config', 'web', 'sqliteWorkerStart.js'),
+  },
+  {
+    // expo-sqlite's worker makes SQLite's wasm ready at its first message: the stand-in starts it as soon
+    // as the worker runs (see config/web/sqliteWasmStart.js).
+    importer: path.join('node_modules', 'expo-sqlite', 'web', 'worker.ts'),
+    names: ['./wa-sqlite/wa-sqlite'],
+    to: path.join(__dirname, 'config', 'web', 'sqliteWasmStart.js'),
+  },
 ];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {

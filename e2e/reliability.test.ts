@@ -1,10 +1,21 @@
-// Two tabs of one browser profile: the store is one file of the origin, which one tab at a time can hold.
+// Two tabs of one browser profile, and one tab reloaded while it starts: the store is one file of the origin,
+// which one page at a time can hold, and a page that goes away in the middle of its start leaves it whole.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId, dayText, shiftDays, swipe, today, waitForDay } from './app';
+import {
+  byTestId,
+  cutNetwork,
+  dayText,
+  NoNetwork,
+  shiftDays,
+  startOutcome,
+  swipe,
+  today,
+  waitForDay,
+} from './app';
 import { withPhone } from './browser';
 import { startContentServer, type RunningServer } from './contentServer';
 import { ARTIFACTS } from './constants';
@@ -87,5 +98,42 @@ describe('a second tab', () => {
       await second.goto(server.origin);
       await waitForDay(second, day);
       expect(await byTestId(second, 'alert').count()).toBe(0);
+    }));
+});
+
+describe('a tab reloaded while it starts', () => {
+  /** Reloads, each this long after the one before had its new document: inside the start's steps. */
+  const RELOADS_AFTER_MS = [0, 30, 100, 250, 600];
+
+  async function reloadedAgainAndAgain(page: Page): Promise<void> {
+    for (const after of RELOADS_AFTER_MS) {
+      await page.reload({ waitUntil: 'commit' });
+      await page.waitForTimeout(after);
+    }
+    await page.reload({ waitUntil: 'commit' });
+  }
+
+  it('opens its store and shows the day after every round of reloads, online, with every request refused, and offline', () =>
+    withPhone({}, async (phone) => {
+      const { page } = phone;
+      const day = dayText(today());
+      // The first start, reloaded while its page loads, its store opens and its years download and save.
+      await page.goto(server.origin, { waitUntil: 'commit' });
+      await reloadedAgainAndAgain(page);
+      await waitForDay(page, day);
+      await startOutcome(page);
+      await page.evaluate(`navigator.serviceWorker.ready.then(() => navigator.serviceWorker.controller ||
+        new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve)))`);
+
+      // The browser saying offline comes last: it cannot be taken back.
+      for (const how of [NoNetwork.refused, NoNetwork.saysOffline]) {
+        await cutNetwork(phone, how);
+        await reloadedAgainAndAgain(page);
+        await waitForDay(page, day);
+        expect({ how, alerts: await byTestId(page, 'alert').count() }).toEqual({ how, alerts: 0 });
+      }
+      // The store that the interrupted saves left holds more than today: the next day is there too.
+      await swipe(page, 'left');
+      await waitForDay(page, shiftDays(1));
     }));
 });

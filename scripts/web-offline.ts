@@ -1,10 +1,11 @@
 // Makes an exported web build open without a network and installable: a service worker that precaches
 // every file of the build (page, scripts, SQLite worker and wasm, fonts, pictures, the privacy policy), a
-// web app manifest with the app's name and icons, and both named in the page. Run after `expo export`:
+// web app manifest with the app's name and icons, and both named in the page; the page also starts the
+// store's SQLite worker before its scripts have loaded. Run after `expo export`:
 //   tsx scripts/web-offline.ts dist/web
 // Content requests are never answered from this cache: only the build's own files are in it, and the page's
 // start decides about content as it does without a service worker.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
@@ -108,6 +109,48 @@ export function withFirstPaint(html: string): string {
   return html.replace(root, `<div id="root">${block}</div>`);
 }
 
+/** Where the page leaves the SQLite worker it started (config/web/sqliteWorkerStart.js takes it from there). */
+const STARTED_WORKER = 'kelvoraSqliteWorker';
+const EARLY_START_MARK = '<!-- kelvora: store started early -->';
+const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
+/** The bundler names the worker's script in the app's scripts, by its path from the site's root. */
+const WORKER_SCRIPT = /"(\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js)"/g;
+
+/** The SQLite worker's script of an exported build, as the app's scripts name it. */
+export function sqliteWorkerScript(webDir: string): string {
+  const dir = path.join(webDir, SCRIPTS_DIR);
+  const named = new Set<string>();
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js') && !file.startsWith('worker-'))) {
+    const text = readFileSync(path.join(dir, name), 'utf8');
+    for (const match of text.matchAll(WORKER_SCRIPT)) named.add(match[1]!);
+  }
+  if (named.size !== 1) {
+    throw new Error(
+      `the build's scripts name ${named.size} worker scripts, not SQLite's alone: ${[...named].join(', ')}`,
+    );
+  }
+  return [...named][0]!;
+}
+
+/**
+ * The page starts, as soon as its head is read, what opening the store waits for and can start before the
+ * app's scripts: the SQLite worker (its thread, its script from the cache) and the browser's lock service
+ * (its first answer to a page comes tens of milliseconds after the question; the app's claim is then
+ * answered at once). The worker only loads: the app hands it its first message once its claim of the store
+ * has been granted. Without workers or locks the page goes on as without this script.
+ */
+export function withStoreStartedEarly(html: string, workerScript: string): string {
+  if (html.includes(EARLY_START_MARK)) return html;
+  const script =
+    `<script>(function () { try { if (navigator.locks) navigator.locks.query().catch(function () {}); } catch (e) {} ` +
+    `try { var s = ${JSON.stringify(workerScript)}; ` +
+    `window.${STARTED_WORKER} = { url: new URL(s, location.href).href, worker: new Worker(s) }; } catch (e) {} })();</script>`;
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  const at = charset.test(html) ? charset : /<head[^>]*>/i;
+  if (!at.test(html)) throw new Error('index.html has no head');
+  return html.replace(at, (tag) => `${tag}\n    ${EARLY_START_MARK}\n    ${script}`);
+}
+
 /** The content server's paths: a navigation to one of them is a request for content, never for the page. */
 function contentPathPatterns(): RegExp[] {
   const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -119,7 +162,14 @@ function contentPathPatterns(): RegExp[] {
   ];
 }
 
-export async function makeWebBuildOffline(webDir: string): Promise<{ files: number; bytes: number }> {
+/**
+ * `startStoreEarly`: the page starts the SQLite worker before its scripts load (the app's build; a build
+ * whose SQLite module does not take that worker over, as the benchmark's blank app, leaves it out).
+ */
+export async function makeWebBuildOffline(
+  webDir: string,
+  options: { startStoreEarly?: boolean } = {},
+): Promise<{ files: number; bytes: number }> {
   const dir = path.resolve(webDir);
   for (const size of ICON_SIZES) {
     const file = path.join(dir, iconFile(size));
@@ -132,7 +182,9 @@ export async function makeWebBuildOffline(webDir: string): Promise<{ files: numb
   const index = path.join(dir, 'index.html');
   mkdirSync(path.join(dir, path.dirname(FIRST_PAINT_LOGO)), { recursive: true });
   writeFileSync(path.join(dir, FIRST_PAINT_LOGO), readFileSync(APP_ICON));
-  writeFileSync(index, withFirstPaint(withHeadTags(withTamilLanguage(readFileSync(index, 'utf8')))));
+  let html = withFirstPaint(withHeadTags(withTamilLanguage(readFileSync(index, 'utf8'))));
+  if (options.startStoreEarly) html = withStoreStartedEarly(html, sqliteWorkerScript(dir));
+  writeFileSync(index, html);
 
   const { count, size, warnings } = await generateSW({
     globDirectory: dir,
@@ -161,7 +213,7 @@ export async function makeWebBuildOffline(webDir: string): Promise<{ files: numb
 
 if (require.main === module) {
   const webDir = process.argv[2] ?? path.join('dist', 'web');
-  makeWebBuildOffline(webDir).then(
+  makeWebBuildOffline(webDir, { startStoreEarly: true }).then(
     ({ files, bytes }) =>
       console.log(
         `Offline: ${files} files (${(bytes / 1024 / 1024).toFixed(1)} MiB) precached by ${webDir}/${SERVICE_WORKER}`,
