@@ -4,7 +4,6 @@
 // offline (the installed app opened again). Much quicker than the whole benchmark; KELVORA_BASE_DIR names a
 // second web build of the app, measured in the same runs, to compare a change against what it changes.
 //   TZ=Asia/Kolkata npx tsx bench/offline.ts [runs]
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
@@ -13,12 +12,8 @@ import { format } from 'date-fns';
 import { waitForDay } from '../e2e/app';
 import { openPhone, removeProfile } from '../e2e/browser';
 import { startContentServer, type RunningServer } from '../e2e/contentServer';
-import { makeWebBuildOffline } from '../scripts/web-offline';
-import { median } from './app';
+import { BLANK_BUILD, buildBlank, median } from './app';
 
-const ROOT = path.resolve(__dirname, '..');
-const BLANK_SOURCE = path.join(__dirname, 'blank');
-const BLANK_BUILD = path.join(ROOT, 'dist', 'web-bench-blank');
 const BASE_BUILD = process.env.KELVORA_BASE_DIR;
 /** Offline reloads after the first, in the same profile. */
 const RELOADS = 2;
@@ -32,21 +27,8 @@ interface Figures {
 }
 
 /** The blank app's build, made as bench/app.ts makes it, unless there is one already. */
-async function buildBlank(): Promise<void> {
-  if (existsSync(path.join(BLANK_BUILD, 'sw.js'))) return;
-  execFileSync(
-    process.execPath,
-    [
-      path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      BLANK_BUILD,
-    ],
-    { cwd: BLANK_SOURCE, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
-  );
-  await makeWebBuildOffline(BLANK_BUILD);
+async function blankBuilt(): Promise<void> {
+  if (!existsSync(path.join(BLANK_BUILD, 'sw.js'))) await buildBlank();
 }
 
 async function oneRun(app: AppName, origin: string): Promise<Figures> {
@@ -76,7 +58,7 @@ async function oneRun(app: AppName, origin: string): Promise<Figures> {
 
 async function main(): Promise<void> {
   const runs = Number(process.argv[2] ?? 5);
-  await buildBlank();
+  await blankBuilt();
   const apps: AppName[] = BASE_BUILD ? ['kelvora', 'base', 'blank'] : ['kelvora', 'blank'];
   const servers = new Map<AppName, RunningServer>();
   servers.set('kelvora', await startContentServer());
