@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactEl
 import { StyleSheet, View } from 'react-native';
 
 import { fitLayout } from './fit';
+import { naturalWidths } from './naturalWidths';
 
 interface Props {
   /**
@@ -14,19 +15,18 @@ interface Props {
   text?: string;
   fontSize: number;
   minScale: number;
-  /** Draws a text at a font size: the shown one, and the hidden copies that are measured. */
+  /** Draws the shown text at a font size. */
   render: (text: string, fontSize: number, shown: boolean) => ReactElement;
 }
 
 /**
- * Shrink-to-fit for the web, which has none of its own: hidden copies of the text, laid out without
- * wrapping at the full font size, give its natural widths; the shown text is drawn whole on one line, or a
- * piece to a line where two are allowed, at the largest size at which it fits the box. Wrapping text is
- * drawn at the largest size at which its widest word fits a line, so that no word is broken.
+ * Shrink-to-fit for the web, which has none of its own: the text's natural widths at the full font size,
+ * laid out without wrapping (see `naturalWidths`), decide how the shown text is drawn: whole on one line,
+ * or a piece to a line where two are allowed, at the largest size at which it fits the box. Wrapping text
+ * is drawn at the largest size at which its widest word fits a line, so that no word is broken.
  *
- * The copies are measured all at once, straight after each drawing that changed them, when the box's width
- * changes, and when a font has loaded; none of them reports its own size, so a screen that comes back into
- * the page has only the boxes to measure.
+ * The widths are measured straight after each drawing that changed the texts or their size, when the box's
+ * width changes, and when a font has loaded; a screen that is out of the page keeps the last real widths.
  */
 export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render }: Props) {
   const [available, setAvailable] = useState(0);
@@ -44,21 +44,30 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
     maxLines,
     minScale,
   });
+  const shown = shownText(layout.broken ? pieces.join('\n') : whole, layout.wraps);
   const copiesKey = [fontSize, ...measured].join('\n');
-  const copies = useRef<(HTMLElement | null)[]>([]);
-  const measureCopies = useCallback(() => {
-    const nodes = copies.current.slice(0, measured.length);
-    // A screen taken out of the page gives every copy a width of nothing: the last real widths stay.
-    if (nodes.some((node) => !node?.isConnected) || nodes.every((node) => node?.offsetWidth === 0)) return;
-    const next = nodes.map((node) => node?.offsetWidth ?? 0);
+  const box = useRef<View>(null);
+  // The text as last drawn, for the measurement, which copies the drawn text's inner pieces when it is the
+  // text measured.
+  const shownNow = useRef(shown);
+  useLayoutEffect(() => {
+    shownNow.current = shown;
+  });
+  /** Whether the texts of `copiesKey` have been measured, and the box's width then. */
+  const measuredAt = useRef<{ key: string; width: number } | null>(null);
+  const measure = useCallback(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    const next = node ? naturalWidths(node, measured, fontSize, shownNow.current) : null;
+    // A screen taken out of the page gives every text a width of nothing: the last real widths stay.
+    if (!next) return;
+    measuredAt.current = { key: copiesKey, width: node?.offsetWidth ?? 0 };
     setWidths((all) => (all.length === next.length && all.every((w, i) => w === next[i]) ? all : next));
-    // The copies' texts and size stand for everything that changes their widths.
+    // The texts and size stand for everything that changes their widths.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [copiesKey]);
-  useLayoutEffect(measureCopies, [measureCopies]);
+  useLayoutEffect(measure, [measure]);
   // The box's width read before the first paint, so that the text is drawn fitted from its first frame
   // instead of at its full size (wrapping onto more lines) until the box reports its size.
-  const box = useRef<View>(null);
   useLayoutEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
     const width = node?.isConnected ? node.offsetWidth : 0;
@@ -66,9 +75,9 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
   }, []);
   useEffect(() => {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-    fonts?.addEventListener('loadingdone', measureCopies);
-    return () => fonts?.removeEventListener('loadingdone', measureCopies);
-  }, [measureCopies]);
+    fonts?.addEventListener('loadingdone', measure);
+    return () => fonts?.removeEventListener('loadingdone', measure);
+  }, [measure]);
 
   return (
     <View
@@ -78,29 +87,13 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
         const { width, height } = event.nativeEvent.layout;
         if (width === 0 && height === 0) return;
         setAvailable(width);
-        measureCopies();
+        // Measured again when the box has changed since (a zoom, a screen back in the page); the box's
+        // first report after the drawing that measured finds nothing new.
+        const last = measuredAt.current;
+        if (last?.key !== copiesKey || Math.round(width) !== last.width) measure();
       }}
     >
-      {render(
-        shownText(layout.broken ? pieces.join('\n') : whole, layout.wraps),
-        fontSize * layout.scale,
-        true,
-      )}
-      <View style={styles.measureHost} pointerEvents="none" aria-hidden>
-        <View style={styles.measureRow}>
-          {measured.map((copy, index) => (
-            <View
-              key={index}
-              style={styles.measured}
-              ref={(node) => {
-                copies.current[index] = node as unknown as HTMLElement | null;
-              }}
-            >
-              {render(copy, fontSize, false)}
-            </View>
-          ))}
-        </View>
-      </View>
+      {render(shown, fontSize * layout.scale, true)}
     </View>
   );
 }
@@ -111,9 +104,4 @@ const shownText = (text: string, wraps: boolean | undefined): string =>
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
-  // A box of no size that hides what overflows it; inside, a very wide row lets each copy take the width
-  // its text needs on one line.
-  measureHost: { position: 'absolute', top: 0, left: 0, width: 0, height: 0, overflow: 'hidden' },
-  measureRow: { position: 'absolute', top: 0, left: 0, width: 10000, alignItems: 'flex-start' },
-  measured: { alignSelf: 'flex-start' },
 });
