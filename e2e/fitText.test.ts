@@ -14,7 +14,10 @@ const DAY = '2026-12-26';
 // while the page's fonts are held back, and once they have arrived. These are the sizes the home view was
 // drawn at when the natural widths came from hidden copies kept in the page; any other way of measuring
 // must give them to the fraction of a pixel. Blanks that hold a text together are written as blanks.
-const SIZES: Record<string, { fallback: [string, string][]; loaded: [string, string][] }> = {
+const SIZES: Record<
+  '360x640' | '390x844' | '180x320',
+  { fallback: [string, string][]; loaded: [string, string][] }
+> = {
   '360x640': {
     fallback: [
       ['பராபவ', '14px'],
