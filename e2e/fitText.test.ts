@@ -185,15 +185,28 @@ const WINDOWS = [
   { name: '180x320', viewport: { width: 180, height: 320 }, deviceScaleFactor: 4 },
 ] as const;
 
-/** The drawn size of every shown text of the page whose own text is one of `texts`, in the page's order. */
+/**
+ * The page's function giving the drawn size of every shown text of the page whose own text is one of
+ * `texts`, in the page's order; and, for the test, the sizes drawn in the first frame that shows the day
+ * (asked for in the frame's callbacks, before the browser paints it).
+ */
+const SIZES_IN_PAGE = `
+  window.__drawnSizes = (texts) => [...document.getElementById('root').querySelectorAll('div, span')]
+    .filter((e) => e.offsetParent !== null && !e.closest('[aria-hidden="true"]'))
+    .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.data.trim()))
+    .map((e) => [e.textContent.replace(/\\u00A0/g, ' '), getComputedStyle(e).fontSize])
+    .filter(([text]) => texts.includes(text));
+  const watchForDay = () => {
+    const line = document.querySelector('[data-testid="date-line"]');
+    if (line && line.textContent.startsWith('${DAY.slice(8)} ')) {
+      window.__firstFrameSizes = window.__drawnSizes(window.__fittedTexts);
+    } else requestAnimationFrame(watchForDay);
+  };
+  requestAnimationFrame(watchForDay);
+`;
+
 async function drawnSizes(page: Page, texts: string[]): Promise<[string, string][]> {
-  return (await page.evaluate(
-    `((texts) => [...document.getElementById('root').querySelectorAll('div, span')]
-      .filter((e) => e.offsetParent !== null && !e.closest('[aria-hidden="true"]'))
-      .filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.data.trim()))
-      .map((e) => [e.textContent.replace(/\\u00A0/g, ' '), getComputedStyle(e).fontSize])
-      .filter(([text]) => texts.includes(text)))(${JSON.stringify(texts)})`,
-  )) as [string, string][];
+  return (await page.evaluate(`window.__drawnSizes(${JSON.stringify(texts)})`)) as [string, string][];
 }
 
 const fontsArrived = (page: Page) =>
@@ -223,6 +236,9 @@ describe.each(WINDOWS)('the fitted texts of the home view at $name', (window) =>
       await held;
       await route.continue();
     });
+    await phone.context.addInitScript({
+      content: `window.__fittedTexts = ${JSON.stringify(texts)};${SIZES_IN_PAGE}`,
+    });
     await page.goto(server.origin);
     await waitForDay(page, DAY, 60_000);
   });
@@ -230,6 +246,10 @@ describe.each(WINDOWS)('the fitted texts of the home view at $name', (window) =>
     releaseFonts();
     await closePhone(phone);
     await server.stop();
+  });
+
+  it('draws them fitted in the first frame that shows the day', async () => {
+    expect(await page.evaluate('window.__firstFrameSizes')).toEqual(expected.fallback);
   });
 
   it('draws them at their sizes in the fallback face, and fits them again when the fonts arrive late', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactEl
 import { StyleSheet, View } from 'react-native';
 
 import { fitLayout } from './fit';
-import { naturalWidths } from './naturalWidths';
+import { measureNaturalWidths } from './naturalWidths';
 
 interface Props {
   /**
@@ -26,7 +26,8 @@ interface Props {
  * is drawn at the largest size at which its widest word fits a line, so that no word is broken.
  *
  * The widths are measured straight after each drawing that changed the texts or their size, when the box's
- * width changes, and when a font has loaded; a screen that is out of the page keeps the last real widths.
+ * width changes, and when a font has loaded, all the page's fitted texts at once, and drawn before the
+ * page is painted; a screen that is out of the page keeps the last real widths.
  */
 export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render }: Props) {
   const [available, setAvailable] = useState(0);
@@ -56,12 +57,21 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
   /** Whether the texts of `copiesKey` have been measured, and the box's width then. */
   const measuredAt = useRef<{ key: string; width: number } | null>(null);
   const measure = useCallback(() => {
-    const node = box.current as unknown as HTMLElement | null;
-    const next = node ? naturalWidths(node, measured, fontSize, shownNow.current) : null;
-    // A screen taken out of the page gives every text a width of nothing: the last real widths stay.
-    if (!next) return;
-    measuredAt.current = { key: copiesKey, width: node?.offsetWidth ?? 0 };
-    setWidths((all) => (all.length === next.length && all.every((w, i) => w === next[i]) ? all : next));
+    measureNaturalWidths(box, {
+      box: () => box.current as unknown as HTMLElement | null,
+      texts: measured,
+      fontSize,
+      shown: () => shownNow.current,
+      done: (next) => {
+        // A screen taken out of the page gives every text a width of nothing: the last real widths stay.
+        if (!next) return;
+        measuredAt.current = {
+          key: copiesKey,
+          width: (box.current as unknown as HTMLElement | null)?.offsetWidth ?? 0,
+        };
+        setWidths((all) => (all.length === next.length && all.every((w, i) => w === next[i]) ? all : next));
+      },
+    });
     // The texts and size stand for everything that changes their widths.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [copiesKey]);
