@@ -53,15 +53,38 @@ export function useContentDatabase(database: ContentDatabase | null): void {
 
 type LazyConnection = SqlConnection & { open(): void };
 
-function lazyConnection(open: () => Promise<SqlConnection>): LazyConnection {
+/** The pauses before the open is tried again, when it fails (a page that held the store may still be closing it). */
+const OPEN_RETRY_MS = [100, 400, 1500] as const;
+
+export function lazyConnection(
+  open: () => Promise<SqlConnection>,
+  pause: (ms: number) => Promise<void> = (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+): LazyConnection {
   let opened: Promise<SqlConnection> | null = null;
+  const opening = (): Promise<SqlConnection> => {
+    const attempt = (async () => {
+      for (const ms of OPEN_RETRY_MS) {
+        try {
+          return await open();
+        } catch {
+          await pause(ms);
+        }
+      }
+      return open();
+    })();
+    // An open that failed every time is not kept: the next statement tries again.
+    attempt.catch(() => {
+      if (opened === attempt) opened = null;
+    });
+    return attempt;
+  };
   return {
     async run(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-      opened ??= open();
+      opened ??= opening();
       return (await opened).run(sql, params);
     },
     open() {
-      opened ??= open();
+      opened ??= opening();
       // A failure to open shows at the first statement, which waits for the same promise.
       opened.catch(() => undefined);
     },
