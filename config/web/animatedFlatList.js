@@ -1,20 +1,4 @@
-// Animated.FlatList on the web, for the web build (metro.config.js points react-native-web's Animated at it):
-// the same component, whose list comes from the app's lists script (src/ui/virtualLists.ts) when first
-// drawn. react-native-web's own would import the lists into every script that imports Animated, which would
-// make the page load them at start. Nothing in the app draws an Animated.FlatList today.
-import * as React from 'react';
-import createAnimatedComponent from 'react-native-web/dist/vendor/react-native/Animated/createAnimatedComponent';
+// Animated.FlatList on the web (see laterAnimatedList.js).
+import { laterAnimatedList } from './laterAnimatedList';
 
-const List = React.lazy(() =>
-  import('../../src/ui/virtualLists').then((lists) => ({ default: lists.FlatList })),
-);
-
-function LaterFlatList(props) {
-  return React.createElement(
-    React.Suspense,
-    { fallback: null },
-    React.createElement(List, { scrollEventThrottle: 0.0001, ...props }),
-  );
-}
-
-export default createAnimatedComponent(LaterFlatList);
+export default laterAnimatedList('FlatList');
