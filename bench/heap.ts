@@ -1,7 +1,8 @@
 // The page's live JS heap at the moment today is drawn (bench/app.ts's figure, measured the same way: a
 // first online start in a fresh persistent profile at the phone's viewport, a forced collection, then
 // V8's used size), for the app's web build beside the blank app, runs interleaved; and, with
-// KELVORA_HEAP_SNAPSHOT=<file>, a heap snapshot of the app's first run at that moment, written to the file
+// KELVORA_HEAP_SNAPSHOT=<file>, a heap snapshot of the app's first run (or the blank app's, with
+// KELVORA_HEAP_SNAPSHOT_OF=blank) at that moment, written to the file
 // and summed up: what the heap holds by kind, and its largest retainers (the dominator tree, two levels).
 //   npm run build:web:test && TZ=Asia/Kolkata npx tsx bench/heap.ts
 // KELVORA_HEAP_RUNS sets the runs of each app (5). Faster than `npm run bench`, which measures everything.
@@ -18,9 +19,11 @@ import { startContentServer, webDir, type RunningServer } from '../e2e/contentSe
 import { BLANK_BUILD, buildBlank, liveHeap, median } from './app';
 
 const RUNS = Math.max(1, Number(process.env.KELVORA_HEAP_RUNS ?? 5));
-const SNAPSHOT = process.env.KELVORA_HEAP_SNAPSHOT;
-
 type AppName = 'kelvora' | 'blank';
+
+const SNAPSHOT = process.env.KELVORA_HEAP_SNAPSHOT;
+/** Whose first run the snapshot is of: the app's, or with KELVORA_HEAP_SNAPSHOT_OF=blank the blank app's. */
+const SNAPSHOT_OF: AppName = process.env.KELVORA_HEAP_SNAPSHOT_OF === 'blank' ? 'blank' : 'kelvora';
 
 async function heapAtDay(origin: string, snapshot?: string): Promise<number> {
   const phone = await openPhone();
@@ -221,7 +224,7 @@ export async function run(): Promise<void> {
     for (let i = 0; i < RUNS; i += 1) {
       const order: AppName[] = i % 2 === 0 ? ['kelvora', 'blank'] : ['blank', 'kelvora'];
       for (const app of order) {
-        const snapshot = app === 'kelvora' && i === 0 ? SNAPSHOT : undefined;
+        const snapshot = app === SNAPSHOT_OF && i === 0 ? SNAPSHOT : undefined;
         heaps[app].push(await heapAtDay(servers[app].origin, snapshot));
       }
     }
