@@ -596,6 +596,46 @@ describe('a day-record save given in parts', () => {
     expect(await aheadTables()).toEqual([]);
   });
 
+  it('sends each part whole as it is added, without waiting for answers: a busy page holds only the months it keeps', async () => {
+    await db.saveDayRecords(threeYears(2022));
+    // A page too busy to take SQLite's answers: each statement runs when sent, its answer waits.
+    let busy = true;
+    const waiting: (() => void)[] = [];
+    let rowsSent = 0;
+    const page = new ContentDatabase({
+      run(sql, params) {
+        if (sql.startsWith(`INSERT INTO ${WRITTEN_AHEAD}`)) rowsSent += params.length / 3;
+        const answer = sqlite.run(sql, params);
+        answer.catch(() => undefined);
+        if (!busy) return answer;
+        return new Promise((resolve, reject) => waiting.push(() => void answer.then(resolve, reject)));
+      },
+    });
+    const kept = new Set(['2026-06']);
+    const save = page.beginDayRecordsSave((month) => kept.has(month));
+    for (const part of years(2025)) save.add(part);
+    await settle();
+    expect(rowsSent).toBe(1095);
+    // The rows sent are SQLite's: the records of the months not kept are no longer at hand.
+    const saved = save.finish();
+    expect(page.dayRecordRowsAtHand('2026-06-15')).toEqual({
+      ok: true,
+      rows: [{ id: 531, Value: '2026-06-15', Value1: '{"daydate":"2026-06-15","n":530}', Value2: '2026-06' }],
+    });
+    expect(page.dayRecordRowsAtHand('2026-03-01')).toBeUndefined();
+
+    busy = false;
+    waiting.splice(0).forEach((answer) => answer());
+    expect(await saved).toBe(true);
+    expect(
+      (await sqlite.run('SELECT Value FROM MonthlyDatabase ORDER BY id', [])).map((row) => row.Value),
+    ).toEqual(threeYears(2025).map((record) => record.daydate));
+    expect(firstParsed(await page.dayRecordRows('2026-03-01'), 'Value1')).toEqual({
+      daydate: '2026-03-01',
+      n: 424,
+    });
+  });
+
   it('after a reload in the middle of the writing ahead, the table in use is whole and the next start stores its days', async () => {
     const file = path.join(mkdtempSync(path.join(tmpdir(), 'kelvora-ahead-')), 'content.db');
     const first = openBetterSqliteConnection(file);

@@ -45,6 +45,12 @@ export const SAVE_STEP_CHARS = 256 * 1024;
  */
 export const INSERT_CHARS = 64 * 1024;
 
+/**
+ * Rows per INSERT of the day records written ahead (about 50,000 characters of texts): every INSERT of a
+ * year but its last few has this one shape.
+ */
+export const ROWS_PER_INSERT_AHEAD = 32;
+
 /** The table a day-keyed save fills before it is swapped in whole under the table's own name. */
 export const stagingTable = (table: DayKeyedTable): string => `${table}Staging`;
 
@@ -302,17 +308,20 @@ export class ContentDatabase {
     // starts writing once that one has let go of the table written ahead.
     void this.unfinished?.abandon();
     const before = this.writtenAheadFree;
-    let writing: Promise<TransactionOutcome> = before.then(() => ({ ok: true }));
+    // Each part goes to SQLite in one transaction sent whole as soon as it is added (once the table
+    // written ahead is this save's), without waiting for the part before to be answered: its records are
+    // let go as they are sent, also while the page is busy drawing the day.
+    let written: Promise<TransactionOutcome> = before.then(() => ({ ok: true }));
     let end!: () => void;
     const writtenAheadFree = new Promise<void>((resolve) => (end = resolve));
     this.writtenAheadFree = writtenAheadFree;
     const writeAhead = () => {
-      writing = writing.then((sofar) =>
-        sofar.ok ? this.fillStaging(staging, createMonthly, MonthlyColumns, fill) : sofar,
-      );
+      const part = before.then(() => this.writeAhead(staging, fill));
+      const sofar = written;
+      written = sofar.then((earlier) => (earlier.ok ? part : earlier));
     };
     const dropStaging = () =>
-      writing.then(() => this.queue.transaction([{ sql: `DROP TABLE IF EXISTS ${staging}` }])).then(end, end);
+      written.then(() => this.queue.transaction([{ sql: `DROP TABLE IF EXISTS ${staging}` }])).then(end, end);
     const ends = () => {
       ended = true;
       if (this.unfinished === save) this.unfinished = null;
@@ -358,10 +367,10 @@ export class ContentDatabase {
           'MonthlyDatabase',
           content,
           async () => {
-            const written = await writing;
-            if (!written.ok) {
+            const outcome = await written;
+            if (!outcome.ok) {
               await this.queue.transaction([{ sql: `DROP TABLE IF EXISTS ${staging}` }]);
-              return written;
+              return outcome;
             }
             return this.swapIn(
               'MonthlyDatabase',
@@ -650,6 +659,32 @@ export class ContentDatabase {
       return filled;
     }
     return this.swapIn(save.table, staging, save.alsoInSwap);
+  }
+
+  /**
+   * Writes the rows of `fill` from its `next` on into `staging` in one transaction sent whole (see
+   * `TransactionQueue.transactionSentWhole`), in INSERTs of ROWS_PER_INSERT_AHEAD rows and the rest one
+   * by one: those few shapes, prepared once, are sent again at once for every part. A fill from its first
+   * row first makes the staging table anew. A failure leaves rows in `staging` that the caller drops.
+   */
+  private writeAhead(staging: string, fill: StagingFill): Promise<TransactionOutcome> {
+    const stagingCreate = createMonthly.replace(/EXISTS (\w+)\(/, `EXISTS ${staging}(`);
+    function* statements(): Generator<SqlStatement> {
+      if (fill.next === 0) {
+        yield { sql: `DROP TABLE IF EXISTS ${staging}` };
+        yield { sql: stagingCreate };
+      }
+      while (fill.next < fill.count()) {
+        const many = fill.count() - fill.next >= ROWS_PER_INSERT_AHEAD ? ROWS_PER_INSERT_AHEAD : 1;
+        const rows: SqlValue[][] = [];
+        for (let i = 0; i < many; i += 1) {
+          rows.push(fill.values(fill.next));
+          fill.next += 1;
+        }
+        yield insertOf(staging, MonthlyColumns, rows);
+      }
+    }
+    return this.queue.transactionSentWhole(statements());
   }
 
   /**

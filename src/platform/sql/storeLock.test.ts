@@ -3,6 +3,7 @@
 import { ContentDatabase } from '../../content/ContentDatabase';
 import { openBetterSqliteConnection } from '../../../test/sqlite';
 import { guardConnection } from './storeLock.web';
+import { TransactionQueue } from './transactionQueue';
 import type { SqlConnection } from './types';
 
 const days = (year: number) =>
@@ -56,6 +57,39 @@ describe('the store handed over between two saves', () => {
     await guard.close();
     expect(await db.saveDayRecords(days(2026))).toBe(false);
     expect(await sqlite.run('SELECT count(*) AS n FROM MonthlyDatabase', [])).toEqual([{ n: 365 }]);
+    sqlite.close();
+  });
+
+  it('waits for every transaction begun when they were sent without waiting for answers', async () => {
+    const sqlite = openBetterSqliteConnection();
+    await sqlite.run('CREATE TABLE t(v INTEGER)', []);
+    const waiting: (() => void)[] = [];
+    const guard = guardConnection({
+      run(sql, params) {
+        const answer = sqlite.run(sql, params);
+        answer.catch(() => undefined);
+        return new Promise((resolve, reject) => waiting.push(() => void answer.then(resolve, reject)));
+      },
+    });
+    const queue = new TransactionQueue(guard.connection);
+    const sent = [1, 2].map((v) =>
+      queue.transactionSentWhole([{ sql: 'INSERT INTO t VALUES (?)', params: [v] }]),
+    );
+    await new Promise((resolve) => setImmediate(resolve));
+    let handedOver = false;
+    const closing = guard.close().then(() => (handedOver = true));
+    // The first COMMIT answered: the second transaction is still under way.
+    waiting.splice(0, 3).forEach((answer) => answer());
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(handedOver).toBe(false);
+    waiting.splice(0).forEach((answer) => answer());
+    await closing;
+    expect(await Promise.all(sent)).toEqual([{ ok: true }, { ok: true }]);
+    expect(await queue.transaction([{ sql: 'INSERT INTO t VALUES (3)' }])).toEqual({
+      ok: false,
+      error: new Error('the store has moved to another tab'),
+    });
+    expect(await sqlite.run('SELECT v FROM t ORDER BY v', [])).toEqual([{ v: 1 }, { v: 2 }]);
     sqlite.close();
   });
 });

@@ -75,20 +75,22 @@ export async function claimStore(ui: StoreClaimUi): Promise<StoreHold> {
  * none begins after `close`.
  */
 export function guardConnection(inner: SqlConnection) {
-  let inTransaction = false;
+  // Transactions begun and not yet ended: a transaction sent whole may begin before the one before it
+  // has been answered.
+  let open = 0;
   let closed = false;
   let ended: () => void = () => undefined;
   const connection: SqlConnection = {
     async run(sql, params) {
       const verb = /^\s*(\w+)/.exec(sql)?.[1]?.toUpperCase();
-      if (!inTransaction && closed) throw new Error('the store has moved to another tab');
-      if (verb === 'BEGIN') inTransaction = true;
+      if (open === 0 && closed) throw new Error('the store has moved to another tab');
+      if (verb === 'BEGIN') open += 1;
       try {
         return await inner.run(sql, params);
       } finally {
         if (verb === 'COMMIT' || verb === 'ROLLBACK') {
-          inTransaction = false;
-          ended();
+          open = Math.max(0, open - 1);
+          if (open === 0) ended();
         }
       }
     },
@@ -98,7 +100,7 @@ export function guardConnection(inner: SqlConnection) {
     close: () =>
       new Promise<void>((resolve) => {
         closed = true;
-        if (!inTransaction) resolve();
+        if (open === 0) resolve();
         else ended = resolve;
       }),
   };

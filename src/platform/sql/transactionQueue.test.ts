@@ -1,5 +1,6 @@
 import { openBetterSqliteConnection } from '../../../test/sqlite';
 import { TransactionQueue } from './transactionQueue';
+import type { SqlRow } from './types';
 
 describe('TransactionQueue', () => {
   it('runs transactions one at a time in submission order, through failures and throwing completions', async () => {
@@ -72,5 +73,88 @@ describe('TransactionQueue', () => {
     expect(before).toEqual([0, 1, 2]);
     expect(await count()).toBe(3);
     sqlite.close();
+  });
+
+  describe('a transaction sent whole', () => {
+    /** better-sqlite3 beneath: each statement runs when sent, and its answer waits until `answer()`. */
+    function heldAnswers() {
+      const sqlite = openBetterSqliteConnection();
+      const sent: string[] = [];
+      const waiting: (() => void)[] = [];
+      const connection = {
+        run(sql: string, params: readonly (string | number | null)[]) {
+          sent.push(sql);
+          const answer = sqlite.run(sql, params);
+          answer.catch(() => undefined);
+          return new Promise<SqlRow[]>((resolve, reject) =>
+            waiting.push(() => void answer.then(resolve, reject)),
+          );
+        },
+      };
+      const answer = async () => {
+        while (waiting.length > 0) {
+          waiting.splice(0).forEach((next) => next());
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+      };
+      return { sqlite, sent, connection, answer };
+    }
+    const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+    it('sends its statements, COMMIT and the next transaction before any answer; one failing fails it, and COMMIT keeps the rest', async () => {
+      const { sqlite, sent, connection, answer } = heldAnswers();
+      await sqlite.run('CREATE TABLE t(v INTEGER)', []);
+      const queue = new TransactionQueue(connection);
+      const seen: number[] = [];
+      const whole = queue.transactionSentWhole([
+        { sql: 'INSERT INTO t VALUES (?)', params: [1] },
+        { sql: 'INSERT INTO missing VALUES (?)', params: [2] },
+        { sql: 'INSERT INTO t VALUES (?)', params: [3] },
+        { sql: 'SELECT COUNT(*) AS n FROM t', onResult: (rows) => seen.push(Number(rows[0]?.n)) },
+      ]);
+      const next = queue.transaction([{ sql: 'INSERT INTO t VALUES (?)', params: [4] }]);
+      await settle();
+      expect(sent).toEqual([
+        'BEGIN',
+        'INSERT INTO t VALUES (?)',
+        'INSERT INTO missing VALUES (?)',
+        'INSERT INTO t VALUES (?)',
+        'SELECT COUNT(*) AS n FROM t',
+        'COMMIT',
+        'BEGIN',
+      ]);
+      await answer();
+      expect(await whole).toEqual({ ok: false, error: expect.any(Error) });
+      expect(await next).toEqual({ ok: true });
+      expect(seen).toEqual([2]);
+      expect(await sqlite.run('SELECT v FROM t ORDER BY v', [])).toEqual([{ v: 1 }, { v: 3 }, { v: 4 }]);
+      sqlite.close();
+    });
+
+    it('rolls back whole when a statement cannot be made, and the queue goes on', async () => {
+      const { sqlite, sent, connection, answer } = heldAnswers();
+      await sqlite.run('CREATE TABLE t(v INTEGER)', []);
+      const queue = new TransactionQueue(connection);
+      function* rows(): Generator<{ sql: string; params: number[] }> {
+        yield { sql: 'INSERT INTO t VALUES (?)', params: [1] };
+        throw new Error('no statement');
+      }
+      const whole = queue.transactionSentWhole(rows());
+      const next = queue.transactionSentWhole([{ sql: 'INSERT INTO t VALUES (?)', params: [2] }]);
+      await settle();
+      expect(sent).toEqual([
+        'BEGIN',
+        'INSERT INTO t VALUES (?)',
+        'ROLLBACK',
+        'BEGIN',
+        'INSERT INTO t VALUES (?)',
+        'COMMIT',
+      ]);
+      await answer();
+      expect(await whole).toEqual({ ok: false, error: new Error('no statement') });
+      expect(await next).toEqual({ ok: true });
+      expect(await sqlite.run('SELECT v FROM t', [])).toEqual([{ v: 2 }]);
+      sqlite.close();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import type { SqlConnection, SqlStatement } from './types';
+import type { SqlConnection, SqlRow, SqlStatement, SqlValue } from './types';
 
 export type TransactionOutcome = { ok: true } | { ok: false; error: unknown };
 
@@ -25,6 +25,51 @@ export class TransactionQueue {
     const outcome = this.tail.then(() => this.runTransaction(statements));
     this.tail = outcome.then(() => undefined);
     return outcome;
+  }
+
+  /**
+   * Runs `statements` in one transaction that is sent whole: every statement, and COMMIT after them, goes
+   * to the connection without waiting for the answer of the one before, and the next transaction of the
+   * queue follows them at once. On the web each answer needs a turn of the page: a write sent this way is
+   * in SQLite's hands, and its texts no longer the page's, even while the page is busy drawing. Resolves
+   * once every statement is answered: ok when each succeeded. A statement that fails does not keep back
+   * those after it, and COMMIT keeps what succeeded: for writes into a table that the caller drops when
+   * the outcome is a failure (a staging table). A statement that cannot be made (the iterable throws) is a
+   * failure too, and the transaction is then rolled back instead.
+   */
+  transactionSentWhole(statements: Iterable<SqlStatement>): Promise<TransactionOutcome> {
+    const sent = this.tail.then(() => this.sendWhole(statements));
+    this.tail = sent.then(() => undefined);
+    return sent.then(async (answers) => {
+      const outcomes = await Promise.allSettled(answers);
+      const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+      return failed ? { ok: false, error: failed.reason as unknown } : { ok: true };
+    });
+  }
+
+  private sendWhole(statements: Iterable<SqlStatement>): Promise<unknown>[] {
+    const send = (sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> => {
+      const answer = this.connection.run(sql, params);
+      // Each answer is awaited at the end; one that fails meanwhile is no unhandled rejection.
+      answer.catch(() => undefined);
+      return answer;
+    };
+    const answers: Promise<unknown>[] = [send('BEGIN', [])];
+    try {
+      for (const statement of statements) {
+        // Only the completion is kept: the statement's texts are let go once sent.
+        const { onResult } = statement;
+        const answer = send(statement.sql, statement.params ?? []);
+        answers.push(onResult ? answer.then((rows) => this.callSafely(() => onResult(rows))) : answer);
+      }
+    } catch (error) {
+      send('ROLLBACK', []);
+      const failure = Promise.reject(error);
+      failure.catch(() => undefined);
+      return [...answers, failure];
+    }
+    answers.push(send('COMMIT', []));
+    return answers;
   }
 
   private async runTransaction(statements: Iterable<SqlStatement>): Promise<TransactionOutcome> {

@@ -1,7 +1,10 @@
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, unknown>;
 
-/** One open database file: runs one statement at a time and hands back its rows (empty for writes). */
+/**
+ * One open database file: runs one statement at a time and hands back its rows (empty for writes). The
+ * statements run in the order of the calls, also those made before the answer to the one before.
+ */
 export interface SqlConnection {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
 }
