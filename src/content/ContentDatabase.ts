@@ -87,6 +87,8 @@ interface PendingContent {
   select(column?: string, value?: string): SqlRow[] | undefined;
   /** Every row's value of a key column, in stored order, when the save holds them all. */
   column?(name: string): readonly string[] | undefined;
+  /** The first and last date, null for no row, when the save keeps them apart from its rows. */
+  range?(): { first: string; last: string } | null;
 }
 
 const EMPTY_CONTENT: PendingContent = { size: 0, select: () => [] };
@@ -156,30 +158,79 @@ export interface DayRecordsSave {
 }
 
 /**
- * The day records' content while their save is under way, from the records it still holds (`held[i]`
- * undefined once let go): a read that finds only held rows is answered, one that needs another waits.
+ * The records of a day-record save given in parts, as they are added and written ahead. Once written, a
+ * record is let go unless `keep` names its month; with it goes its date, and its month is noted. The
+ * month texts are one string a month.
  */
-function heldContent(
-  dates: readonly string[],
-  months: readonly string[],
-  held: readonly (DayRecordLike | undefined)[],
-): PendingContent {
-  const keys: Record<string, readonly string[]> = { Value: dates, Value2: months };
-  return {
-    size: dates.length,
-    column: (name) => keys[name],
-    select(column, value) {
-      const rows: SqlRow[] = [];
-      const key = column === undefined ? undefined : keys[column];
-      for (let i = 0; i < dates.length; i += 1) {
-        if (key !== undefined && key[i] !== value) continue;
-        const record = held[i];
-        if (record === undefined) return undefined;
-        rows.push({ id: i + 1, Value: dates[i], Value1: JSON.stringify(record), Value2: months[i] });
-      }
-      return rows;
-    },
-  };
+class HeldRecords {
+  private readonly dates: (string | undefined)[] = [];
+  private readonly months: string[] = [];
+  private readonly records: (DayRecordLike | undefined)[] = [];
+  private readonly monthTexts = new Map<string, string>();
+  /** The months of the records let go. */
+  private readonly letGo = new Set<string>();
+  private first: string | undefined;
+  private last: string | undefined;
+
+  constructor(private readonly keep: (month: string) => boolean) {}
+
+  get count(): number {
+    return this.dates.length;
+  }
+
+  add(date: string, record: DayRecordLike): void {
+    const month = monthKeyOf(date);
+    let shared = this.monthTexts.get(month);
+    if (shared === undefined) this.monthTexts.set(month, (shared = month));
+    this.dates.push(date);
+    this.months.push(shared);
+    this.records.push(record);
+    if (this.first === undefined || date < this.first) this.first = date;
+    if (this.last === undefined || date > this.last) this.last = date;
+  }
+
+  /** Row `i`'s values, to be written: the record is let go now unless its month is kept. */
+  values(i: number): SqlValue[] {
+    const month = this.months[i]!;
+    const values = [this.dates[i]!, JSON.stringify(this.records[i]), month];
+    if (!this.keep(month)) {
+      this.records[i] = undefined;
+      this.dates[i] = undefined;
+      this.letGo.add(month);
+    }
+    return values;
+  }
+
+  letGoAll(): void {
+    this.records.length = 0;
+  }
+
+  /**
+   * The content while the save is under way: a read that can only find held rows is answered, one that
+   * may find a row let go (of a month let go) waits.
+   */
+  content(): PendingContent {
+    const { dates, months, records, letGo } = this;
+    return {
+      size: dates.length,
+      column: (name) =>
+        name === 'Value2' ? months : name === 'Value' && letGo.size === 0 ? (dates as string[]) : undefined,
+      range: () => (this.first === undefined ? null : { first: this.first, last: this.last! }),
+      select(column, value) {
+        const key = column === 'Value' ? dates : column === 'Value2' ? months : undefined;
+        const month = column === 'Value' ? monthKeyOf(value) : (value ?? '');
+        if (key === undefined ? letGo.size > 0 : letGo.has(month)) return undefined;
+        const rows: SqlRow[] = [];
+        for (let i = 0; i < dates.length; i += 1) {
+          if (key !== undefined && key[i] !== value) continue;
+          const record = records[i];
+          if (record === undefined) return undefined;
+          rows.push({ id: i + 1, Value: dates[i], Value1: JSON.stringify(record), Value2: months[i] });
+        }
+        return rows;
+      },
+    };
+  }
 }
 
 const insertDocument = (table: DocumentTable) => `INSERT INTO ${table} (Value) VALUES (?)`;
@@ -289,20 +340,10 @@ export class ContentDatabase {
    * makes anew.
    */
   beginDayRecordsSave(keep: (month: string) => boolean = () => true): DayRecordsSave {
-    const dates: string[] = [];
-    const months: string[] = [];
-    const held: (DayRecordLike | undefined)[] = [];
+    const held = new HeldRecords(keep);
     let storable = true;
     let ended = false;
-    const fill: StagingFill = {
-      next: 0,
-      count: () => dates.length,
-      values: (i) => {
-        const values = [dates[i]!, JSON.stringify(held[i]), months[i]!];
-        if (!keep(months[i]!)) held[i] = undefined;
-        return values;
-      },
-    };
+    const fill: StagingFill = { next: 0, count: () => held.count, values: (i) => held.values(i) };
     const staging = WRITTEN_AHEAD;
     // One such save at a time writes ahead: one begun before and not finished is abandoned, and this one
     // starts writing once that one has let go of the table written ahead.
@@ -331,11 +372,7 @@ export class ContentDatabase {
         if (ended) return;
         try {
           const added = records.map(dateOf);
-          for (const [i, date] of added.entries()) {
-            dates.push(date);
-            months.push(monthKeyOf(date));
-            held.push(records[i]);
-          }
+          for (const [i, date] of added.entries()) held.add(date, records[i]!);
         } catch {
           // A record whose date is not text (or that is no record at all) fails the whole save.
           storable = false;
@@ -346,21 +383,21 @@ export class ContentDatabase {
       abandon: () => {
         if (ended) return writtenAheadFree;
         ends();
-        held.length = 0;
+        held.letGoAll();
         return dropStaging();
       },
       finish: () => {
         if (ended) return Promise.resolve(false);
         ends();
         if (!storable) {
-          held.length = 0;
+          held.letGoAll();
           void dropStaging();
           return Promise.resolve(false);
         }
         // An empty save writes the empty staging table too.
-        if (dates.length === 0) writeAhead();
+        if (held.count === 0) writeAhead();
         const content = new Map<string, PendingContent>([
-          ['MonthlyDatabase', heldContent(dates, months, held)],
+          ['MonthlyDatabase', held.content()],
           ...TablesEmptiedWithDayRecords.map((table) => [table, EMPTY_CONTENT] as const),
         ]);
         const saved = this.submit(
@@ -479,6 +516,10 @@ export class ContentDatabase {
       'SELECT MIN(Value) AS first, MAX(Value) AS last FROM MonthlyDatabase',
       [],
       (content) => {
+        if (content.range) {
+          const range = content.range();
+          return range ? [range] : [];
+        }
         const stored = content.column?.('Value') ?? content.select()?.map((row) => row.Value);
         if (!stored) return undefined;
         const dates = stored.filter((value): value is string => typeof value === 'string').sort();
