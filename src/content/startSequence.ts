@@ -191,8 +191,10 @@ async function getMonthlyCalendar(deps: StartDeps, saves: Promise<boolean>[]): P
         return false;
       }
       const records = readDayKeyedList(fetched.value);
-      if (records) save.add(shareEqualTexts(records));
-      else if (storable) {
+      if (records) {
+        shareEqualTexts(records.filter((record) => kept.has(monthKeyOf(record.daydate))));
+        save.add(records);
+      } else if (storable) {
         storable = false;
         abandoned = save.abandon();
       }
@@ -209,11 +211,12 @@ async function getMonthlyCalendar(deps: StartDeps, saves: Promise<boolean>[]): P
 }
 
 /**
- * The records with their equal texts made one string: the days of a year repeat their weekday, month and
- * year names and many a line, and some records are held until their save has taken effect, which is after
- * the day is drawn. The values stay as they were.
+ * The records with their equal texts made one string: the days repeat their weekday, month and year names
+ * and many a line. Only the records of the months kept are held until their save has taken effect, which
+ * is after the day is drawn: the others are let go once written, and are not worth the work. The values
+ * stay as they were.
  */
-function shareEqualTexts(records: DayKeyedItem[]): DayKeyedItem[] {
+function shareEqualTexts(records: DayKeyedItem[]): void {
   const texts = new Map<string, string>();
   for (const record of records) {
     const fields = record as Record<string, unknown>;
@@ -225,7 +228,6 @@ function shareEqualTexts(records: DayKeyedItem[]): DayKeyedItem[] {
       else fields[key] = first;
     }
   }
-  return records;
 }
 
 /** Tells the progress how a save of `table` ended, and passes the outcome on. */
