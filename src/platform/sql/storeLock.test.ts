@@ -78,6 +78,8 @@ describe('the store handed over between two saves', () => {
     await new Promise((resolve) => setImmediate(resolve));
     let handedOver = false;
     const closing = guard.close().then(() => (handedOver = true));
+    // Submitted after the hand-over was asked for, while the two are still under way: it never begins.
+    const late = queue.transactionSentWhole([{ sql: 'INSERT INTO t VALUES (?)', params: [5] }]);
     // The first COMMIT answered: the second transaction is still under way.
     waiting.splice(0, 3).forEach((answer) => answer());
     await new Promise((resolve) => setImmediate(resolve));
@@ -85,6 +87,7 @@ describe('the store handed over between two saves', () => {
     waiting.splice(0).forEach((answer) => answer());
     await closing;
     expect(await Promise.all(sent)).toEqual([{ ok: true }, { ok: true }]);
+    expect((await late).ok).toBe(false);
     expect(await queue.transaction([{ sql: 'INSERT INTO t VALUES (3)' }])).toEqual({
       ok: false,
       error: new Error('the store has moved to another tab'),

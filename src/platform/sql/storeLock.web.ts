@@ -76,19 +76,27 @@ export async function claimStore(ui: StoreClaimUi): Promise<StoreHold> {
  */
 export function guardConnection(inner: SqlConnection) {
   // Transactions begun and not yet ended: a transaction sent whole may begin before the one before it
-  // has been answered.
+  // has been answered. The statements of a transaction are made one after the other, none of another
+  // between them: `within` tells whether the last BEGIN let through has not had its end made yet.
   let open = 0;
+  let within = false;
   let closed = false;
   let ended: () => void = () => undefined;
   const connection: SqlConnection = {
     async run(sql, params) {
       const verb = /^\s*(\w+)/.exec(sql)?.[1]?.toUpperCase();
-      if (open === 0 && closed) throw new Error('the store has moved to another tab');
-      if (verb === 'BEGIN') open += 1;
+      const ends = verb === 'COMMIT' || verb === 'ROLLBACK';
+      // After `close` only the statements of a transaction begun before it run.
+      if (closed && (!within || verb === 'BEGIN')) throw new Error('the store has moved to another tab');
+      if (verb === 'BEGIN') {
+        open += 1;
+        within = true;
+      }
+      if (ends) within = false;
       try {
         return await inner.run(sql, params);
       } finally {
-        if (verb === 'COMMIT' || verb === 'ROLLBACK') {
+        if (ends) {
           open = Math.max(0, open - 1);
           if (open === 0) ended();
         }
