@@ -124,7 +124,9 @@ describe('TransactionQueue', () => {
         'BEGIN',
       ]);
       await answer();
-      expect(await whole).toEqual({ ok: false, error: expect.any(Error) });
+      const outcome = await whole;
+      expect(outcome.ok).toBe(false);
+      expect(String(!outcome.ok && outcome.error)).toMatch(/no such table: missing/);
       expect(await next).toEqual({ ok: true });
       expect(seen).toEqual([2]);
       expect(await sqlite.run('SELECT v FROM t ORDER BY v', [])).toEqual([{ v: 1 }, { v: 3 }, { v: 4 }]);
