@@ -159,7 +159,7 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff$'] }] },
   },
   {
-    files: ['src/ui/Text.tsx'],
+    files: ['src/ui/Text.tsx', 'src/ui/Text.web.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },
 ]);

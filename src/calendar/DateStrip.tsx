@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../ui/Text';
+import { Box } from '../ui/Box';
 import { BLACK, RED } from '../ui/theme';
 import {
   DAYS_PER_PAGE,
@@ -139,7 +140,7 @@ const StripPage = memo(function StripPage({
   const first = page * DAYS_PER_PAGE;
   const indexes = Array.from({ length: DAYS_PER_PAGE }, (_, i) => first + i);
   return (
-    <View style={[styles.page, { width }]}>
+    <Box style={[styles.page, { width }]}>
       {indexes.map((index) =>
         index < dayCount ? (
           <StripDay
@@ -150,10 +151,10 @@ const StripPage = memo(function StripPage({
             focusRequestRef={focusRequestRef}
           />
         ) : (
-          <View key={index} style={styles.day} />
+          <Box key={index} style={styles.day} />
         ),
       )}
-    </View>
+    </Box>
   );
 });
 

@@ -1,10 +1,11 @@
 import { memo, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { fourDigits, parseDay, twoDigits } from '../content/calendarDays';
 import { KULIGAI_PREFIX, RAHU_PREFIX, YAMA_PREFIX } from '../../contract';
 import { SHAREING, SpecialDayPictures, sunrise, sunset } from '../ui/images';
 import { AppText } from '../ui/Text';
+import { Box } from '../ui/Box';
 import { BLACK, RED, SEPARATOR, SPECIAL_DAY_TEXT } from '../ui/theme';
 import { CustomText } from './CustomText';
 import { HOLIDAY_LABEL, SPECIAL_DAY_LABEL } from './festivals';
@@ -73,8 +74,8 @@ export const SHARE_LABEL = 'இந்த நாளைப் பகிர்';
 const DATE_LINE_FIT =
   Platform.OS === 'web' ? {} : ({ numberOfLines: 1, adjustsFontSizeToFit: true } as const);
 
-const Separator = () => <View style={styles.separator} />;
-const EmptyBlock = () => <View style={styles.empty} />;
+const Separator = () => <Box style={styles.separator} />;
+const EmptyBlock = () => <Box style={styles.empty} />;
 
 /** The almanac of one day; without a record, its blocks stand empty. */
 export const DayPanel = memo(function DayPanel(props: Props) {
@@ -82,7 +83,7 @@ export const DayPanel = memo(function DayPanel(props: Props) {
   // so that nothing below it moves when the record comes.
   if (!props.record) {
     return (
-      <View
+      <Box
         style={styles.sample}
         pointerEvents="none"
         aria-hidden
@@ -91,7 +92,7 @@ export const DayPanel = memo(function DayPanel(props: Props) {
         testID="day-panel-waiting"
       >
         <DrawnDay record={LAYOUT_SAMPLE} line={2} setLine={() => undefined} />
-      </View>
+      </Box>
     );
   }
   return <DrawnDay {...props} />;
@@ -128,8 +129,8 @@ function DrawnDay({ record, line, setLine, festivals, onShare }: Props) {
   const day = record && record.daydate && record.month ? safeDate(record.daydate) : null;
 
   return (
-    <View style={styles.panel} testID="day-panel">
-      <View style={[styles.dateLine, onShare ? styles.roomForShare : null]} testID="date-line">
+    <Box style={styles.panel} testID="day-panel">
+      <Box style={[styles.dateLine, onShare ? styles.roomForShare : null]} testID="date-line">
         {record && day ? (
           <>
             <MarkerIcon marker={first} />
@@ -152,35 +153,35 @@ function DrawnDay({ record, line, setLine, festivals, onShare }: Props) {
             <Image source={SHAREING} style={styles.shareImage} resizeMode="contain" />
           </Pressable>
         ) : null}
-      </View>
+      </Box>
       {record && festivals ? <FestivalLine {...festivals} /> : null}
       <Separator />
       {record ? (
-        <View style={styles.row}>
-          <View style={styles.column}>
+        <Box style={styles.row}>
+          <Box style={styles.column}>
             <Fit style={styles.red}>{record.tamilyear}</Fit>
             <Fit style={styles.red}>{record.tamilmonth}</Fit>
             <Fit style={styles.big}>{tamilDayNumberHome(record.ty_number)}</Fit>
-          </View>
-          <View style={[styles.column, styles.middle, styles.wide]}>
+          </Box>
+          <Box style={[styles.column, styles.middle, styles.wide]}>
             <Fit style={styles.red}>நல்ல நேரம்</Fit>
             <Fit testID="good-time-morning">{withoutFirst(record.gt_morn, ':')}</Fit>
             <Fit testID="good-time-evening">{withoutFirst(record.gt_even, ':')}</Fit>
-          </View>
-          <View style={styles.column}>
+          </Box>
+          <Box style={styles.column}>
             <Fit style={styles.red}>{muslimMonth}</Fit>
             <Fit style={styles.red}>{muslimYear}</Fit>
             <Fit style={styles.big}>{record.muslimdate}</Fit>
-          </View>
-        </View>
+          </Box>
+        </Box>
       ) : (
         <EmptyBlock />
       )}
       <Separator />
       {record ? (
-        <View style={styles.centred} testID="footer-middle">
+        <Box style={styles.centred} testID="footer-middle">
           <CustomText text={footer.middle.trim()} />
-        </View>
+        </Box>
       ) : (
         <EmptyBlock />
       )}
@@ -204,8 +205,8 @@ function DrawnDay({ record, line, setLine, festivals, onShare }: Props) {
         <EmptyBlock />
       )}
       <Separator />
-      <View style={styles.row}>
-        <View style={styles.half}>
+      <Box style={styles.row}>
+        <Box style={styles.half}>
           {record ? (
             <>
               <Fit style={styles.red}>கௌரி நேரம்</Fit>
@@ -213,53 +214,53 @@ function DrawnDay({ record, line, setLine, festivals, onShare }: Props) {
               <Fit testID="gowri-evening">{withoutFirst(record.g_even, ':')}</Fit>
             </>
           ) : null}
-        </View>
-        <View style={styles.half}>
-          <View style={styles.sunLine} testID="sunrise">
+        </Box>
+        <Box style={styles.half}>
+          <Box style={styles.sunLine} testID="sunrise">
             <Image source={sunrise} style={styles.sunImage} resizeMode="contain" />
             {record ? (
-              <View style={styles.sunText}>
+              <Box style={styles.sunText}>
                 <CustomText text={footer.sunrise.trim()} fit testID="sunrise-text" />
-              </View>
+              </Box>
             ) : null}
-          </View>
-          <View style={styles.sunLine} testID="sunset">
+          </Box>
+          <Box style={styles.sunLine} testID="sunset">
             <Image source={sunset} style={styles.sunImage} resizeMode="contain" testID="sunset-picture" />
             {record ? (
-              <View style={styles.sunText}>
+              <Box style={styles.sunText}>
                 <CustomText text={footer.sunset.trim()} fit testID="sunset-text" />
-              </View>
+              </Box>
             ) : null}
-          </View>
-        </View>
-      </View>
+          </Box>
+        </Box>
+      </Box>
       <Separator />
       {record ? (
-        <View style={styles.row}>
-          <View style={styles.column}>
+        <Box style={styles.row}>
+          <Box style={styles.column}>
             <Fit style={styles.red}>இராகு</Fit>
             <Fit lines={2} testID="rahu">
               {withoutFirst(record.rahu, RAHU_PREFIX)}
             </Fit>
-          </View>
-          <View style={[styles.column, styles.middle]}>
+          </Box>
+          <Box style={[styles.column, styles.middle]}>
             <Fit style={styles.red}>குளிகை</Fit>
             <Fit lines={2} testID="kuligai">
               {withoutFirst(record.bathing, KULIGAI_PREFIX)}
             </Fit>
-          </View>
-          <View style={styles.column}>
+          </Box>
+          <Box style={styles.column}>
             <Fit style={styles.red}>எமகண்டம்</Fit>
             <Fit lines={2} testID="yama">
               {withoutFirst(record.yama, YAMA_PREFIX)}
             </Fit>
-          </View>
-        </View>
+          </Box>
+        </Box>
       ) : (
         <EmptyBlock />
       )}
       <Separator />
-    </View>
+    </Box>
   );
 }
 
@@ -279,7 +280,7 @@ function FestivalLine({
     .filter(Boolean)
     .join('. ');
   return (
-    <View style={styles.festivals} testID="day-festivals" accessible accessibilityLabel={label}>
+    <Box style={styles.festivals} testID="day-festivals" accessible accessibilityLabel={label}>
       {holidays.map((name) => (
         <AppText key={`h-${name}`} style={[styles.festival, styles.holiday]} testID="day-holiday">
           {name}
@@ -290,7 +291,7 @@ function FestivalLine({
           {name}
         </AppText>
       ))}
-    </View>
+    </Box>
   );
 }
 

@@ -16,6 +16,7 @@ import { PopupCard } from '../ui/PopupCard';
 import type { HomeViewProps } from '../app/routes';
 import { ListEndSpacer, useScreenInsets } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
+import { Box } from '../ui/Box';
 import { HEADER_COLOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { dayShown } from '../content/dayShown';
@@ -172,7 +173,7 @@ export function HomeScreen({ navigation, route }: Props) {
   const onRowHeight = useCallback((height: number) => measure('row', height), [measure]);
 
   return (
-    <View style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="home">
+    <Box style={[styles.screen, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="home">
       <TopBar {...topBarActions} />
       <DateStrip selected={stripSelected} onSelect={selectDate} reveal={stripReveal} />
       <ScrollView
@@ -193,11 +194,11 @@ export function HomeScreen({ navigation, route }: Props) {
             onShare={onShare}
           />
         </View>
-        <View>
+        <Box>
           <NowBar record={displayed} />
           <FeatureGrid onPress={onGridPress} onRowHeight={onRowHeight} />
           <ListEndSpacer height={100} />
-        </View>
+        </Box>
       </ScrollView>
       <BannerStrip kind="transparent" />
       <DatePicker
@@ -217,7 +218,7 @@ export function HomeScreen({ navigation, route }: Props) {
           navigate('VaravirukkumNigazhvu', { details: kind, Booleanval: true });
         }}
       />
-    </View>
+    </Box>
   );
 }
 
@@ -242,20 +243,20 @@ function NowBar({ record }: { record: DayRecord | undefined }) {
   // below does not move when the record arrives.
   if (!record) {
     return (
-      <View style={styles.nowBar} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+      <Box style={styles.nowBar} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
         <AppText style={[styles.nowText, styles.unseen]}> </AppText>
-      </View>
+      </Box>
     );
   }
   if (record.daydate !== dateText(now)) return null;
   const text = nowText(nowLine(record, now));
   if (text === '') return null;
   return (
-    <View style={styles.nowBar} accessible accessibilityLabel={text} accessibilityLiveRegion="polite">
+    <Box style={styles.nowBar} accessible accessibilityLabel={text} accessibilityLiveRegion="polite">
       <AppText style={styles.nowText} testID="now-line">
         {text}
       </AppText>
-    </View>
+    </Box>
   );
 }
 
@@ -290,14 +291,14 @@ const TopBar = memo(function TopBar(props: {
   return (
     // The bar's colour reaches under the status bar; its title and buttons stay below it. In a window too
     // narrow for both on one line (a zoomed page), the buttons wrap under the title.
-    <View style={[styles.topBar, { minHeight: Math.max(height * 0.075, TOUCH) + top, paddingTop: top }]}>
-      <View style={styles.titleBlock}>
+    <Box style={[styles.topBar, { minHeight: Math.max(height * 0.075, TOUCH) + top, paddingTop: top }]}>
+      <Box style={styles.titleBlock}>
         <AppText accessibilityRole="header" style={styles.topTitle}>
           {HOME_TITLE}
         </AppText>
         <PlaceButton />
-      </View>
-      <View style={styles.topButtons}>
+      </Box>
+      <Box style={styles.topButtons}>
         {buttons.map((button) => (
           <Pressable
             key={button.testID}
@@ -314,8 +315,8 @@ const TopBar = memo(function TopBar(props: {
             />
           </Pressable>
         ))}
-      </View>
-    </View>
+      </Box>
+    </Box>
   );
 });
 
@@ -349,7 +350,7 @@ const FeatureGrid = memo(function FeatureGrid({
   const columns = width < FOUR_COLUMNS_WIDTH ? 2 : 4;
   const picture = columns === 4 ? width * 0.15 : width * 0.25;
   return (
-    <View style={styles.grid} testID="feature-grid">
+    <Box style={styles.grid} testID="feature-grid">
       {GridListItems.map((item, index) => (
         <Pressable
           key={item.title}
@@ -367,7 +368,7 @@ const FeatureGrid = memo(function FeatureGrid({
           <CellLabel label={item.key} />
         </Pressable>
       ))}
-    </View>
+    </Box>
   );
 });
 

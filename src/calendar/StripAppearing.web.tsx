@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Box } from '../ui/Box';
 import { appearDelay, APPEAR_MS, DAYS_PER_PAGE } from './dateStrip';
 
 /**
@@ -9,7 +10,7 @@ import { appearDelay, APPEAR_MS, DAYS_PER_PAGE } from './dateStrip';
  * carries no `Animated` for it.
  */
 export function StripAppearing({ index, children }: { index: number; children: ReactNode }) {
-  return <View style={[styles.inner, WebAppear[index % DAYS_PER_PAGE]]}>{children}</View>;
+  return <Box style={[styles.inner, WebAppear[index % DAYS_PER_PAGE]]}>{children}</Box>;
 }
 
 // The styles of the fade, one for each place along the page (React Native's style types do not name the

@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
+import { Box } from '../ui/Box';
 import type { StripPagerProps } from './dateStrip';
 
 /** Pages drawn on either side of the one the strip stands on, once the first drawing is done. */
@@ -52,13 +53,13 @@ export function StripPager({ ref, pageCount, width, initialPage, renderPage }: S
   const pages = Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
   return (
     <ScrollView ref={scroller} horizontal showsHorizontalScrollIndicator={false}>
-      <View style={[styles.pages, { width: pageCount * width }]}>
+      <Box style={[styles.pages, { width: pageCount * width }]}>
         {pages.map((page) => (
-          <View key={page} style={[styles.page, { left: page * width, width }]}>
+          <Box key={page} style={[styles.page, { left: page * width, width }]}>
             {renderPage(page)}
-          </View>
+          </Box>
         ))}
-      </View>
+      </Box>
     </ScrollView>
   );
 }

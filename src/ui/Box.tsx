@@ -1,0 +1,4 @@
+import { View } from 'react-native';
+
+/** A plain box of the screens: React Native's View (on the web, see Box.web.tsx). */
+export const Box = View;
