@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
 import { AppText } from '../ui/Text';
@@ -15,8 +16,8 @@ interface Props {
 
 const FIT_MIN_SCALE = 0.6;
 
-/** A line of almanac words, all bold, the sun and nakshatra words in red. */
-export function CustomText({ text, fontSize = 14, fit = false, testID }: Props) {
+/** A line of almanac words, all bold, the sun and nakshatra words in red; drawn again when its text changes. */
+export const CustomText = memo(function CustomText({ text, fontSize = 14, fit = false, testID }: Props) {
   const draw = (shown: string, size: number, id?: string, oneLine = false) => (
     <AppText
       style={[styles.line, { fontSize: size }]}
@@ -43,7 +44,7 @@ export function CustomText({ text, fontSize = 14, fit = false, testID }: Props) 
       render={(shown, size, isShown) => draw(shown, size, isShown ? testID : undefined)}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: { fontWeight: 'bold' },

@@ -1,11 +1,12 @@
 import { memo, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { fourDigits, parseDay, twoDigits } from '../content/calendarDays';
 import { KULIGAI_PREFIX, RAHU_PREFIX, YAMA_PREFIX } from '../../contract';
 import { SHAREING, SpecialDayPictures, sunrise, sunset } from '../ui/images';
 import { AppText } from '../ui/Text';
 import { Box } from '../ui/Box';
+import { Picture } from '../ui/Picture';
 import { BLACK, RED, SEPARATOR, SPECIAL_DAY_TEXT } from '../ui/theme';
 import { CustomText } from './CustomText';
 import { HOLIDAY_LABEL, SPECIAL_DAY_LABEL } from './festivals';
@@ -35,7 +36,7 @@ const withoutFirst = (text: string, part: string): string => text.replace(part, 
 function MarkerIcon({ marker }: { marker: SpecialDayMarker | null }) {
   if (!marker) return null;
   return (
-    <Image
+    <Picture
       source={SpecialDayPictures[marker.icon]}
       accessibilityLabel={marker.kind}
       testID={`marker-${marker.icon}`}
@@ -45,7 +46,8 @@ function MarkerIcon({ marker }: { marker: SpecialDayMarker | null }) {
   );
 }
 
-function Fit({
+/** A value of the panel's rows; drawn again only when its own text or look changes, not with the panel. */
+const Fit = memo(function Fit({
   children,
   style,
   lines = 1,
@@ -61,7 +63,7 @@ function Fit({
       {children}
     </FitText>
   );
-}
+});
 
 const LINE_HEIGHT = 22;
 /** The share button's label: "share this day". */
@@ -150,7 +152,7 @@ function DrawnDay({ record, line, setLine, festivals, onShare }: Props) {
             onPress={onShare}
             style={styles.share}
           >
-            <Image source={SHAREING} style={styles.shareImage} resizeMode="contain" />
+            <Picture source={SHAREING} style={styles.shareImage} resizeMode="contain" />
           </Pressable>
         ) : null}
       </Box>
@@ -217,7 +219,7 @@ function DrawnDay({ record, line, setLine, festivals, onShare }: Props) {
         </Box>
         <Box style={styles.half}>
           <Box style={styles.sunLine} testID="sunrise">
-            <Image source={sunrise} style={styles.sunImage} resizeMode="contain" />
+            <Picture source={sunrise} style={styles.sunImage} resizeMode="contain" />
             {record ? (
               <Box style={styles.sunText}>
                 <CustomText text={footer.sunrise.trim()} fit testID="sunrise-text" />
@@ -225,7 +227,7 @@ function DrawnDay({ record, line, setLine, festivals, onShare }: Props) {
             ) : null}
           </Box>
           <Box style={styles.sunLine} testID="sunset">
-            <Image source={sunset} style={styles.sunImage} resizeMode="contain" testID="sunset-picture" />
+            <Picture source={sunset} style={styles.sunImage} resizeMode="contain" testID="sunset-picture" />
             {record ? (
               <Box style={styles.sunText}>
                 <CustomText text={footer.sunset.trim()} fit testID="sunset-text" />

@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -17,6 +16,7 @@ import type { HomeViewProps } from '../app/routes';
 import { ListEndSpacer, useScreenInsets } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
 import { Box } from '../ui/Box';
+import { Picture } from '../ui/Picture';
 import { HEADER_COLOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { dayShown } from '../content/dayShown';
@@ -31,7 +31,7 @@ import { shownLayout } from '../ui/shownLayout';
 import { dateText, dayRecordAtHand, lookupDayRecord, todayText, type DayRecord } from '../content/dayRecord';
 import { nowLine, nowText } from './nowPeriod';
 import { usePlaceClock } from '../ui/usePlaceClock';
-import { createDayMover } from './dayMover';
+import { createDayMover, withShownDay } from './dayMover';
 import { OFFLINE_MESSAGE, showNotice } from '../ui/notice';
 import { dayFestivals, useHolidayDates } from './festivals';
 import { GridListItems, SpecialDayChoices, backAction, openGridEntry, type GridListItem } from './homeMenu';
@@ -80,7 +80,7 @@ export function HomeScreen({ navigation, route }: Props) {
   const [mover] = useState(() => {
     const dayMover = createDayMover(
       (date) => lookupDayRecord(contentDatabase(), date),
-      (day) => setState((s) => ({ ...s, ...day })),
+      (day) => setState((s) => withShownDay(s, day)),
     );
     if (opening) dayMover.shownAtHand(opening.date);
     return dayMover;
@@ -146,8 +146,13 @@ export function HomeScreen({ navigation, route }: Props) {
   }, [displayed]);
   const insets = useScreenInsets();
   const holidays = useHolidayDates(contentDatabase);
-  // The day panel draws again only when its day, its text's folding or the holidays change.
-  const festivals = useMemo(() => dayFestivals(displayed, holidays), [displayed, holidays]);
+  // The day panel draws again only when its day, its text's folding or its day's holidays change: a list of
+  // holidays read again (the start's save) that names the same ones for the day leaves it as it is.
+  const festivalsKey = JSON.stringify(dayFestivals(displayed, holidays));
+  const festivals = useMemo(
+    () => JSON.parse(festivalsKey) as ReturnType<typeof dayFestivals>,
+    [festivalsKey],
+  );
   const onShare = useCallback(() => {
     if (displayed) void onShareDay(displayed, festivals);
   }, [displayed, festivals]);
@@ -308,7 +313,7 @@ const TopBar = memo(function TopBar(props: {
             onPress={button.onPress}
             style={styles.topButton}
           >
-            <Image
+            <Picture
               source={button.image}
               style={[styles.topIcon, button.tint ? { tintColor: button.tint } : null]}
               resizeMode="contain"
@@ -364,7 +369,7 @@ const FeatureGrid = memo(function FeatureGrid({
           ]}
           onLayout={shownLayout((layout) => onRowHeight(layout.height))}
         >
-          <Image source={item.img} style={{ width: picture, height: picture }} resizeMode="contain" />
+          <Picture source={item.img} style={{ width: picture, height: picture }} resizeMode="contain" />
           <CellLabel label={item.key} />
         </Pressable>
       ))}

@@ -58,3 +58,21 @@ export function createDayMover(
     },
   };
 }
+
+/**
+ * The home view's state after `day` is shown: the same state where nothing in it changes (a record looked
+ * up again after a save, as it was), so that the view is not drawn again for it.
+ */
+export function withShownDay<S extends ShownDay>(state: S, day: ShownDay): S {
+  const same =
+    state.currentdate === day.currentdate &&
+    state.MonthDetails.length === day.MonthDetails.length &&
+    state.MonthDetails.every((record, i) => sameRecord(record, day.MonthDetails[i]));
+  return same ? state : { ...state, ...day };
+}
+
+function sameRecord(a: DayRecord, b: DayRecord | undefined): boolean {
+  if (!b) return false;
+  const keys = Object.keys(a) as (keyof DayRecord)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}

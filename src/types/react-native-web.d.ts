@@ -16,3 +16,19 @@ declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
   const TextAncestorContext: Context<boolean>;
   export default TextAncestorContext;
 }
+
+declare module 'react-native-web/dist/modules/AssetRegistry' {
+  /** A bundled asset, as the bundler registers it. */
+  export function getAssetByID(
+    id: number,
+  ):
+    | {
+        httpServerLocation: string;
+        name: string;
+        type: string;
+        scales: number[];
+        width?: number;
+        height?: number;
+      }
+    | undefined;
+}
