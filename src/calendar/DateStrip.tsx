@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText } from '../ui/Text';
 import { Box } from '../ui/Box';
+import { Press } from '../ui/Press';
 import { BLACK, RED } from '../ui/theme';
 import {
   DAYS_PER_PAGE,
@@ -100,7 +101,7 @@ const StripDay = memo(function StripDay({
   const color = selected ? RED : BLACK;
   const weight = selected ? 'bold' : 'normal';
   return (
-    <Pressable
+    <Press
       ref={button}
       accessibilityRole="button"
       accessibilityLabel={spokenDate(day)}
@@ -117,7 +118,7 @@ const StripDay = memo(function StripDay({
         </AppText>
         <AppText style={[styles.number, { color, fontWeight: weight }]}>{day.getDate()}</AppText>
       </StripAppearing>
-    </Pressable>
+    </Press>
   );
 });
 

@@ -17,6 +17,7 @@ import { ListEndSpacer, useScreenInsets } from '../ui/ScreenFrame';
 import { AppText } from '../ui/Text';
 import { Box } from '../ui/Box';
 import { Picture } from '../ui/Picture';
+import { Press } from '../ui/Press';
 import { HEADER_COLOR, WHITE } from '../ui/theme';
 import { contentDatabase } from '../content/database';
 import { dayShown } from '../content/dayShown';
@@ -305,7 +306,7 @@ const TopBar = memo(function TopBar(props: {
       </Box>
       <Box style={styles.topButtons}>
         {buttons.map((button) => (
-          <Pressable
+          <Press
             key={button.testID}
             accessibilityRole="button"
             accessibilityLabel={button.label}
@@ -318,7 +319,7 @@ const TopBar = memo(function TopBar(props: {
               style={[styles.topIcon, button.tint ? { tintColor: button.tint } : null]}
               resizeMode="contain"
             />
-          </Pressable>
+          </Press>
         ))}
       </Box>
     </Box>
@@ -357,7 +358,7 @@ const FeatureGrid = memo(function FeatureGrid({
   return (
     <Box style={styles.grid} testID="feature-grid">
       {GridListItems.map((item, index) => (
-        <Pressable
+        <Press
           key={item.title}
           accessibilityRole="button"
           testID={`grid-${index + 1}`}
@@ -371,7 +372,7 @@ const FeatureGrid = memo(function FeatureGrid({
         >
           <Picture source={item.img} style={{ width: picture, height: picture }} resizeMode="contain" />
           <CellLabel label={item.key} />
-        </Pressable>
+        </Press>
       ))}
     </Box>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { Press } from '../ui/Press';
 import { AppText } from '../ui/Text';
 import { OFFLINE_MESSAGE, showNotice } from '../ui/notice';
 import { WHITE } from '../ui/theme';
@@ -74,7 +75,7 @@ export function PlaceButton(props: { style?: StyleProp<TextStyle>; deps?: () => 
 
   return (
     <>
-      <Pressable
+      <Press
         accessibilityRole="button"
         accessibilityLabel={`${place.ta}: ஊரை மாற்று`}
         testID="home-place"
@@ -84,7 +85,7 @@ export function PlaceButton(props: { style?: StyleProp<TextStyle>; deps?: () => 
         <AppText style={[styles.name, props.style]} numberOfLines={1} testID="home-place-name">
           {place.ta} ▾
         </AppText>
-      </Pressable>
+      </Press>
       <PlaceChooser
         visible={open}
         current={place}

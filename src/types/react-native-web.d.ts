@@ -19,9 +19,7 @@ declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
 
 declare module 'react-native-web/dist/modules/AssetRegistry' {
   /** A bundled asset, as the bundler registers it. */
-  export function getAssetByID(
-    id: number,
-  ):
+  export function getAssetByID(id: number):
     | {
         httpServerLocation: string;
         name: string;
@@ -31,4 +29,15 @@ declare module 'react-native-web/dist/modules/AssetRegistry' {
         height?: number;
       }
     | undefined;
+}
+
+declare module 'react-native-web/dist/modules/useElementLayout' {
+  import type { RefObject } from 'react';
+  import type { LayoutChangeEvent } from 'react-native';
+
+  /** Reports the element's layout to `onLayout` as react-native-web's views do. */
+  export default function useElementLayout(
+    ref: RefObject<unknown>,
+    onLayout: ((event: LayoutChangeEvent) => void) | null | undefined,
+  ): void;
 }

@@ -1,0 +1,4 @@
+import { Pressable } from 'react-native';
+
+/** A pressable part of the screens: React Native's Pressable (on the web, see Press.web.tsx). */
+export const Press = Pressable;

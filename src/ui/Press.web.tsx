@@ -1,0 +1,67 @@
+import { useContext, useRef, type Ref } from 'react';
+import { Pressable, StyleSheet, type PressableProps, type View } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
+import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
+import useElementLayout from 'react-native-web/dist/modules/useElementLayout';
+
+import { baseStyles } from './light.web';
+
+// A button of the screens. On the web, react-native-web's Pressable draws a button element whose press is
+// the browser's click (or Enter and Space, through the same click), and around it keeps a responder, press,
+// hover and focus states that only a style or children drawn from them, or the long-press and press-in
+// handlers, use. A button with none of them (the props below) is drawn here straight as that element, with
+// the same click and key handling; any other, and anything that is not a button, is the Pressable.
+
+type Props = PressableProps & { ref?: Ref<View> };
+
+/** Props a light button draws; its ref, an object only, is the element itself. */
+const DRAWN = new Set([
+  'children',
+  'style',
+  'testID',
+  'accessibilityRole',
+  'accessibilityLabel',
+  'aria-label',
+  'aria-selected',
+  'tabIndex',
+  'onPress',
+  'onLayout',
+]);
+
+const isLight = (props: PressableProps, refKind: string): boolean =>
+  props.accessibilityRole === 'button' &&
+  typeof props.style !== 'function' &&
+  typeof props.children !== 'function' &&
+  refKind !== 'function' &&
+  Object.entries(props).every(([key, value]) => value === undefined || DRAWN.has(key));
+
+export function Press({ ref, ...props }: Props) {
+  const inText = useContext(TextAncestorContext);
+  const own = useRef<View>(null);
+  const light = isLight(props, typeof ref);
+  const host = light && ref && typeof ref === 'object' ? ref : own;
+  // Its size reported as the Pressable's view reports it, by react-native-web's own layout observer.
+  useElementLayout(host, light ? props.onLayout : undefined);
+  if (!light) return <Pressable ref={ref} {...props} />;
+
+  const { onLayout: _onLayout, onPress, style, tabIndex, ...drawn } = props;
+  // The ref goes to the element, which sets it once drawn.
+  // eslint-disable-next-line react-hooks/refs
+  return unstable_createElement('div', {
+    ...drawn,
+    ref: host,
+    tabIndex: tabIndex ?? 0,
+    style: [baseStyles.view$raw, inText ? baseStyles.inline : null, [styles.active, style]],
+    onClick: (event: { altKey: boolean; stopPropagation: () => void }) => {
+      event.stopPropagation();
+      if (onPress != null && event.altKey === false) onPress(event as never);
+    },
+    onKeyDown: (event: { key: string; stopPropagation: () => void }) => {
+      // Enter and Space press the button (through its click) and go no further, as with the Pressable.
+      if (event.key === 'Enter' || event.key === ' ' || event.key === 'Spacebar') event.stopPropagation();
+    },
+  });
+}
+
+// react-native-web's own style of a Pressable that can be pressed.
+const styles = StyleSheet.create({ active: { cursor: 'pointer', touchAction: 'manipulation' } as object });
