@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type View } from 'react-native';
 
+import { LaidOutBox } from './Box';
 import { fitLayout } from './fit';
 import { measureNaturalWidths } from './naturalWidths';
 
@@ -90,7 +91,7 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
   }, [measure]);
 
   return (
-    <View
+    <LaidOutBox
       ref={box}
       style={styles.box}
       onLayout={(event) => {
@@ -104,7 +105,7 @@ export function ShrinkToFit({ pieces, maxLines, text, fontSize, minScale, render
       }}
     >
       {render(shown, fontSize * layout.scale, true)}
-    </View>
+    </LaidOutBox>
   );
 }
 
