@@ -1,5 +1,5 @@
 import { readDayRecord, type DayRecord } from '../../contract';
-import { createDayMover, type ShownDay } from './dayMover';
+import { createDayMover, withShownDay, type ShownDay } from './dayMover';
 
 // The stored days: 1 to 31 March 2026. Lookups complete only when the test lets them.
 const stored = (date: string): DayRecord | null =>
@@ -99,6 +99,27 @@ describe('the chosen day of the home view', () => {
     ] as const) {
       mover.passed(readDayRecord({ daydate: from }) as DayRecord);
       expect(mover.step(step)).toBe(to);
+    }
+  });
+});
+
+describe('the home view state after a day is shown', () => {
+  const record = (fields: Partial<DayRecord>) =>
+    readDayRecord({ daydate: '2026-03-10', ...fields }) as DayRecord;
+  const state = { MonthDetails: [record({ rahu: 'இராகு: 09:00' })], currentdate: '2026-03-10', line: 2 };
+
+  it('stays the same object for the same day looked up again, and takes any change whole', () => {
+    expect(
+      withShownDay(state, { MonthDetails: [record({ rahu: 'இராகு: 09:00' })], currentdate: '2026-03-10' }),
+    ).toBe(state);
+    for (const day of [
+      { MonthDetails: [record({ rahu: 'இராகு: 10:30' })], currentdate: '2026-03-10' },
+      { MonthDetails: [readDayRecord({ daydate: '2026-03-11' }) as DayRecord], currentdate: '2026-03-11' },
+      { MonthDetails: [], currentdate: '2026-03-10' },
+    ]) {
+      const next = withShownDay(state, day);
+      expect(next).toEqual({ ...state, ...day });
+      expect(next.MonthDetails).toBe(day.MonthDetails);
     }
   });
 });

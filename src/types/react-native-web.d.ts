@@ -17,20 +17,6 @@ declare module 'react-native-web/dist/exports/Text/TextAncestorContext' {
   export default TextAncestorContext;
 }
 
-declare module 'react-native-web/dist/modules/AssetRegistry' {
-  /** A bundled asset, as the bundler registers it. */
-  export function getAssetByID(id: number):
-    | {
-        httpServerLocation: string;
-        name: string;
-        type: string;
-        scales: number[];
-        width?: number;
-        height?: number;
-      }
-    | undefined;
-}
-
 declare module 'react-native-web/dist/modules/useElementLayout' {
   import type { RefObject } from 'react';
   import type { LayoutChangeEvent } from 'react-native';

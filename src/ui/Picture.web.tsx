@@ -1,12 +1,11 @@
 import { createElement, useContext, useId } from 'react';
 import { Image, StyleSheet, type ImageProps } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
-import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
 
 import { baseStyles } from './light.web';
 
-// A still picture (a bundled asset of one scale, or a source with its address) drawn as react-native-web's
+// A still picture (a source with its address, as the web build's bundled pictures are) drawn as react-native-web's
 // Image draws it once loaded: a box with the picture as its background, tinted through an SVG filter where
 // the style has a tint, and a transparent img inside for the browser's own picture menu. The Image
 // component holds a load state, refs and load and layout effects, and draws two Views for it; here the
@@ -24,22 +23,11 @@ interface Shown {
   size: { width?: number; height?: number } | undefined;
 }
 
+/** The picture's address and size: a source with an address (as the web build's bundled pictures are). */
 function shownSource(source: ImageProps['source']): Shown | null {
-  if (typeof source === 'number') {
-    const asset = getAssetByID(source);
-    // A picture in several scales is picked for the screen's pixels: the Image component does that.
-    if (!asset || asset.scales.length !== 1) return null;
-    const suffix = asset.scales[0] !== 1 ? `@${asset.scales[0]}x` : '';
-    return {
-      uri: `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`,
-      size: { height: asset.height, width: asset.width },
-    };
-  }
-  if (source && !Array.isArray(source) && typeof source === 'object') {
-    const { uri, width, height } = source as { uri?: string; width?: number; height?: number };
-    return typeof uri === 'string' && !uri.startsWith('data:') ? { uri, size: { height, width } } : null;
-  }
-  return null;
+  if (!source || Array.isArray(source) || typeof source !== 'object') return null;
+  const { uri, width, height } = source as { uri?: unknown; width?: number; height?: number };
+  return typeof uri === 'string' && !uri.startsWith('data:') ? { uri, size: { height, width } } : null;
 }
 
 export function Picture(props: ImageProps) {

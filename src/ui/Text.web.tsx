@@ -37,6 +37,11 @@ export function AppText({ style, ...props }: TextProps) {
   return onlyStrings(props.children) ? root : <TextAncestorContext value>{root}</TextAncestorContext>;
 }
 
+/** AppText as react-native-web's Text draws it, for every prop: what the light form is compared with. */
+export function FullAppText({ style, ...props }: TextProps) {
+  return <Text allowFontScaling={false} {...props} style={[{ fontFamily: fontFamilyFor(style) }, style]} />;
+}
+
 export function AppTextInput({ style, ...props }: TextInputProps) {
   return <TextInput allowFontScaling={false} {...props} style={[{ fontFamily: FONT_REGULAR }, style]} />;
 }

@@ -1,5 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+// In a test build, the browser tests' hook that draws each light form beside its full component.
+import './lightForms.web';
+
 // The light forms of the web build's plain texts and boxes (AppText, Box): for the props that a text or a
 // box without handlers, refs or line limits takes, they draw react-native-web's element straight through
 // its own `createElement` (its styles, roles, labels and test ids), with the base classes its Text and View
