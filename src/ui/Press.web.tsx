@@ -37,19 +37,32 @@ const isLight = (props: PressableProps, refKind: string): boolean =>
 
 export function Press({ ref, ...props }: Props) {
   const inText = useContext(TextAncestorContext);
-  const own = useRef<View>(null);
-  const light = isLight(props, typeof ref);
-  const host = light && ref && typeof ref === 'object' ? ref : own;
-  // Its size reported as the Pressable's view reports it, by react-native-web's own layout observer.
-  useElementLayout(host, light ? props.onLayout : undefined);
-  if (!light) return <Pressable ref={ref} {...props} />;
-
-  const { onLayout: _onLayout, onPress, style, tabIndex, ...drawn } = props;
+  if (!isLight(props, typeof ref)) return <Pressable ref={ref} {...props} />;
+  if (props.onLayout) return <LaidOutPress ref={ref} {...props} />;
   // The ref goes to the element, which sets it once drawn.
   // eslint-disable-next-line react-hooks/refs
+  return drawButton(props, ref, inText);
+}
+
+/** A light button that reports its layout, as the Pressable's view reports it (react-native-web's observer). */
+function LaidOutPress({ ref, onLayout, ...props }: Props) {
+  const inText = useContext(TextAncestorContext);
+  const own = useRef<View>(null);
+  const host = ref && typeof ref === 'object' ? ref : own;
+  useElementLayout(host, onLayout);
+  // The ref goes to the element, which sets it once drawn.
+  // eslint-disable-next-line react-hooks/refs
+  return drawButton(props, host, inText);
+}
+
+function drawButton(
+  { onLayout: _onLayout, onPress, style, tabIndex, ...drawn }: PressableProps,
+  ref: Props['ref'],
+  inText: boolean,
+) {
   return unstable_createElement('div', {
     ...drawn,
-    ref: host,
+    ref,
     tabIndex: tabIndex ?? 0,
     style: [baseStyles.view$raw, inText ? baseStyles.inline : null, [styles.active, style]],
     onClick: (event: { altKey: boolean; stopPropagation: () => void }) => {
