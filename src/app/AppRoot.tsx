@@ -32,7 +32,7 @@ import {
 import type { HomeViewProps, RootStackParamList } from './routes';
 import type { NavigatorProps } from './Navigator';
 import { Splash } from './Splash';
-import { loadScreens } from './screens';
+import { loadScreens, screenScript } from './screens';
 import { startConsentedServices } from './consentedServices';
 import { createScreenViewLogger } from './screenViewLogger';
 import { documentTitle } from './documentTitle';
@@ -94,6 +94,7 @@ export function AppRoot() {
             throw error;
           },
         )),
+      screenScript,
     };
   });
   useLayoutEffect(() => attachRoot(root), [root]);
