@@ -32,7 +32,7 @@ import {
 import type { HomeViewProps, RootStackParamList } from './routes';
 import type { NavigatorProps } from './Navigator';
 import { Splash } from './Splash';
-import { loadScreens, screenScript } from './screens';
+import { loadScreens } from './screens';
 import { startConsentedServices } from './consentedServices';
 import { createScreenViewLogger } from './screenViewLogger';
 import { documentTitle } from './documentTitle';
@@ -94,7 +94,6 @@ export function AppRoot() {
             throw error;
           },
         )),
-      screenScript,
     };
   });
   useLayoutEffect(() => attachRoot(root), [root]);

@@ -13,13 +13,9 @@ import type { RootStackParamList } from './routes';
 
 type Container = NavigationContainerRef<RootStackParamList>;
 
-/**
- * A root whose navigator comes when the test says so, and a container that records what it is sent. With
- * `scripts`, the screens named there come when the test says so too (`script(route)`), the others are here.
- */
-function setUp({ scripts = [] as string[] } = {}) {
+/** A root whose navigator comes when the test says so, and a container that records what it is sent. */
+function setUp() {
   let view: RootView = 'Splash';
-  let mounted = false;
   const loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
   const shown: unknown[] = [];
   const root: NavigationRoot = {
@@ -28,30 +24,7 @@ function setUp({ scripts = [] as string[] } = {}) {
       view = 'NewHomeScreen';
       shown.push(params);
     },
-    // Once there, the navigator stays (as the root's does).
-    loadNavigator: jest.fn(() =>
-      mounted ? Promise.resolve() : new Promise<void>((resolve, reject) => loads.push({ resolve, reject })),
-    ),
-  };
-  const coming = new Map(
-    scripts.map((route) => {
-      let settle: { resolve: () => void; reject: (error: Error) => void } = {} as never;
-      const promise = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
-      return [route, { promise, settle }];
-    }),
-  );
-  if (scripts.length > 0) {
-    root.screenScript = (route) => {
-      return coming.get(route)?.promise ?? null;
-    };
-  }
-  /** Lets the route's script come (or fail): the screen is here from then on. */
-  const script = async (route: string, failure?: Error) => {
-    const { settle } = coming.get(route)!;
-    coming.delete(route);
-    if (failure) settle.reject(failure);
-    else settle.resolve();
-    for (let i = 0; i < 4; i += 1) await Promise.resolve();
+    loadNavigator: jest.fn(() => new Promise<void>((resolve, reject) => loads.push({ resolve, reject }))),
   };
   const sent: unknown[] = [];
   let routes = [{ name: 'Splash' as string }];
@@ -68,7 +41,6 @@ function setUp({ scripts = [] as string[] } = {}) {
   const arrive = async (stack: string[] = [view]) => {
     routes = stack.map((name) => ({ name }));
     navigationRef.current = container;
-    mounted = true;
     loads.at(-1)!.resolve();
     await Promise.resolve();
     await Promise.resolve();
@@ -76,7 +48,6 @@ function setUp({ scripts = [] as string[] } = {}) {
   return {
     root,
     loads,
-    script,
     shown,
     sent,
     arrive,
@@ -181,60 +152,5 @@ describe('with the navigator', () => {
     goBack();
     expect(env.sent.at(-1)).toBe('back');
     expect(currentRouteName()).toBe('MonthlyCalendar');
-  });
-});
-
-describe('screens whose scripts come later', () => {
-  it('pushes a screen once its script is here, those asked for after it behind it, a repeated one once', async () => {
-    const env = setUp({ scripts: ['RaasiPalangal', 'KanavuPalangal'] });
-    detach = env.detach;
-    navigate('NewHomeScreen');
-    navigate('KiragaHorai');
-    await env.arrive(['NewHomeScreen']);
-    expect(env.sent).toEqual([pushOf('KiragaHorai')]);
-
-    navigate('RaasiPalangal', { details: '2026-03-01' });
-    navigate('RaasiPalangal', { details: '2026-03-01' });
-    navigate('MonthlyCalendar');
-    navigate('KanavuPalangal');
-    expect(env.sent).toEqual([pushOf('KiragaHorai')]);
-    await env.script('RaasiPalangal');
-    // The last one asked for still waits for its script, and the others for it.
-    expect(env.sent).toEqual([pushOf('KiragaHorai')]);
-    await env.script('KanavuPalangal');
-    expect(env.sent).toEqual([
-      pushOf('KiragaHorai'),
-      pushOf('RaasiPalangal', { details: '2026-03-01' }),
-      pushOf('MonthlyCalendar'),
-      pushOf('KanavuPalangal'),
-    ]);
-    // Here now: the next opening is pushed at once.
-    navigate('RaasiPalangal', { details: '2026-03-02' });
-    expect(env.sent.at(-1)).toEqual(pushOf('RaasiPalangal', { details: '2026-03-02' }));
-  });
-
-  it('before the navigator, waits for it and for the script, and a script that failed still opens its screen', async () => {
-    const env = setUp({ scripts: ['ShivaThalagal'] });
-    detach = env.detach;
-    navigate('NewHomeScreen');
-    navigate('ShivaThalagal');
-    await env.arrive(['NewHomeScreen']);
-    expect(env.sent).toEqual([]);
-    // The screen, drawn, fetches its script again itself.
-    await env.script('ShivaThalagal', new Error('refused'));
-    expect(env.sent).toEqual([pushOf('ShivaThalagal')]);
-    expect(env.loads).toHaveLength(1);
-  });
-
-  it('drops a screen whose script is still coming when the home view is asked for', async () => {
-    const env = setUp({ scripts: ['NotificationScreen'] });
-    detach = env.detach;
-    navigate('NewHomeScreen');
-    navigate('KiragaHorai');
-    await env.arrive(['NewHomeScreen']);
-    navigate('NotificationScreen');
-    navigate('NewHomeScreen');
-    await env.script('NotificationScreen');
-    expect(env.sent).toEqual([pushOf('KiragaHorai')]);
   });
 });

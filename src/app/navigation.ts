@@ -66,11 +66,6 @@ export interface NavigationRoot {
   showHome(params: RootStackParamList['NewHomeScreen']): void;
   /** The navigator mounted and ready; a failed fetch rejects, and the next call fetches again. */
   loadNavigator(): Promise<void>;
-  /**
-   * Null when the route's screen is here; else its load, which settles once it is (a screen opens once
-   * its module has run, rather than drawing a blank screen meanwhile). Every screen is here without it.
-   */
-  screenScript?(route: string): Promise<unknown> | null;
 }
 
 let root: NavigationRoot | null = null;
@@ -97,33 +92,12 @@ const push = ([route, params]: Opening): NavigationAction => ({
 });
 
 function openOnceLoaded(opening: Opening, from: NavigationRoot): void {
-  // A second tap on the same screen while its navigator or its script comes opens it once.
+  // A second tap on the same screen while its navigator comes opens it once.
   if (waiting.at(-1)?.[0] === opening[0]) return;
   waiting.push(opening);
   if (waiting.length > 1) return;
-  openWaiting(from, new Set());
-}
-
-/**
- * Opens the screens waiting, in order, once the navigator and the scripts of their screens are here (a
- * script that failed to come leaves its screen to fetch it again as it is drawn). `waitedFor` holds the
- * routes whose scripts an earlier round has waited for.
- */
-function openWaiting(from: NavigationRoot, waitedFor: Set<string>): void {
-  const scripts: Promise<unknown>[] = [];
-  for (const [route] of waiting) {
-    const script = waitedFor.has(route) ? null : from.screenScript?.(route);
-    waitedFor.add(route);
-    if (script) scripts.push(script.catch(() => undefined));
-  }
-  const navigator = from.loadNavigator();
-  (scripts.length > 0 ? Promise.all([navigator, ...scripts]) : navigator).then(
+  from.loadNavigator().then(
     () => {
-      // A screen asked for meanwhile whose script is still to come: this round waits for it too.
-      if (waiting.some(([route]) => !waitedFor.has(route) && from.screenScript?.(route))) {
-        openWaiting(from, waitedFor);
-        return;
-      }
       const openings = waiting;
       waiting = [];
       if (root !== from || !navigationRef.isReady()) return;
@@ -167,9 +141,7 @@ export function navigate<R extends keyof RootStackParamList>(...[route, params]:
     }
   }
   const opening = [route, params] as Opening;
-  // Behind the screens still waiting, or its own script to come, it waits; else it opens now.
-  const waits = root !== null && (!ready || waiting.length > 0 || !!root.screenScript?.(route));
-  if (!waits) navigationRef.dispatch(push(opening));
+  if (ready) navigationRef.dispatch(push(opening));
   else if (root) openOnceLoaded(opening, root);
 }
 

@@ -3,23 +3,20 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootView } from './navigation';
 import type { RouteName, ScreenProps } from './routes';
-import { prefetchScreenScripts } from './screenScripts';
 
 /** The routes of the navigator's screens: all but the start screen and the home view, which the root draws. */
 export type ScreenRouteName = Exclude<RouteName, RootView>;
 type ScreenTable = { [R in ScreenRouteName]: ComponentType<ScreenProps<R>> };
 
-/** The load of each screen not in the first script, by route, each started at most once. */
-const loads = new Map<string, { start: () => Promise<unknown>; loaded: () => boolean }>();
+/** The loads of the screens not in the first script, each started at most once. */
+const loads: (() => Promise<unknown>)[] = [];
 
 /**
  * A screen in a script of its own (the web build makes one per `import()`), so that the page's first
- * script holds only what the start and the home view draw. Its module runs when the screen is first
- * opened (the navigation waits for it, `screenScript`); its script may be fetched before that
- * (`loadScreens`).
+ * script holds only what the start and the home view draw. It is fetched when the screen is first opened,
+ * or before that by `loadScreens`.
  */
-function loadedOnOpen<R extends ScreenRouteName>(
-  route: R,
+function loadedOnOpen<R extends RouteName>(
   load: () => Promise<ComponentType<ScreenProps<R>>>,
 ): ComponentType<ScreenProps<R>> {
   let loading: Promise<{ default: ComponentType<ScreenProps<R>> }> | null = null;
@@ -37,12 +34,11 @@ function loadedOnOpen<R extends ScreenRouteName>(
         throw error;
       },
     ));
-  loads.set(route, { start, loaded: () => loaded !== null });
+  loads.push(start);
   let Screen = lazy(start);
   return function LoadedOnOpen(props: ScreenProps<R>) {
-    // A screen already here draws at once. Only one still on its way (its script failed when the
-    // navigation waited for it) goes through Suspense (which, once its fallback is up, holds the screen
-    // back for a while after the script has come).
+    // A script already here draws its screen at once. Only one still on its way goes through Suspense
+    // (which, once its fallback is up, holds the screen back for a while after the script has come).
     const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
@@ -55,23 +51,12 @@ function loadedOnOpen<R extends ScreenRouteName>(
 }
 
 /**
- * Null when the route's screen is here (or is none of these); else its load, started now, which settles
- * once the screen's module has run (rejects when its script could not be fetched).
- */
-export function screenScript(route: string): Promise<unknown> | null {
-  const screen = loads.get(route);
-  return !screen || screen.loaded() ? null : screen.start();
-}
-
-/**
- * Called once the home view has drawn its day, so that a screen opened later (while the start's downloads
- * go on, say) does not wait for its script's download. The web build fetches every screen's script, which
- * defines its modules without running them: a screen's module runs when it is first opened, and those
- * never opened hold no part of the page. The native bundles hold every screen: their modules run now.
+ * Fetches every screen's script now. The start calls it once the home view has drawn its day, so that a
+ * screen opened later (while the start's downloads go on, say) does not wait for its script; a failed
+ * fetch is tried again when the screen opens.
  */
 export function loadScreens(): void {
-  if (prefetchScreenScripts()) return;
-  for (const { start } of loads.values()) {
+  for (const start of loads) {
     start().catch(() => undefined);
   }
 }
@@ -81,55 +66,30 @@ export function loadScreens(): void {
  */
 export const Screens: ScreenTable = {
   ArasuVidumuraiNaatkal: loadedOnOpen(
-    'ArasuVidumuraiNaatkal',
     async () => (await import('../holidays/ArasuVidumuraiNaatkal')).ArasuVidumuraiNaatkal,
   ),
   RasiPalankalView: loadedOnOpen(
-    'RasiPalankalView',
     async () => (await import('../horoscope/RasiPalankalView')).RasiPalankalView,
   ),
-  KiragaHorai: loadedOnOpen(
-    'KiragaHorai',
-    async () => (await import('../panchangam/KiragaHorai')).KiragaHorai,
-  ),
+  KiragaHorai: loadedOnOpen(async () => (await import('../panchangam/KiragaHorai')).KiragaHorai),
   GowriPanjangamScreen: loadedOnOpen(
-    'GowriPanjangamScreen',
     async () => (await import('../panchangam/GowriPanjangamScreen')).GowriPanjangamScreen,
   ),
-  RaasiPalangal: loadedOnOpen(
-    'RaasiPalangal',
-    async () => (await import('../horoscope/RaasiPalangal')).RaasiPalangal,
-  ),
-  CommonRasiView: loadedOnOpen(
-    'CommonRasiView',
-    async () => (await import('../horoscope/CommonRasiView')).CommonRasiView,
-  ),
-  MonthlyCalendar: loadedOnOpen(
-    'MonthlyCalendar',
-    async () => (await import('../calendar/MonthlyCalendar')).MonthlyCalendar,
-  ),
-  KanavuPalangal: loadedOnOpen(
-    'KanavuPalangal',
-    async () => (await import('../dreams/KanavuPalangal')).KanavuPalangal,
-  ),
-  ShivaThalagal: loadedOnOpen(
-    'ShivaThalagal',
-    async () => (await import('../temples/ShivaThalagal')).ShivaThalagal,
-  ),
+  RaasiPalangal: loadedOnOpen(async () => (await import('../horoscope/RaasiPalangal')).RaasiPalangal),
+  CommonRasiView: loadedOnOpen(async () => (await import('../horoscope/CommonRasiView')).CommonRasiView),
+  MonthlyCalendar: loadedOnOpen(async () => (await import('../calendar/MonthlyCalendar')).MonthlyCalendar),
+  KanavuPalangal: loadedOnOpen(async () => (await import('../dreams/KanavuPalangal')).KanavuPalangal),
+  ShivaThalagal: loadedOnOpen(async () => (await import('../temples/ShivaThalagal')).ShivaThalagal),
   VaravirukkumNigazhvu: loadedOnOpen(
-    'VaravirukkumNigazhvu',
     async () => (await import('../upcomingDays/VaravirukkumNigazhvu')).VaravirukkumNigazhvu,
   ),
   VaravirukkumNigazhvu2: loadedOnOpen(
-    'VaravirukkumNigazhvu2',
     async () => (await import('../upcomingDays/VaravirukkumNigazhvu2')).VaravirukkumNigazhvu2,
   ),
   NotificationScreen: loadedOnOpen(
-    'NotificationScreen',
     async () => (await import('../reminders/NotificationScreen')).NotificationScreen,
   ),
   CommonHeaderView: loadedOnOpen(
-    'CommonHeaderView',
     async () => (await import('../horoscope/CommonHeaderView')).CommonHeaderView,
   ),
 };
