@@ -403,16 +403,16 @@ export async function stripShowsDay(page: Page, date: string, timeout = 10_000):
 }
 
 /**
- * The box of the banner strip of the screen on top (screens beneath stay in the page, not displayed). On the
- * web the strip keeps no room for an ad, and Playwright counts a box without height as not visible: the
- * page is asked itself.
+ * The box of the banner strip of the screen on top (screens beneath stay in the page, not displayed or not
+ * drawn). On the web the strip keeps no room for an ad, and Playwright counts a box without height as not
+ * visible: the page is asked itself.
  */
 export async function bannerBox(
   page: Page,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
   return page.evaluate(`(() => {
     const shown = [...document.querySelectorAll('[data-testid="banner-slot"]')].filter(
-      (node) => node.getClientRects().length > 0,
+      (node) => node.getClientRects().length > 0 && node.checkVisibility({ visibilityProperty: true }),
     );
     if (shown.length !== 1) throw new Error(shown.length + ' banner strips shown');
     const r = shown[0].getBoundingClientRect();
@@ -423,5 +423,6 @@ export async function bannerBox(
 /** Where the banner strip at the bottom of the screen begins (on the web it keeps only the bottom inset). */
 export async function bannerTop(page: Page): Promise<number> {
   return (await page.evaluate(`Math.min(innerHeight, ...[...document.querySelectorAll('[data-testid="banner-slot"]')]
+    .filter((e) => e.checkVisibility({ visibilityProperty: true }))
     .map((e) => e.getBoundingClientRect()).filter((r) => r.width > 0).map((r) => r.top))`)) as number;
 }

@@ -42,7 +42,7 @@ interface StripLook {
 async function strip(page: Page): Promise<StripLook> {
   return page.evaluate<StripLook>(`(() => {
     const shown = [...document.querySelectorAll('[data-testid="banner-slot"]')].filter(
-      (node) => node.getClientRects().length > 0,
+      (node) => node.getClientRects().length > 0 && node.checkVisibility({ visibilityProperty: true }),
     );
     if (shown.length !== 1) throw new Error(shown.length + ' banner strips shown');
     const node = shown[0];

@@ -371,7 +371,8 @@ describe('a phone that draws under its status bar and home indicator', () => {
           .find((e) => e.getBoundingClientRect().height > 0 && e.checkVisibility());
         const button = visible(${JSON.stringify(bar)}).getBoundingClientRect();
         const banner = [...document.querySelectorAll('[data-testid="banner-slot"]')]
-          .find((e) => e.getClientRects().length > 0).getBoundingClientRect();
+          .find((e) => e.getClientRects().length > 0 && e.checkVisibility({ visibilityProperty: true }))
+          .getBoundingClientRect();
         return button.top >= ${INSETS.top} && Math.abs(banner.bottom - window.innerHeight) < 1
           && banner.height >= ${INSETS.bottom};
       })()`,

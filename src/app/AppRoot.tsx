@@ -236,7 +236,14 @@ const styles = StyleSheet.create({
   // The start screen under the home view keeps running the start, out of sight.
   gone: { flex: 1, display: 'none' },
   over: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  // The home view under a screen that has slid in is not drawn, but keeps its layout: going back to it (a
-  // day tapped in the month, the back button) draws it again without laying the whole view out anew.
-  goneOver: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, visibility: 'hidden' },
+  // The home view under a screen that has slid in is not drawn. On the web it keeps its layout: going back
+  // to it (a day tapped in the month, the back button) draws it again without laying the whole view out anew.
+  goneOver: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    ...(Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' }),
+  },
 });
