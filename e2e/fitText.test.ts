@@ -249,6 +249,9 @@ describe.each(WINDOWS)('the fitted texts of the home view at $name', (window) =>
   });
 
   it('draws them fitted in the first frame that shows the day', async () => {
+    // The frame callbacks run on the page's set clock, which a long task after the day can hold back a
+    // while: the day may be found drawn before that frame's callback has recorded the sizes.
+    await page.waitForFunction('window.__firstFrameSizes !== undefined');
     expect(await page.evaluate('window.__firstFrameSizes')).toEqual(expected.fallback);
   });
 
