@@ -1,10 +1,9 @@
-import { useContext, useRef, type Ref } from 'react';
+import { useContext, type Ref } from 'react';
 import { View, type ViewProps } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
-import useElementLayout from 'react-native-web/dist/modules/useElementLayout';
 
-import { baseStyles, lightProps } from './light.web';
+import { boxStyle, lightProps, useLaidOutHost } from './light.web';
 
 type Props = ViewProps & { ref?: Ref<View> };
 
@@ -17,7 +16,7 @@ export function Box(props: Props) {
   const inText = useContext(TextAncestorContext);
   const drawn = lightProps(props);
   if (!drawn) return props.onLayout ? <LaidOutBox {...props} /> : <View {...props} />;
-  drawn.style = [baseStyles.view$raw, inText ? baseStyles.inline : null, props.style];
+  drawn.style = boxStyle(inText, props.style);
   return unstable_createElement('div', drawn);
 }
 
@@ -28,12 +27,10 @@ export function Box(props: Props) {
  */
 export function LaidOutBox({ ref, onLayout, ...props }: Props) {
   const inText = useContext(TextAncestorContext);
-  const own = useRef<View>(null);
   const drawn = typeof ref === 'function' ? null : lightProps(props);
-  const host = drawn && ref && typeof ref === 'object' ? ref : own;
-  useElementLayout(host, drawn ? onLayout : undefined);
+  const host = useLaidOutHost(drawn ? ref : undefined, drawn ? onLayout : undefined);
   if (!drawn) return <View ref={ref} onLayout={onLayout} {...props} />;
-  drawn.style = [baseStyles.view$raw, inText ? baseStyles.inline : null, props.style];
+  drawn.style = boxStyle(inText, props.style);
   // The ref goes to the element, which sets it once drawn.
   drawn.ref = host;
   return unstable_createElement('div', drawn);

@@ -1,10 +1,9 @@
-import { useContext, useRef, type Ref } from 'react';
+import { useContext, type Ref } from 'react';
 import { Pressable, StyleSheet, type PressableProps, type View } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
-import useElementLayout from 'react-native-web/dist/modules/useElementLayout';
 
-import { baseStyles } from './light.web';
+import { boxStyle, useLaidOutHost } from './light.web';
 
 // A button of the screens. On the web, react-native-web's Pressable draws a button element whose press is
 // the browser's click (or Enter and Space, through the same click), and around it keeps a responder, press,
@@ -47,12 +46,8 @@ export function Press({ ref, ...props }: Props) {
 /** A light button that reports its layout, as the Pressable's view reports it (react-native-web's observer). */
 function LaidOutPress({ ref, onLayout, ...props }: Props) {
   const inText = useContext(TextAncestorContext);
-  const own = useRef<View>(null);
-  const host = ref && typeof ref === 'object' ? ref : own;
-  useElementLayout(host, onLayout);
   // The ref goes to the element, which sets it once drawn.
-  // eslint-disable-next-line react-hooks/refs
-  return drawButton(props, host, inText);
+  return drawButton(props, useLaidOutHost(ref, onLayout), inText);
 }
 
 function drawButton(
@@ -64,7 +59,7 @@ function drawButton(
     ...drawn,
     ref,
     tabIndex: tabIndex ?? 0,
-    style: [baseStyles.view$raw, inText ? baseStyles.inline : null, [styles.active, style]],
+    style: boxStyle(inText, [styles.active, style]),
     onClick: (event: { altKey: boolean; stopPropagation: () => void }) => {
       event.stopPropagation();
       if (onPress != null && event.altKey === false) onPress(event as never);

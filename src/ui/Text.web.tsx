@@ -27,7 +27,7 @@ export function AppText({ style, ...props }: TextProps) {
   const inText = useContext(TextAncestorContext);
   const styled = [{ fontFamily: fontFamilyFor(style) }, style];
   const drawn = lightProps(props);
-  if (!drawn) return <Text allowFontScaling={false} {...props} style={styled} />;
+  if (!drawn) return fullText(props, styled);
   drawn.style = [inText ? baseStyles.textHasAncestor$raw : baseStyles.text$raw, styled];
   // Without `dir`, react-native-web's createElement adds no locale provider: the direction it would pass
   // down ("auto") reads as left to right, as the texts inside read it without one.
@@ -37,9 +37,13 @@ export function AppText({ style, ...props }: TextProps) {
   return onlyStrings(props.children) ? root : <TextAncestorContext value>{root}</TextAncestorContext>;
 }
 
+const fullText = (props: TextProps, style: TextProps['style']) => (
+  <Text allowFontScaling={false} {...props} style={style} />
+);
+
 /** AppText as react-native-web's Text draws it, for every prop: what the light form is compared with. */
 export function FullAppText({ style, ...props }: TextProps) {
-  return <Text allowFontScaling={false} {...props} style={[{ fontFamily: fontFamilyFor(style) }, style]} />;
+  return fullText(props, [{ fontFamily: fontFamilyFor(style) }, style]);
 }
 
 export function AppTextInput({ style, ...props }: TextInputProps) {

@@ -1,4 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { useRef, type Ref, type RefObject } from 'react';
+import { StyleSheet, type LayoutChangeEvent, type StyleProp, type View, type ViewStyle } from 'react-native';
+import useElementLayout from 'react-native-web/dist/modules/useElementLayout';
 
 // In a test build, the browser tests' hook that draws each light form beside its full component.
 import './lightForms.web';
@@ -100,3 +102,21 @@ export const baseStyles = StyleSheet.create({
   } as object,
   inline: { display: 'inline-flex' } as object,
 });
+
+/** The style of a light box or button: react-native-web's View base, inline-flex inside a text, then `style`. */
+export const boxStyle = (inText: boolean, style: unknown): StyleProp<ViewStyle> =>
+  [baseStyles.view$raw, inText ? baseStyles.inline : null, style] as StyleProp<ViewStyle>;
+
+/**
+ * The element's ref of a light form that reports its layout (the given object ref, or one of its own),
+ * watched by react-native-web's own layout observer, so the layout is reported as its View reports it.
+ */
+export function useLaidOutHost(
+  ref: Ref<View> | undefined,
+  onLayout: ((event: LayoutChangeEvent) => void) | undefined,
+): RefObject<View | null> {
+  const own = useRef<View>(null);
+  const host = ref && typeof ref === 'object' ? ref : own;
+  useElementLayout(host, onLayout);
+  return host;
+}
